@@ -1,0 +1,11 @@
+import { requester, type JsonMap } from '../../utils/http';
+
+export class MessageApi {
+  static getMessageList(query: JsonMap) {
+    return requester.get('/tool/user/push/message/page', query);
+  }
+
+  static readMessage(map: { id: number }) {
+    return requester.post('/tool/user/push/message/read', map, false);
+  }
+}

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import NavBar from 'antd-mobile/es/components/nav-bar';
+import { useBuildContext } from '../router/navigator';
+
+export interface PageNavBarProps {
+  title: ReactNode;
+  /** Replaces the default back action (pop this page). */
+  onBack?: () => void;
+  /** Hides the back chevron. */
+  noBack?: boolean;
+  right?: ReactNode;
+  background?: string;
+  color?: string;
+}
+
+/** The navigation bar of a routed page: centred title (weight 500), back chevron of 24. */
+export function PageNavBar({ title, onBack, noBack, right, background = '#FFFFFF', color = '#262626' }: PageNavBarProps) {
+  const ctx = useBuildContext();
+  return (
+    <NavBar
+      className="page-nav-bar"
+      style={{ background, color, '--height': '44px', '--border-bottom': 'none' }}
+      backIcon={noBack ? null : <BackChevron color={color} />}
+      back={noBack ? null : ''}
+      onBack={noBack ? undefined : (onBack ?? (() => ctx.navigator.pop()))}
+      right={right}
+    >
+      <span className="page-nav-title">{title}</span>
+    </NavBar>
+  );
+}
+
+export function BackChevron({ color = '#262626', size = 24 }: { color?: string; size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-label="返回" role="img">
+      <path d="M15 4 7 12l8 8" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}

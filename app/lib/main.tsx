@@ -1,0 +1,95 @@
+import { StrictMode, useEffect, useRef } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Application } from './router/application';
+import { AppRouter, notFoundHandler } from './router/router_list';
+import { createRouter } from './router/route-match';
+import { Navigator, NavigatorStore } from './router/navigator';
+import { LoadingOverlay } from './utils/overlay';
+import { WechatApi } from './utils/wechatApi';
+import { User } from './utils/user';
+import { TabIndex } from './utils/tab-index';
+import { CreditInfo } from './utils/credit';
+import { debugLog } from './utils/log';
+import './styles/app.css';
+
+// antd-mobile's imperative Toast and Dialog render through this on React 19.
+unstableSetRender((node, container) => {
+  const host = container as Element & { __root?: Root };
+  host.__root ??= createRoot(host);
+  host.__root.render(node);
+  return async () => {
+    await Promise.resolve();
+    host.__root?.unmount();
+    delete host.__root;
+  };
+});
+
+let splashReleased = false;
+
+/** Lets the first frame be seen: only the first release counts. */
+function releaseSplash(): void {
+  if (splashReleased) return;
+  splashReleased = true;
+  document.getElementById('splash')?.remove();
+  void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined);
+}
+
+/** The deep link the app was opened at ("#/path?query"), if any beyond the home shell. */
+function initialRoutes(): string[] {
+  const hash = location.hash.replace(/^#/, '');
+  return hash && hash !== '/' && hash.startsWith('/') ? ['/', hash] : ['/'];
+}
+
+let store: NavigatorStore | null = null;
+
+/** Root view: owns the navigator and the overlay host. */
+export function AppComponent({ title }: { title: string }) {
+  // Constructing the root state: register with WeChat once, fill the route table once.
+  const constructed = useRef(false);
+  if (!constructed.current) {
+    constructed.current = true;
+    WechatApi.register();
+    if (!Application.router) {
+      const router = createRouter(notFoundHandler);
+      AppRouter.defineRoute(router);
+      Application.router = router;
+    }
+    store ??= new NavigatorStore(Application.router!, true);
+  }
+  useEffect(() => {
+    document.title = title;
+    const timer = setTimeout(releaseSplash, 160);
+    return () => clearTimeout(timer);
+  });
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-root">
+        <Navigator store={store!} initialRoutes={initialRoutes()} />
+        <LoadingOverlay />
+      </div>
+    </ConfigProvider>
+  );
+}
+
+export function main(): void {
+  // The state objects exist before the first page asks for them; creating User reads the token.
+  void User;
+  void TabIndex;
+  void CreditInfo;
+  window.addEventListener('error', (e) => debugLog('未处理的错误', e.message));
+  window.addEventListener('unhandledrejection', (e) => {
+    debugLog('未处理的异步错误', e.reason instanceof Error ? e.reason.message : String(e.reason));
+  });
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <AppComponent title="Vantoril" />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../../components/placeholder-page';
+
+export type ConsultantProps = {};
+
+export function Consultant(props: ConsultantProps) {
+  return <PlaceholderPage title="我的顾问" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+}

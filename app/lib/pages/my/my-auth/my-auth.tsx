@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../../components/placeholder-page';
+
+export type MyAuthProps = {};
+
+export function MyAuth(props: MyAuthProps) {
+  return <PlaceholderPage title="企业绑定" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../../components/placeholder-page';
+
+export type AddTipsProps = {};
+
+export function AddTips(props: AddTipsProps) {
+  return <PlaceholderPage title="添加提醒" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../../components/placeholder-page';
+
+export type RepaymentDetailsProps = {};
+
+export function RepaymentDetails(props: RepaymentDetailsProps) {
+  return <PlaceholderPage title="还款详情" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+}

@@ -1,0 +1,39 @@
+import { SharedPreferencesManager } from '../utils/shared-preference';
+import type { AppRouter, NavigatorState, BuildContext } from './types';
+
+/** Global handle of the app's navigator, filled when the navigator mounts. */
+export const navigatorKey: { currentState: NavigatorState | null } = { currentState: null };
+
+let router: AppRouter | null = null;
+
+/** Process-wide route table and navigation helpers. */
+export const Application = {
+  get router(): AppRouter | null {
+    return router;
+  },
+  set router(value: AppRouter | null) {
+    if (router !== null) throw new Error('Application.router is already set');
+    router = value;
+  },
+  navigatorKey,
+
+  /** Pushes a path from anywhere; does nothing before the navigator exists. No token check. */
+  navigateTo(path: string): void {
+    const nav = navigatorKey.currentState;
+    if (!nav) return;
+    void nav.push(path);
+  },
+
+  /** Opens "/login" instead of the path when no token is stored. */
+  async navigateToUrl(path: string): Promise<void> {
+    const token = await SharedPreferencesManager.getToken();
+    Application.navigateTo(token === null ? '/login' : path);
+  },
+
+  /** Same check, pushing on the navigator of the given page; returns at once. */
+  navigateToUrlWidthContext(context: BuildContext, path: string): void {
+    void SharedPreferencesManager.getToken().then((token) => {
+      void context.navigator.push(token === null ? '/login' : path);
+    });
+  },
+};

@@ -1,0 +1,240 @@
+import { Component, createContext, Suspense, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { ChangeNotifier, useListen } from '../utils/change-notifier';
+import { debugLog } from '../utils/log';
+import type { AppRouter, BuildContext, NavigatorState, RouteMatch } from './types';
+import { navigatorKey } from './application';
+
+const TRANSITION_MS = 250;
+
+type Phase = 'enter' | 'idle' | 'exit';
+
+interface Entry {
+  key: number;
+  match: RouteMatch;
+  phase: Phase;
+  resolve: (value: unknown) => void;
+}
+
+/**
+ * The app's page stack. Every page stays mounted while it is on the stack, so a page below keeps
+ * its state. The browser history holds at most two entries (the home shell and one above it): the
+ * upper one mirrors the top route in the hash, and the browser's back button pops one page.
+ */
+export class NavigatorStore extends ChangeNotifier implements NavigatorState {
+  entries: Entry[] = [];
+  private nextKey = 1;
+  private ignorePops = 0;
+
+  constructor(
+    private readonly router: AppRouter,
+    private readonly useHistory: boolean,
+  ) {
+    super();
+  }
+
+  get depth(): number {
+    return this.entries.filter((e) => e.phase !== 'exit').length;
+  }
+
+  private live(): Entry[] {
+    return this.entries.filter((e) => e.phase !== 'exit');
+  }
+
+  push(path: string): Promise<unknown> {
+    return new Promise((resolve) => {
+      const match = this.router.match(path);
+      const entry: Entry = { key: this.nextKey++, match, phase: this.entries.length === 0 ? 'idle' : 'enter', resolve };
+      this.entries = [...this.entries, entry];
+      if (entry.phase === 'enter') setTimeout(() => this.settle(entry.key), TRANSITION_MS);
+      this.syncHistory();
+      this.notifyListeners();
+    });
+  }
+
+  canPop(): boolean {
+    return this.live().length > 1;
+  }
+
+  pop(result?: unknown): void {
+    const live = this.live();
+    if (live.length <= 1) return;
+    this.remove([live[live.length - 1]], result);
+  }
+
+  popUntilFirst(): void {
+    const live = this.live();
+    if (live.length <= 1) return;
+    this.remove(live.slice(1), undefined);
+  }
+
+  pushAndRemoveUntilFirst(path: string): Promise<unknown> {
+    const live = this.live();
+    // The pages in between leave at once; only the new page animates.
+    const between = new Set(live.slice(1).map((e) => e.key));
+    for (const e of live.slice(1)) e.resolve(undefined);
+    this.entries = this.entries.filter((e) => !between.has(e.key));
+    return this.push(path);
+  }
+
+  private remove(leaving: Entry[], result: unknown): void {
+    const keys = new Set(leaving.map((e) => e.key));
+    this.entries = this.entries.map((e) => (keys.has(e.key) ? { ...e, phase: 'exit' as const } : e));
+    for (const e of leaving) e.resolve(result);
+    setTimeout(() => {
+      this.entries = this.entries.filter((e) => !keys.has(e.key));
+      this.notifyListeners();
+    }, TRANSITION_MS);
+    this.syncHistory();
+    this.notifyListeners();
+  }
+
+  private settle(key: number): void {
+    let changed = false;
+    this.entries = this.entries.map((e) => {
+      if (e.key === key && e.phase === 'enter') {
+        changed = true;
+        return { ...e, phase: 'idle' as const };
+      }
+      return e;
+    });
+    if (changed) this.notifyListeners();
+  }
+
+  /** Keeps the browser history in step: base entry "#/", one upper entry for the top route. */
+  private syncHistory(): void {
+    if (!this.useHistory) return;
+    const live = this.live();
+    const top = live[live.length - 1];
+    const upper = (history.state as { vantoril?: string } | null)?.vantoril === 'top';
+    if (live.length <= 1) {
+      if (upper) {
+        this.ignorePops++;
+        history.back();
+      }
+      return;
+    }
+    const url = '#' + top.match.path;
+    if (upper) history.replaceState({ vantoril: 'top' }, '', url);
+    else history.pushState({ vantoril: 'top' }, '', url);
+  }
+
+  /** The browser went back to the base entry: pop one page, and re-arm when more remain. */
+  onPopState(): void {
+    if (this.ignorePops > 0) {
+      this.ignorePops--;
+      return;
+    }
+    const live = this.live();
+    if (live.length <= 1) return;
+    this.pop();
+  }
+
+  /** Resets the base history entry to the home route before the stack is built. */
+  initHistory(): void {
+    if (!this.useHistory) return;
+    history.replaceState({ vantoril: 'base' }, '', '#/');
+  }
+}
+
+const PageContext = createContext<BuildContext | null>(null);
+
+/** The build context of the page the caller is rendered in. */
+export function useBuildContext(): BuildContext {
+  const ctx = useContext(PageContext);
+  if (!ctx) throw new Error('useBuildContext outside a page');
+  return ctx;
+}
+
+/** Whether the caller's page is the top of the stack (pages below stay mounted). */
+export function useIsTopPage(): boolean {
+  const ctx = useBuildContext();
+  const store = ctx.navigator as NavigatorStore;
+  useListen(store);
+  const live = store.entries.filter((e) => e.phase !== 'exit');
+  return live[live.length - 1]?.key === ctx.route.key;
+}
+
+interface BoundaryState {
+  error: Error | null;
+}
+
+/** Keeps one failing page from blanking the app: it shows a plain error with a way back. */
+class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, BoundaryState> {
+  override state: BoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: Error): BoundaryState {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error): void {
+    debugLog('页面出错', error.message);
+  }
+
+  override render() {
+    if (!this.state.error) return this.props.children;
+    return (
+      <div className="page-error">
+        <div className="page-error-title">页面出错了</div>
+        <div className="page-error-text">请返回后重试</div>
+        <button type="button" className="page-error-back" onClick={this.props.onBack}>
+          返回
+        </button>
+      </div>
+    );
+  }
+}
+
+function PageHost({ entry, store, hidden }: { entry: Entry; store: NavigatorStore; hidden: boolean }) {
+  const context = useMemo<BuildContext>(
+    () => ({ navigator: store, route: { path: entry.match.path, key: entry.key } }),
+    [store, entry.match.path, entry.key],
+  );
+  const page = useMemo(() => entry.match.handler.handlerFunc(context, entry.match.params), [context, entry.match]);
+  const transition = entry.match.notFound ? 'platform' : 'slide';
+  const cls = ['page-host', `page-${transition}-${entry.phase}`, hidden ? 'page-covered' : ''].join(' ');
+  return (
+    <div className={cls} data-route={entry.match.path} aria-hidden={hidden || entry.phase === 'exit'}>
+      <PageContext.Provider value={context}>
+        <PageErrorBoundary onBack={() => (store.canPop() ? store.pop() : store.popUntilFirst())}>
+          <Suspense fallback={<div className="page-loading" />}>{page}</Suspense>
+        </PageErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+export function Navigator({ store, initialRoutes }: { store: NavigatorStore; initialRoutes: string[] }) {
+  useListen(store);
+  useEffect(() => {
+    navigatorKey.currentState = store;
+    if (store.entries.length === 0) {
+      store.initHistory();
+      for (const path of initialRoutes) void store.push(path);
+    }
+    const onPop = () => store.onPopState();
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      if (navigatorKey.currentState === store) navigatorKey.currentState = null;
+    };
+    // The stack is built once for the life of the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+
+  const entries = store.entries;
+  // A page fully covered by a settled page above it is hidden (but stays mounted).
+  let coverFrom = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].phase === 'idle') {
+      coverFrom = i;
+      break;
+    }
+  }
+  return (
+    <div className="navigator">
+      {entries.map((entry, i) => (
+        <PageHost key={entry.key} entry={entry} store={store} hidden={i < coverFrom} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { afterEach } from 'vitest';
+
+// Unit tests never reach the network unmocked: only loopback servers the test starts itself.
+const realFetch = globalThis.fetch;
+globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+  const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://127.0.0.1/');
+  if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') {
+    return Promise.reject(new Error(`unmocked network access to ${url.href}`));
+  }
+  return realFetch(input, init);
+}) as typeof fetch;
+
+afterEach(() => {
+  localStorage.clear();
+});

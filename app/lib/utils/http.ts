@@ -1,0 +1,171 @@
+import { settings } from '../settings';
+import { Application } from '../router/application';
+import { SharedPreferencesManager } from './shared-preference';
+import { dismissLoading, showLoading, showToast } from './overlay';
+import { debugLog } from './log';
+
+export type JsonMap = Record<string, unknown>;
+
+export type FailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+/** A failure of the transport (as opposed to a failure the backend reports in its envelope). */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly status: number | null = null,
+    cause?: unknown,
+  ) {
+    super(`${kind}${status === null ? '' : ' ' + status}`, { cause });
+  }
+}
+
+interface ClientOptions {
+  baseUrl: string;
+  connectTimeoutMs: number;
+}
+
+let client: ClientOptions | null = null;
+
+/** Applied once, when the requester is first used. */
+export function configureDio(): ClientOptions {
+  client ??= { baseUrl: settings.apiBase, connectTimeoutMs: 5000 };
+  return client;
+}
+
+/** Points the requester at another backend (tests). */
+export function setClientOptions(options: Partial<ClientOptions>): void {
+  client = { ...configureDio(), ...options };
+}
+
+/** Unwraps a decoded envelope: "data" on 200, the sign-in page on 401, a toast otherwise. */
+export function okBack(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new TypeError('reply is not an envelope');
+  }
+  const envelope = body as JsonMap;
+  const code = toInt(envelope.code);
+  if (code === 200) return envelope.data ?? null;
+  if (code === 401) {
+    Application.navigateTo('/login');
+    return null;
+  }
+  showToast(envelope.msg ?? '');
+  return null;
+}
+
+function toInt(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  if (!Number.isInteger(n)) throw new TypeError('envelope "code" is not an integer');
+  return n;
+}
+
+const LOG_TEXT: Record<FailureKind, string> = {
+  connectionTimeout: '连接超时',
+  sendTimeout: '发送超时',
+  receiveTimeout: '接收超时',
+  badResponse: '服务器响应错误，状态码：',
+  cancel: '请求被取消',
+  connectionError: '连接错误',
+  unknown: '未知错误',
+};
+
+/** One debug-log line per transport failure; nothing is shown to the user. */
+export function errorBack(error: HttpFailure): void {
+  const text = LOG_TEXT[error.kind] ?? LOG_TEXT.unknown;
+  debugLog(error.kind === 'badResponse' ? text + String(error.status) : text);
+}
+
+function encodeQuery(params: JsonMap): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    search.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return search.toString();
+}
+
+/** Sends one request; yields the decoded body of a 2xx reply, or throws an HttpFailure. */
+async function send(method: 'GET' | 'POST', url: string, body: string | undefined): Promise<{ status: number; json: () => Promise<unknown> }> {
+  const { connectTimeoutMs } = configureDio();
+  const token = await SharedPreferencesManager.getToken();
+  const headers: Record<string, string> = {};
+  if (token !== null) headers['auth-token'] = token;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const controller = new AbortController();
+  let timedOut = false;
+  // Only the wait for the reply's headers is limited: there is no send or receive timeout.
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, connectTimeoutMs);
+  let res: Response;
+  try {
+    res = await fetch(url, { method, headers, body, signal: controller.signal });
+  } catch (e) {
+    if (timedOut) throw new HttpFailure('connectionTimeout', null, e);
+    if (e instanceof DOMException && e.name === 'AbortError') throw new HttpFailure('cancel', null, e);
+    if (e instanceof TypeError) throw new HttpFailure('connectionError', null, e);
+    throw new HttpFailure('unknown', null, e);
+  } finally {
+    clearTimeout(timer);
+  }
+  if (res.status < 200 || res.status > 299) {
+    void res.body?.cancel().catch(() => undefined);
+    throw new HttpFailure('badResponse', res.status);
+  }
+  return { status: res.status, json: () => res.json() };
+}
+
+function absolute(path: string): string {
+  return configureDio().baseUrl + path;
+}
+
+export class DioRequester {
+  async get(path: string, params: JsonMap = {}, showLoadingOverlay = false): Promise<unknown> {
+    if (showLoadingOverlay) showLoading();
+    const query = encodeQuery(params);
+    const url = absolute(path) + (query ? (path.includes('?') ? '&' : '?') + query : '');
+    let reply;
+    try {
+      reply = await send('GET', url, undefined);
+    } catch (e) {
+      dismissLoading();
+      if (e instanceof HttpFailure) {
+        errorBack(e);
+        return {};
+      }
+      throw e;
+    }
+    dismissLoading();
+    if (reply.status !== 200) throw new Error('Failed to load data');
+    return okBack(await reply.json());
+  }
+
+  async post(path: string, data: unknown = {}, showLoadingOverlay = false): Promise<unknown> {
+    if (showLoadingOverlay) showLoading();
+    let reply;
+    try {
+      reply = await send('POST', absolute(path), JSON.stringify(data));
+    } catch (e) {
+      dismissLoading();
+      if (e instanceof HttpFailure) {
+        errorBack(e);
+        return null;
+      }
+      throw e;
+    }
+    dismissLoading();
+    if (reply.status !== 200) throw new Error('Failed to send data');
+    return okBack(await reply.json());
+  }
+}
+
+/** The process-wide requester; its client settings are applied on the first request. */
+export const requester = new DioRequester();

@@ -1,0 +1,72 @@
+import { ChangeNotifier, useListen } from './change-notifier';
+import { SharedPreferencesManager } from './shared-preference';
+import { MyApi } from '../api/my/get-userinfo';
+
+export type JsonMap = Record<string, unknown>;
+
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The signed-in user as the pages know it. */
+export class UserModel extends ChangeNotifier {
+  token = '';
+  update = false;
+  sellerBindType = '';
+  isCorpAuth = true;
+  sysUser: JsonMap = {};
+  corp: JsonMap = {};
+  sellerUser: JsonMap = {};
+  /** Settles once the stored token has been read at creation. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    super();
+    this.ready = SharedPreferencesManager.getToken().then((t) => this.setToken(t ?? ''));
+  }
+
+  setToken(v: string): void {
+    this.token = v;
+    this.notifyListeners();
+  }
+  setUpdate(v: boolean): void {
+    this.update = v;
+    this.notifyListeners();
+  }
+  setBindType(v: string): void {
+    this.sellerBindType = v;
+    this.notifyListeners();
+  }
+  setCorpAuth(v: boolean): void {
+    this.isCorpAuth = v;
+    this.notifyListeners();
+  }
+  setUser(v: JsonMap): void {
+    this.sysUser = v;
+    this.notifyListeners();
+  }
+  setCompany(v: JsonMap): void {
+    this.corp = v;
+    this.notifyListeners();
+  }
+  setSellerUser(v: JsonMap): void {
+    this.sellerUser = v;
+    this.notifyListeners();
+  }
+
+  /** Applies the user-info reply member by member, stopping at the first missing or mistyped one. */
+  async getUser(): Promise<void> {
+    const reply = await MyApi.getUserInfo();
+    if (reply === null || !isMap(reply)) return;
+    if (!isMap(reply.sysUser)) return;
+    this.setUser(reply.sysUser);
+    if (!isMap(reply.sellerUser)) return;
+    this.setSellerUser(reply.sellerUser);
+    this.setCompany(isMap(reply.corp) ? reply.corp : {});
+    if (typeof reply.sellerBindType !== 'string') return;
+    this.setBindType(reply.sellerBindType);
+    if (typeof reply.isCorpAuth !== 'boolean') return;
+    this.setCorpAuth(reply.isCorpAuth);
+  }
+}
+
+export const User = new UserModel();
+export const useUser = (): UserModel => useListen(User);

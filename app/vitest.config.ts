@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    name: 'app',
+    environment: 'jsdom',
+    include: ['lib/**/*.test.{ts,tsx}'],
+    setupFiles: ['lib/testing/setup.ts'],
+  },
+});
