@@ -24,3 +24,4 @@ export function hexCss(hex: string): string {
 export function withAlpha(color: number, alpha: number): number {
   return (((alpha & 0xff) << 24) | (color & 0xffffff)) >>> 0;
 }
+export * from './tool-report';

@@ -1,0 +1,2 @@
+// Report computations of module tool live here (period totals, numeric sort); see tool.ts.
+export {};
