@@ -118,8 +118,9 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
     else history.pushState({ vantoril: 'top' }, '', url);
   }
 
-  /** The browser went back to the base entry: pop one page, and re-arm when more remain. */
+  /** The browser went back one entry: pop one page. A typed address (no state) is a push. */
   onPopState(): void {
+    if (this.openTypedHash()) return;
     if (this.ignorePops > 0) {
       this.ignorePops--;
       return;
@@ -127,6 +128,16 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
     const live = this.live();
     if (live.length <= 1) return;
     this.pop();
+  }
+
+  /** A hash the user typed arrives as a history entry without our state: open its route. */
+  openTypedHash(): boolean {
+    if (!this.useHistory || history.state !== null) return false;
+    const path = location.hash.replace(/^#/, '') || '/';
+    history.replaceState({ vantoril: 'top' }, '', location.hash || '#/');
+    if (path !== '/') void this.push(path);
+    else this.popUntilFirst();
+    return true;
   }
 
   /** Resets the base history entry to the home route before the stack is built. */
@@ -212,9 +223,12 @@ export function Navigator({ store, initialRoutes }: { store: NavigatorStore; ini
       for (const path of initialRoutes) void store.push(path);
     }
     const onPop = () => store.onPopState();
+    const onHash = () => store.openTypedHash();
     window.addEventListener('popstate', onPop);
+    window.addEventListener('hashchange', onHash);
     return () => {
       window.removeEventListener('popstate', onPop);
+      window.removeEventListener('hashchange', onHash);
       if (navigatorKey.currentState === store) navigatorKey.currentState = null;
     };
     // The stack is built once for the life of the app.

@@ -3,7 +3,7 @@ import { MyHomePage } from '../pages/home/home';
 import { NotFoundPage } from '../components/not-found';
 import { debugLog } from '../utils/log';
 import { first, present } from './route-match';
-import type { AppRouter, BuildContext, RouteHandler, RouteParams } from './types';
+import type { AppRouter as Router, BuildContext, RouteHandler, RouteParams } from './types';
 
 /** A route handler: builds the page for the parameters of a matched path. */
 export class Handler implements RouteHandler {
@@ -106,7 +106,7 @@ export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
 ];
 
 export const AppRouter = {
-  defineRoute(router: AppRouter): void {
+  defineRoute(router: Router): void {
     for (const [path, handler] of routeTable) router.define(path, handler);
   },
 };

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { openApp, startStack, topPage, type Stack } from './testing';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+describe('app shell', () => {
+  test('the splash gives way to the home shell, an unknown route shows 404, back returns', async () => {
+    const { page, errors, context } = await openApp(stack, '/');
+    expect(await page.locator('#splash').count()).toBe(0);
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+
+    // An address typed into the bar opens its route above the current page.
+    await page.evaluate(() => {
+      location.hash = '#/definitely/not/here?x=1';
+    });
+    const top = topPage(page);
+    await expect.poll(() => top.locator('.page-nav-title').innerText()).toBe('404');
+    await expect.poll(() => top.getByText('未找到页面').count()).toBe(1);
+    const img = top.locator('img').first();
+    expect(await img.evaluate((el: HTMLImageElement) => [el.naturalWidth > 0, el.width, el.height])).toEqual([true, 332, 364]);
+
+    await page.goBack();
+    await expect.poll(() => page.locator('.page-host:not([aria-hidden="true"])').count()).toBe(1);
+    expect(page.url()).toMatch(/#\/$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a deep link opens its page above the home shell with the Chinese title decoded', async () => {
+    const address = `${stack.baseUrl}/pages/user-agreement.html?a=1&b=两`;
+    const route = `/urlPage?url=${encodeURIComponent(address)}&title=${encodeURIComponent('用户协议')}`;
+    const { page, errors, context } = await openApp(stack, route);
+    const top = topPage(page);
+    await expect.poll(() => top.locator('.page-nav-title').innerText()).toBe('用户协议');
+    await expect.poll(() => page.locator('.page-host').count()).toBe(2);
+    await page.goBack();
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a malformed deep link still opens a page, never a blank screen', async () => {
+    const { page, errors, context } = await openApp(stack, '/urlPage?url=%E4%ZZ&title=%E7%94%A8%');
+    const top = topPage(page);
+    await expect.poll(() => top.locator('.page-nav-title').innerText()).toBe('用%');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

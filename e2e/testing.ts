@@ -1,0 +1,140 @@
+// Shared helpers of the journeys: a sandbox with a fresh database serving the built app,
+// a phone-sized Chromium, and small readers for what the user sees.
+import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startSandbox } from '../sandbox/src/testing';
+
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function findChromium(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM");
+}
+
+export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+export interface Stack {
+  baseUrl: string;
+  sandbox: Sandbox;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** A sandbox (fresh database, SMS code "1234") serving the built app, and a browser. */
+export async function startStack(overrides: Parameters<typeof startSandbox>[0] = {}): Promise<Stack> {
+  const sandbox = await startSandbox({ appDist: join(repoRoot, 'app/dist'), ...overrides });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+  });
+  return {
+    baseUrl: sandbox.url,
+    sandbox,
+    browser,
+    async close() {
+      await browser.close();
+      await sandbox.close();
+    },
+  };
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors; journeys assert it stays empty. */
+  errors: Error[];
+}
+
+export interface OpenOptions {
+  /** Values put in the app's preference store before it starts (e.g. token, privacy consent). */
+  preferences?: Record<string, string>;
+  /** Extra localStorage entries before start (stand-in switches). */
+  storage?: Record<string, string>;
+  /** Skip the privacy dialog by storing the consent (default true). */
+  privacyAgreed?: boolean;
+}
+
+/** Opens the app at a route ("#/path?query") in a fresh phone-sized context. */
+export async function openApp(stack: Stack, route = '/', opts: OpenOptions = {}): Promise<OpenedApp> {
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.baseUrl });
+  const storage: Record<string, string> = { ...(opts.storage ?? {}) };
+  const prefs = { ...(opts.preferences ?? {}) };
+  if (opts.privacyAgreed !== false) prefs.privacy_policy_agreed ??= 'true';
+  for (const [k, v] of Object.entries(prefs)) storage[`CapacitorStorage.${k}`] = v;
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.goto(`${stack.baseUrl}/#${route}`);
+  await page.waitForSelector('#splash', { state: 'detached' });
+  return { page, context, errors };
+}
+
+/** The text of the toast on screen (waits for one to appear). */
+export async function readToast(page: Page, timeout = 5000): Promise<string> {
+  const toast = page.locator('.adm-toast-main').last();
+  await toast.waitFor({ state: 'visible', timeout });
+  return (await toast.innerText()).trim();
+}
+
+/** Signs a number in through the sandbox API and stores the token as the app would. */
+export async function apiSignIn(stack: Stack, mobile: string): Promise<string> {
+  const send = await fetch(`${stack.baseUrl}/api/app/user/sms/mobile/login/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  }).then((r) => r.json());
+  if (send.code !== 200) throw new Error(`send failed: ${JSON.stringify(send)}`);
+  const reply = await fetch(`${stack.baseUrl}/api/app/user/sms/mobile/send/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, code: 1234, deviceType: 'ANDROID', deviceToken: '' }),
+  }).then((r) => r.json());
+  if (reply.code !== 200) throw new Error(`login failed: ${JSON.stringify(reply)}`);
+  return reply.data.jwtToken.token as string;
+}
+
+/** Opens the app already signed in as `mobile` (token in the preference store). */
+export async function openSignedIn(stack: Stack, mobile: string, route = '/', opts: OpenOptions = {}) {
+  const token = await apiSignIn(stack, mobile);
+  const app = await openApp(stack, route, { ...opts, preferences: { token, ...(opts.preferences ?? {}) } });
+  return { ...app, token };
+}
+
+/** Calls the sandbox API with a token, returning the envelope. */
+export async function api(stack: Stack, token: string | null, method: 'GET' | 'POST', path: string, body?: unknown) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers['auth-token'] = token;
+  const res = await fetch(`${stack.baseUrl}/api${path}`, {
+    method,
+    headers,
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+  });
+  return (await res.json()) as { code: number; data: any; msg: string };
+}
+
+/** The top page of the app's stack (pages below stay mounted but hidden). */
+export function topPage(page: Page) {
+  return page.locator('.page-host:not(.page-covered):not([aria-hidden="true"])').last();
+}

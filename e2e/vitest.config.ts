@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    name: 'e2e',
+    environment: 'node',
+    include: ['**/*.test.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // Each journey file starts its own sandbox and browser; a few run side by side.
+    maxWorkers: 4,
+    globalSetup: ['./global-setup.ts'],
+  },
+});
