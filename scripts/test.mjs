@@ -3,7 +3,7 @@ import { buildApp, ensureChromium, ensureDependencies, run } from './setup.mjs';
 
 ensureDependencies();
 process.env.CHROMIUM = ensureChromium();
-for (const ws of ['app', 'sandbox', 'e2e']) run('npx', ['tsc', '-p', ws, '--pretty', 'false']);
+for (const ws of ['app', 'sandbox', 'e2e', 'bench']) run('npx', ['tsc', '-p', ws, '--pretty', 'false']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
 buildApp();
 run('npx', ['vitest', 'run', ...process.argv.slice(2)]);

@@ -1,0 +1,93 @@
+// The first screen: gzipped bytes of the JavaScript and CSS it loads, and its first contentful
+// paint against a blank React page built the same way (4x CPU slowdown, interleaved loads).
+import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { startSandbox } from '../sandbox/src/testing';
+import { repoRoot } from '../e2e/testing';
+import { firstContentfulPaint, gzipSize, launch, median, serveDir, throttledPage, type BenchResult } from './common';
+
+const LOADS = 9;
+const BUDGET_KB = 150;
+
+async function buildBlankReact(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'vantoril-blank-'));
+  await mkdir(join(dir, 'src'));
+  await writeFile(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>');
+  await writeFile(
+    join(dir, 'src/main.tsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<div style={{ padding: 16, fontSize: 18 }}>Vantoril</div>);\n",
+  );
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [react()],
+    base: './',
+    resolve: { alias: { react: join(repoRoot, 'node_modules/react'), 'react-dom': join(repoRoot, 'node_modules/react-dom') } },
+    build: { outDir: join(dir, 'dist'), target: 'es2020' },
+  });
+  return dir;
+}
+
+export async function runFirstScreenBench(): Promise<BenchResult> {
+  const sandbox = await startSandbox({ appDist: join(repoRoot, 'app/dist') });
+  const blankDir = await buildBlankReact();
+  const blank = await serveDir(join(blankDir, 'dist'));
+  const browser = await launch();
+  try {
+    // What the first screen fetches: every script and style until the home shell is idle.
+    const probe = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const bodies: { url: string; size: number; type: string }[] = [];
+    probe.on('response', async (res) => {
+      const type = res.request().resourceType();
+      if (type !== 'script' && type !== 'stylesheet') return;
+      try {
+        bodies.push({ url: res.url(), size: gzipSize(await res.body()), type });
+      } catch {
+        /* a body that went away counts as nothing */
+      }
+    });
+    await probe.goto(`${sandbox.url}/#/`, { waitUntil: 'networkidle' });
+    await probe.waitForTimeout(500);
+    await probe.close();
+    const js = bodies.filter((b) => b.type === 'script').reduce((n, b) => n + b.size, 0);
+    const css = bodies.filter((b) => b.type === 'stylesheet').reduce((n, b) => n + b.size, 0);
+    const totalKb = (js + css) / 1024;
+
+    const app: number[] = [];
+    const base: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      for (const [list, url] of [
+        [app, `${sandbox.url}/#/`],
+        [base, `${blank.url}/`],
+      ] as const) {
+        const page = await throttledPage(browser);
+        list.push(await firstContentfulPaint(page, url));
+        await page.context().close();
+      }
+    }
+    const appFcp = median(app);
+    const blankFcp = median(base);
+    return {
+      lines: [
+        `first_screen_js_gzip: ${(js / 1024).toFixed(1)} KB`,
+        `first_screen_css_gzip: ${(css / 1024).toFixed(1)} KB`,
+        `first_screen_total_gzip: ${totalKb.toFixed(1)} KB`,
+        `first_screen_fcp_median: ${appFcp.toFixed(0)} ms`,
+        `blank_react_fcp_median: ${blankFcp.toFixed(0)} ms`,
+      ],
+      ratios: [
+        { name: 'first_screen_gzip_vs_budget', value: totalKb / BUDGET_KB, budget: 1 },
+        { name: 'first_screen_fcp_vs_blank_react', value: appFcp / blankFcp, budget: 1.6 },
+      ],
+    };
+  } finally {
+    await browser.close();
+    await blank.close();
+    await rm(blankDir, { recursive: true, force: true });
+    await sandbox.close();
+  }
+}
