@@ -1,3 +1,10 @@
+import { createElement, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { Clipboard } from '@capacitor/clipboard';
+import { showToast } from './overlay';
+import { debugLog } from './log';
+import { assetUrl, hasAsset } from './assets';
+import type { BuildContext } from '../router/types';
+
 /** Colour strings are "#AARRGGBB"; the result is the 32-bit ARGB value. */
 export function getHex({ hex = '#FF262626' }: { hex?: string } = {}): number {
   const digits = hex.replace('#', '');
@@ -5,9 +12,12 @@ export function getHex({ hex = '#FF262626' }: { hex?: string } = {}): number {
   return parseInt(digits, 16) >>> 0;
 }
 
-/** A colour value (ARGB number or CSS text) as CSS. */
+const ARGB_TEXT = /^#[0-9a-fA-F]{8}$/;
+
+/** A colour value (ARGB number, "#AARRGGBB" colour string or other CSS text) as CSS. */
 export function toCss(color: number | string): string {
-  if (typeof color === 'string') return color;
+  // The app writes colour strings alpha first ("#AARRGGBB"); CSS would read them alpha last.
+  if (typeof color === 'string') return ARGB_TEXT.test(color) ? toCss(getHex({ hex: color })) : color;
   const a = (color >>> 24) & 0xff;
   const r = (color >>> 16) & 0xff;
   const g = (color >>> 8) & 0xff;
@@ -24,4 +34,212 @@ export function hexCss(hex: string): string {
 export function withAlpha(color: number, alpha: number): number {
   return (((alpha & 0xff) << 24) | (color & 0xffffff)) >>> 0;
 }
+
+/** A colour value with another alpha (0 to 255), as CSS; works for any CSS colour text too. */
+export function withAlphaCss(color: number | string, alpha: number): string {
+  if (typeof color === 'number') return toCss(withAlpha(color, alpha));
+  if (ARGB_TEXT.test(color)) return toCss(withAlpha(getHex({ hex: color }), alpha));
+  const percent = +((Math.max(0, Math.min(255, alpha)) / 255) * 100).toFixed(2);
+  return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
+}
+
+export type TimeValue = number | string | null | undefined;
+
+// ISO 8601 as the platform's date parser reads it: date, then optionally " " or "T" and a time,
+// optional fraction and zone. Without a zone the text is local time (unlike Date.parse, which
+// reads a bare date as UTC).
+const ISO_DATE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function parseIsoDate(text: string): Date {
+  const m = ISO_DATE.exec(text);
+  if (!m) throw new Error(`FormatException: Invalid date format (${text})`);
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
+  const ms = m[7] ? Math.round(Number('0.' + m[7]) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    throw new Error(`FormatException: Invalid date format (${text})`);
+  }
+  if (m[8] === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, ms);
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  let utc = Date.UTC(2000, 0, 1, hour, minute, second, ms);
+  const d = new Date(utc);
+  d.setUTCFullYear(year, month - 1, day);
+  utc = d.getTime();
+  if (m[9] !== undefined) {
+    const offset = (Number(m[10]) * 60 + Number(m[11] ?? 0)) * 60_000;
+    utc += m[9] === '+' ? -offset : offset;
+  }
+  return new Date(utc);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Replaces the tokens YYYY, MM, DD, HH, mm and ss of the pattern. Only whole runs of word
+ * characters are tokens, so "YYYYMMDD" stays as it is while "YYYY年MM月DD日" is filled in.
+ * An integer is milliseconds since the epoch (shown in the device's zone); a text is ISO 8601.
+ */
+export function formatTimestamp(value: TimeValue, pattern: string): string {
+  if (value === null || value === undefined) return '';
+  let date: Date;
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) throw new Error(`FormatException: not an integer timestamp (${value})`);
+    date = new Date(value);
+    if (Number.isNaN(date.getTime())) throw new Error(`FormatException: timestamp out of range (${value})`);
+  } else if (typeof value === 'string') {
+    date = parseIsoDate(value);
+  } else {
+    throw new Error(`FormatException: not a time value (${String(value)})`);
+  }
+  const table = new Map<string, string>([
+    ['YYYY', String(date.getFullYear())],
+    ['MM', pad2(date.getMonth() + 1)],
+    ['DD', pad2(date.getDate())],
+    ['HH', pad2(date.getHours())],
+    ['mm', pad2(date.getMinutes())],
+    ['ss', pad2(date.getSeconds())],
+  ]);
+  return pattern.replace(/\b(\w+)\b/g, (run) => table.get(run) ?? run);
+}
+
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** Yuan as 万元 with two decimals; anything that is not a decimal number gives "0.00". */
+export function getStr2Number(value: unknown): string {
+  const text = String(value);
+  if (!DECIMAL.test(text)) return '0.00';
+  const n = Number(text);
+  if (!Number.isFinite(n)) return '0.00';
+  return (n / 10000).toFixed(2);
+}
+
+/** Puts the text on the clipboard, then tells the user. */
+export async function copyTxt(text: string): Promise<void> {
+  try {
+    await Clipboard.write({ string: text });
+  } catch (e) {
+    // Plain-http pages and some webviews have no async clipboard: fall back to a selection copy.
+    if (!copyBySelection(text)) {
+      debugLog('复制失败', String(e));
+      return;
+    }
+  }
+  showToast('已复制');
+}
+
+function copyBySelection(text: string): boolean {
+  if (typeof document === 'undefined' || typeof document.execCommand !== 'function') return false;
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
+
+/** Opens the dialler with the number; the user places the call. */
+export async function callPhoneNumber(number: string): Promise<void> {
+  const url = 'tel:' + encodeURI(number);
+  if (typeof document === 'undefined' || !document.body) throw new Error(`Could not call ${number}.`);
+  const link = document.createElement('a');
+  link.href = url;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+const CONNECT_IMAGE = 'lib/assets/img/my/my-connect.png';
+
+/** Saves the contact picture; the web build downloads it. Yields whether it was saved. */
+export async function saveLocalImage(): Promise<boolean> {
+  if (!hasAsset(CONNECT_IMAGE) || typeof document === 'undefined') return false;
+  try {
+    const res = await fetch(assetUrl(CONNECT_IMAGE));
+    if (!res.ok) return false;
+    const blob = await res.blob();
+    const href = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = href;
+    link.download = 'my-connect.png';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // Revoked later: the download reads the object URL after the click returns.
+    setTimeout(() => URL.revokeObjectURL(href), 10_000);
+    return true;
+  } catch (e) {
+    debugLog('保存图片失败', String(e));
+    return false;
+  }
+}
+
+const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+
+function blurOnTap(event: SyntheticEvent): void {
+  const target = event.target as Element | null;
+  // A tap on an input keeps (or takes) the focus, as it would with the keyboard open.
+  if (target && typeof target.closest === 'function' && target.closest(EDITABLE)) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && active.matches(EDITABLE)) active.blur();
+}
+
+/**
+ * Wraps `child` so that a tap on it takes the focus from the focused input, closing the keyboard.
+ * The wrapper adds no box of its own unless a class or style is given.
+ */
+export function closeKeyboard(child: ReactNode, { className, style }: { className?: string; style?: CSSProperties } = {}) {
+  const own = className !== undefined || style !== undefined;
+  return createElement(
+    'div',
+    { className, style: own ? style : { display: 'contents' }, onClick: blurOnTap, 'data-close-keyboard': '' },
+    child,
+  );
+}
+
+/** True when no value is empty (also for an empty map). */
+export function areAllValuesNotEmpty(map: Record<string, string | null | undefined> | Map<string, string | null | undefined>): boolean {
+  const values = map instanceof Map ? [...map.values()] : Object.values(map);
+  for (const v of values) if (v === null || v === undefined || v === '') return false;
+  return true;
+}
+
+/** Closes every page above the first one (the home tabs shell). */
+export function goBackToHomePageAndClearStack(context: BuildContext): void {
+  context.navigator.popUntilFirst();
+}
+
+function safeAreaInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
+  document.body.appendChild(probe);
+  const cs = getComputedStyle(probe);
+  const insets = { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 };
+  probe.remove();
+  return insets;
+}
+
+/** The screen height without the top and bottom safe areas, plus 125. */
+export function getHWithoutTBPading(_context?: unknown): number {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  const { top, bottom } = safeAreaInsets();
+  return height - top - bottom + 125;
+}
+
 export * from './tool-report';
