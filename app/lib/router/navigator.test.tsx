@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Navigator, NavigatorStore, useBuildContext } from './navigator';
+import { createRouter, first } from './route-match';
+import { Handler } from './router_list';
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  const ctx = useBuildContext();
+  return (
+    <div>
+      <button onClick={() => setN(n + 1)}>{`${name}:${n}`}</button>
+      <span data-testid={`path-${name}`}>{ctx.route.path}</span>
+    </div>
+  );
+}
+
+function makeStore(useHistory = false) {
+  const router = createRouter(new Handler(() => <div>not found</div>));
+  router.define('/', new Handler(() => <Counter name="home" />));
+  router.define('/a', new Handler((_, p) => <Counter name={`a${first(p, 'n')}`} />));
+  return new NavigatorStore(router, useHistory);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('NavigatorStore', () => {
+  test('pages below the top stay mounted and keep their state', async () => {
+    const store = makeStore();
+    render(<Navigator store={store} initialRoutes={['/']} />);
+    act(() => screen.getByText('home:0').click());
+    act(() => void store.push('/a?n=1'));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.getByText('a1:0')).toBeTruthy();
+    act(() => store.pop());
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.queryByText('a1:0')).toBeNull();
+    expect(screen.getByText('home:1')).toBeTruthy();
+  });
+
+  test('push resolves with the value the page is popped with; popUntilFirst leaves the first page', async () => {
+    const store = makeStore();
+    render(<Navigator store={store} initialRoutes={['/']} />);
+    let result: unknown;
+    act(() => void store.push('/a?n=1').then((r) => (result = r)));
+    act(() => void store.push('/a?n=2'));
+    act(() => void store.push('/nowhere'));
+    expect(store.depth).toBe(4);
+    act(() => store.pop('x'));
+    expect(store.depth).toBe(3);
+    act(() => store.popUntilFirst());
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(store.depth).toBe(1);
+    expect(result).toBeUndefined();
+    expect(screen.getByText('home:0')).toBeTruthy();
+
+    act(() => void store.push('/a?n=3').then((r) => (result = r)));
+    act(() => store.pop('done'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result).toBe('done');
+  });
+
+  test('the first page cannot be popped', () => {
+    const store = makeStore();
+    render(<Navigator store={store} initialRoutes={['/']} />);
+    act(() => store.pop());
+    expect(store.depth).toBe(1);
+    expect(store.canPop()).toBe(false);
+  });
+
+  test('the top route is mirrored in the hash and the browser back button pops one page', async () => {
+    const store = makeStore(true);
+    render(<Navigator store={store} initialRoutes={['/', '/a?n=1']} />);
+    expect(location.hash).toBe('#/a?n=1');
+    act(() => void store.push('/a?n=2'));
+    expect(location.hash).toBe('#/a?n=2');
+    act(() => store.onPopState());
+    expect(store.depth).toBe(2);
+    expect(location.hash).toBe('#/a?n=1');
+  });
+});
