@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['lib/**/*.test.{ts,tsx}'],
     setupFiles: ['lib/testing/setup.ts'],
+    // Dates are shown in the device's zone; the tests pin it to the app's market.
+    env: { TZ: 'Asia/Shanghai' },
   },
 });
