@@ -1,0 +1,37 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ConfigError, optionsFromEnv } from './config';
+import { buildServer } from './server';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = optionsFromEnv(process.env, repoRoot);
+  } catch (err) {
+    if (err instanceof ConfigError) {
+      process.stderr.write(`sandbox: bad setting\n${err.message}\n`);
+      process.exit(1);
+    }
+    throw err;
+  }
+  // The sandbox's SMS gateway is the console; this is the only line that carries a code.
+  options.onSmsCode = (mobile, code) => process.stdout.write(`sms code for ${mobile}: ${code}\n`);
+  const app = await buildServer(options);
+  await app.listen({ port: options.port, host: options.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost = options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host.includes(':') ? `[${options.host}]` : options.host;
+  process.stdout.write(`listening http://${shownHost}:${port}\n`);
+  const stop = () => {
+    app.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`sandbox: could not start: ${(err as Error).message}\n`);
+  process.exit(1);
+});

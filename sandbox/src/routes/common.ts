@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Sandbox } from '../context';
+import { ApiError, badRequest, MSG, ok } from '../envelope';
+import type { RouteAuth } from '../server';
+
+/** The signed-in user; routes that allow anonymous calls check it themselves. */
+export function requireUser(request: FastifyRequest): number {
+  if (request.userId === null) throw new ApiError(401, request.headers['auth-token'] ? MSG.expired : MSG.signIn);
+  return request.userId;
+}
+
+export const MAX_PAGE_SIZE = 100;
+
+/** Query values arrive as text; numbers are accepted too. */
+export const looseScalar = { type: ['string', 'number', 'boolean'] } as const;
+
+export const pagingQuery = {
+  type: 'object',
+  properties: { pageNo: looseScalar, pageSize: looseScalar, total: looseScalar },
+} as const;
+
+function wholeNumber(value: unknown, fallback: number, min: number, max: number, what: string): number {
+  if (value === undefined || value === '') return fallback;
+  const text = String(value).trim();
+  if (!/^\d+$/.test(text)) throw badRequest(`${what}格式不正确`);
+  const n = Number(text);
+  if (n < min || n > max) throw badRequest(`${what}需在${min}到${max}之间`);
+  return n;
+}
+
+export interface Paging {
+  pageNo: number;
+  pageSize: number;
+  offset: number;
+}
+
+export function paging(query: { pageNo?: unknown; pageSize?: unknown }): Paging {
+  const pageNo = wholeNumber(query.pageNo, 1, 1, 1_000_000, '页码');
+  const pageSize = wholeNumber(query.pageSize, 10, 1, MAX_PAGE_SIZE, '每页条数');
+  return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
+}
+
+export function idParam(value: unknown, what: string): number {
+  const text = value === undefined || value === null ? '' : String(value).trim();
+  if (!/^\d{1,15}$/.test(text)) throw badRequest(`${what}格式不正确`);
+  return Number(text);
+}
+
+export function textParam(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+}
+
+const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The request's own protocol and host, for addresses the app opens on the same server. */
+export function requestOrigin(request: FastifyRequest): string {
+  const host = HOST_RE.test(request.host) ? request.host : `127.0.0.1:${request.raw.socket.localPort}`;
+  return `${request.protocol}://${host}`;
+}
+
+export type ApiRequest = FastifyRequest<{ Querystring: Record<string, unknown>; Body: Record<string, unknown> }>;
+
+export interface RouteSpec {
+  auth?: RouteAuth;
+  querystring?: object;
+  body?: object;
+}
+
+/** Registers one contract route; the handler's result becomes the envelope's "data". */
+export function route(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  spec: RouteSpec,
+  handler: (request: ApiRequest, sandbox: Sandbox) => unknown,
+): void {
+  const schema: Record<string, object> = {};
+  if (spec.querystring) schema.querystring = spec.querystring;
+  if (spec.body) schema.body = spec.body;
+  app.route({
+    method,
+    url,
+    schema,
+    config: { api: true, auth: spec.auth ?? 'user' },
+    handler: async (request: ApiRequest) => ok(await handler(request, app.sandbox)),
+  });
+}
+
+/** A JSON object body whose listed fields have these types; other fields are ignored. */
+export function objectBody(properties: Record<string, object>, required: string[] = []): object {
+  return { type: 'object', properties, required };
+}

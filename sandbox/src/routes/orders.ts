@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import { ORDER_STATUSES, type OrderRow } from '../db/orders';
+import { badRequest } from '../envelope';
+import { checkChannel, TAX_MATE } from '../services/payments';
+import { looseScalar, objectBody, paging, pagingQuery, route, textParam } from './common';
+import type { Sandbox } from '../context';
+
+const channelFields = { channelType: { type: 'string', maxLength: 16 }, payType: { type: 'string', maxLength: 16 } };
+const tradeNo = { type: ['string', 'number'], maxLength: 64 };
+
+function orderDetail(sb: Sandbox, o: OrderRow) {
+  const detail =
+    o.business_type === TAX_MATE
+      ? { id: o.tax_order_id, finTaskId: o.tax_order_id === null ? null : sb.q.reports.byId(o.tax_order_id)?.fin_task_id ?? null }
+      : {
+          repairItem: sb.q.orders.items(o.id).map((i) => ({
+            repairTypeName: i.repair_type,
+            repairItemTypeName: i.item_type,
+            caseNo: i.case_no,
+            name: i.name,
+            price: i.price,
+            corpCreditRepairId: i.case_id,
+          })),
+        };
+  return {
+    outTradeNo: o.out_trade_no,
+    status: o.status,
+    subject: o.subject,
+    corpName: o.corp_name,
+    taxCode: o.tax_code,
+    operName: o.oper_name,
+    createTime: o.created_at,
+    payTime: o.paid_at,
+    channelType: o.channel_type,
+    price: o.price,
+    businessType: o.business_type,
+    detail,
+  };
+}
+
+export function orderRoutes(app: FastifyInstance): void {
+  // The app sends the number twice, in the query and in the body; both must agree when both are given.
+  route(app, 'POST', '/app/sys/user/order/pay/status', {
+    querystring: { type: 'object', properties: { outTradeNo: looseScalar } },
+    body: { type: ['object', 'null'], properties: { outTradeNo: tradeNo } },
+  }, (req, sb) => {
+    const inQuery = textParam(req.query.outTradeNo);
+    const inBody = textParam(req.body?.outTradeNo);
+    if (inQuery && inBody && inQuery !== inBody) throw badRequest('订单号不一致');
+    return sb.payments.ownedOrder(req.userId!, inQuery || inBody).status;
+  });
+
+  route(app, 'POST', '/app/sys/user/order/credit/repair/pay', {
+    body: objectBody({ ...channelFields, repairIdList: { type: 'array', maxItems: 200, items: { type: 'integer', minimum: 1 } }, taxCode: { type: 'string', maxLength: 32 } }),
+  }, (req, sb) => sb.payments.payRepair(req.userId!, checkChannel(req.body.channelType, req.body.payType), req.body.taxCode, req.body.repairIdList));
+
+  route(app, 'GET', '/app/sys/user/order/detail', {
+    querystring: { type: 'object', properties: { outTradeNo: looseScalar } },
+  }, (req, sb) => orderDetail(sb, sb.payments.ownedOrder(req.userId!, textParam(req.query.outTradeNo))));
+
+  route(app, 'GET', '/app/sys/user/order/page', {
+    querystring: { ...pagingQuery, properties: { ...pagingQuery.properties, status: looseScalar } },
+  }, (req, sb) => {
+    const { pageSize, offset } = paging(req.query);
+    const status = textParam(req.query.status);
+    if (status && !(ORDER_STATUSES as readonly string[]).includes(status)) throw badRequest('状态格式不正确');
+    const records = sb.q.orders.page(req.userId!, status, pageSize, offset).map((o) => ({
+      outTradeNo: o.out_trade_no,
+      status: o.status,
+      subject: o.subject,
+      price: o.price,
+      corpName: o.corp_name,
+      createTime: o.created_at,
+      businessType: o.business_type,
+      channelType: o.channel_type,
+    }));
+    return { records, total: sb.q.orders.count(req.userId!, status) };
+  });
+
+  // Every status is listed, with 0 where there is none; the "" entry counts all orders.
+  route(app, 'GET', '/app/sys/user/order/status/num', {}, (req, sb) => {
+    const counts = new Map(sb.q.orders.statusCounts(req.userId!).map((c) => [c.status, c.num]));
+    const all = [...counts.values()].reduce((s, n) => s + n, 0);
+    return [{ status: '', num: all }, ...ORDER_STATUSES.map((status) => ({ status, num: counts.get(status) ?? 0 }))];
+  });
+
+  route(app, 'POST', '/app/sys/user/order/once/pay', {
+    body: objectBody({ ...channelFields, outTradeNo: tradeNo }),
+  }, (req, sb) => sb.payments.payAgain(req.userId!, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.outTradeNo)));
+
+  route(app, 'POST', '/app/sys/user/order/cancel/pay', {
+    body: objectBody({ outTradeNo: tradeNo }),
+  }, (req, sb) => {
+    sb.payments.cancel(req.userId!, textParam(req.body.outTradeNo));
+    return true;
+  });
+
+  route(app, 'POST', '/app/sys/user/order/tax/pay', {
+    body: objectBody({ ...channelFields, finTaskId: { type: ['string', 'number'], maxLength: 64 } }),
+  }, (req, sb) => sb.payments.payTax(req.userId!, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.finTaskId)));
+}

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import { LISTED_REPORT_STATUSES } from '../db/reports';
+import { badRequest, notFound } from '../envelope';
+import { REPORT_PRICE } from '../services/payments';
+import { corpRecord } from '../views';
+import { idParam, looseScalar, objectBody, paging, pagingQuery, requestOrigin, requireUser, route, textParam } from './common';
+
+const shortText = (max: number) => ({ type: 'string', maxLength: max });
+
+export function taxRoutes(app: FastifyInstance): void {
+  route(app, 'GET', '/app/tax/info', {
+    querystring: { type: 'object', properties: { taxOrderId: looseScalar } },
+  }, (req, sb) => {
+    const order = sb.q.reports.ownedListed(idParam(req.query.taxOrderId, '报告编号'), req.userId!);
+    if (!order) throw notFound('报告不存在');
+    const company = sb.q.registry.companyById(order.company_id)!;
+    return {
+      corp: corpRecord(company),
+      order: {
+        id: order.id,
+        finTaskId: order.fin_task_id,
+        status: order.status,
+        createTime: order.created_at,
+        corpName: company.name,
+        taxCode: company.credit_code,
+        price: REPORT_PRICE,
+      },
+    };
+  });
+
+  route(app, 'GET', '/app/tax/order/page', {
+    querystring: { ...pagingQuery, properties: { ...pagingQuery.properties, status: looseScalar } },
+  }, (req, sb) => {
+    const { pageSize, offset } = paging(req.query);
+    const status = textParam(req.query.status);
+    if (status && !(LISTED_REPORT_STATUSES as readonly string[]).includes(status)) throw badRequest('状态格式不正确');
+    const records = sb.q.reports.page(req.userId!, status, pageSize, offset).map((r) => ({
+      id: r.id,
+      corpName: r.corp_name,
+      status: r.status,
+      taxCode: r.tax_code,
+      createTime: r.created_at,
+      finTaskId: r.fin_task_id,
+    }));
+    return { records, total: sb.q.reports.count(req.userId!, status) };
+  });
+
+  route(app, 'GET', '/app/tax/bureau/status', { auth: 'none' }, (_req, sb) =>
+    sb.q.registry.bureaus().map((b) => ({ province: b.province, status: b.status })));
+
+  // The empty id is the example report, open to everyone; any other id needs its owner.
+  route(app, 'GET', '/app/tax/mate/detail', {
+    auth: 'optional',
+    querystring: { type: 'object', properties: { taxOrderId: looseScalar } },
+  }, (req, sb) => {
+    const raw = textParam(req.query.taxOrderId);
+    if (!raw) return sb.reports.exampleReport();
+    return sb.reports.reportOf(requireUser(req), idParam(raw, '报告编号'));
+  });
+
+  route(app, 'POST', '/app/tax/mate/web/url', {
+    body: objectBody({
+      name: shortText(100), taxCode: shortText(32), lp: shortText(50), profession: { type: ['string', 'null'], maxLength: 100 },
+      mobile: shortText(20), returnUrl: { type: ['string', 'null'], maxLength: 500 }, isRead: { type: ['boolean', 'string'] },
+    }),
+  }, (req, sb) => {
+    const body = { ...req.body, isRead: req.body.isRead === true || req.body.isRead === 'true' };
+    const ticket = sb.reports.apply(req.userId!, body);
+    return `${requestOrigin(req)}/pages/tax-auth?ticket=${ticket}`;
+  });
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../envelope';
+import { consultantRecord, corpRecord, userRecord } from '../views';
+import { looseScalar, objectBody, requestOrigin, route, textParam } from './common';
+
+export function userRoutes(app: FastifyInstance): void {
+  route(app, 'GET', '/app/user/info', {}, (req, sb) => {
+    const user = sb.q.accounts.userById(req.userId!)!;
+    const origin = requestOrigin(req);
+    const company = user.company_id === null ? undefined : sb.q.registry.companyById(user.company_id);
+    return {
+      sysUser: userRecord(user, origin),
+      sellerUser: consultantRecord(sb.q.registry.consultantById(user.consultant_id)!, origin),
+      corp: company ? corpRecord(company) : null,
+      sellerBindType: user.bind_type,
+      isCorpAuth: company !== undefined,
+    };
+  });
+
+  // Binds a company by tax code and/or changes the consultant by invitation code; an empty
+  // code alongside a tax code keeps the current consultant.
+  route(app, 'POST', '/app/user/corp/update', {
+    body: objectBody({ inviteCode: { type: ['string', 'number'], maxLength: 32 }, taxCode: { type: 'string', maxLength: 32 } }),
+  }, (req, sb) => {
+    const hasTaxCode = Object.hasOwn(req.body, 'taxCode');
+    const taxCode = textParam(req.body.taxCode).toUpperCase();
+    const inviteCode = textParam(req.body.inviteCode);
+    if (!hasTaxCode && !inviteCode) throw badRequest('请输入邀请码');
+    if (hasTaxCode && !taxCode) throw badRequest('请输入信用代码');
+    const company = hasTaxCode ? sb.q.registry.companyByCode(taxCode) : undefined;
+    if (hasTaxCode && !company) throw badRequest('未找到该税号对应的企业');
+    const consultant = inviteCode ? sb.q.registry.consultantByCode(inviteCode) : undefined;
+    if (inviteCode && !consultant) throw badRequest('邀请码不存在，请核对后重新输入');
+    sb.db.transaction(() => {
+      if (company) sb.q.accounts.setCompany(req.userId!, company.id);
+      if (consultant) sb.q.accounts.setConsultant(req.userId!, consultant.id, consultant.is_default ? 'DEF' : 'INVITE');
+    })();
+    return true;
+  });
+
+  route(app, 'GET', '/app/user/seller/invite/info', {
+    querystring: { type: 'object', properties: { inviteCode: { ...looseScalar, maxLength: 32 } } },
+  }, (req, sb) => {
+    const code = textParam(req.query.inviteCode);
+    const consultant = code ? sb.q.registry.consultantByCode(code) : undefined;
+    return consultant ? consultantRecord(consultant, requestOrigin(req)) : {};
+  });
+}

@@ -1,0 +1,133 @@
+import { existsSync } from 'node:fs';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { SandboxOptions } from './config';
+import { createSandbox, type Sandbox } from './context';
+import { ApiError, failure, MSG } from './envelope';
+import { registerPages } from './pages/routes';
+import { registerApi } from './routes';
+import { applyFault } from './routes/sandbox';
+import { validationMessage } from './validation';
+
+export type { SandboxOptions } from './config';
+
+/** Who may call a route: "user" needs a valid session, "optional" reads one when given. */
+export type RouteAuth = 'user' | 'optional' | 'none';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: Sandbox;
+  }
+  interface FastifyRequest {
+    userId: number | null;
+  }
+  interface FastifyContextConfig {
+    /** Set on every contract route under /api. */
+    api?: boolean;
+    auth?: RouteAuth;
+  }
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+function isApi(request: FastifyRequest): boolean {
+  return request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
+}
+
+function answerError(err: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
+  let code: number;
+  let msg: string;
+  if (err instanceof ApiError) {
+    code = err.code;
+    msg = err.message;
+  } else if (err.validation) {
+    code = 400;
+    msg = validationMessage(err.validation);
+  } else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    code = 413;
+    msg = MSG.tooLarge;
+  } else if (err.code?.startsWith('FST_ERR_CTP_') || (err.statusCode === 400 && err instanceof SyntaxError)) {
+    code = 400;
+    msg = MSG.badJson;
+  } else {
+    request.log.error({ err }, 'request failed');
+    code = 500;
+    msg = MSG.internal;
+  }
+  if (isApi(request)) return reply.code(200).type('application/json; charset=utf-8').send(failure(code, msg));
+  return reply
+    .code(code >= 500 ? 500 : 400)
+    .type('text/plain; charset=utf-8')
+    .header('x-content-type-options', 'nosniff')
+    .send(msg);
+}
+
+/** Builds the whole sandbox on its own database; nothing listens until `listen` is called. */
+export async function buildServer(options: SandboxOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logLevel
+      ? {
+          level: options.logLevel,
+          stream: process.stderr,
+          // Query strings carry tickets and payment parameters: only the path is logged.
+          serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) },
+        }
+      : false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    return503OnClosing: true,
+    // Query values arrive as text and many fields accept a number or its text.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  const sandbox = createSandbox(options, (err) => app.log.error({ err }, 'scheduled transition failed'));
+  app.decorate('sandbox', sandbox);
+  app.decorateRequest('userId', null);
+  app.addHook('onClose', async () => sandbox.close());
+
+  const allowed = new Set(options.origins);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['content-type', 'auth-token'],
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const config = request.routeOptions.config;
+    if (!config.api) return;
+    if (sandbox.options.faults) {
+      const path = request.url.split('?')[0].slice('/api'.length);
+      const mode = sandbox.faults.take(path);
+      if (mode) return applyFault(mode, request, reply);
+    }
+    const token = request.headers['auth-token'];
+    request.userId = sandbox.auth.userIdFromToken(typeof token === 'string' ? token : undefined);
+    if (request.userId === null && (config.auth ?? 'user') === 'user') {
+      throw new ApiError(401, token ? MSG.expired : MSG.signIn);
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApi(request)) reply.header('x-content-type-options', 'nosniff').header('cache-control', 'no-store');
+    return payload;
+  });
+
+  app.setErrorHandler(answerError);
+  app.setNotFoundHandler((request, reply) => {
+    if (isApi(request)) return reply.code(200).send(failure(404, MSG.noApi));
+    return reply.code(404).type('text/plain; charset=utf-8').header('x-content-type-options', 'nosniff').send('Not found');
+  });
+
+  await app.register(registerApi, { prefix: '/api' });
+  await app.register(registerPages, { prefix: '/pages' });
+
+  if (options.appDist) {
+    if (existsSync(options.appDist)) {
+      await app.register(fastifyStatic, { root: options.appDist, prefix: '/', wildcard: true, index: 'index.html' });
+    } else {
+      app.log.warn(`app directory ${options.appDist} does not exist; serving the API only`);
+    }
+  }
+  return app;
+}

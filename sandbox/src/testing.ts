@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { defaultOptions, type SandboxOptions } from './config';
+import { buildServer } from './server';
+
+export const TEST_SMS_CODE = '1234';
+
+/** Options for tests: a fresh database, fixed SMS code, no report delay, faults on, quiet log. */
+export function testOptions(overrides: Partial<SandboxOptions> = {}): SandboxOptions {
+  return {
+    ...defaultOptions(resolve('.')),
+    port: 0,
+    dbPath: ':memory:',
+    smsCode: TEST_SMS_CODE,
+    reportDelayMs: 0,
+    repairDelayMs: 0,
+    faults: true,
+    logLevel: false,
+    ...overrides,
+  };
+}
+
+export interface RunningSandbox {
+  url: string;
+  port: number;
+  server: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** Starts the sandbox on a free loopback port with a fresh temporary database file. */
+export async function startSandbox(overrides: Partial<SandboxOptions> = {}): Promise<RunningSandbox> {
+  const dir = overrides.dbPath ? null : mkdtempSync(join(tmpdir(), 'vantoril-sandbox-'));
+  const options = testOptions({ host: '127.0.0.1', ...overrides, dbPath: overrides.dbPath ?? join(dir!, 'sandbox.db') });
+  const server = await buildServer(options);
+  await server.listen({ port: options.port, host: options.host });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    server,
+    async close() {
+      await server.close();
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** An in-process server for route tests (call with `inject`); close it after the test. */
+export async function buildTestServer(overrides: Partial<SandboxOptions> = {}): Promise<FastifyInstance> {
+  const app = await buildServer(testOptions(overrides));
+  await app.ready();
+  return app;
+}
+
+export interface Envelope<T = unknown> {
+  code: number;
+  data: T;
+  msg: string;
+}
+
+/** Injects a request and decodes the envelope; fails loudly when the answer is not one. */
+export async function call<T = unknown>(app: FastifyInstance, opts: InjectOptions & { token?: string }): Promise<Envelope<T>> {
+  const { token, ...rest } = opts;
+  const res = await app.inject({ ...rest, headers: { ...(rest.headers ?? {}), ...(token ? { 'auth-token': token } : {}) } });
+  if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${String(opts.url)}: ${res.body}`);
+  return res.json() as Envelope<T>;
+}
+
+/** Signs a number in through the SMS endpoints and answers its session token. */
+export async function signIn(app: FastifyInstance, mobile: string): Promise<string> {
+  const sent = await call(app, { method: 'POST', url: '/api/app/user/sms/mobile/login/send', payload: { mobile } });
+  if (sent.code !== 200 && sent.code !== 429) throw new Error(`send failed: ${sent.msg}`);
+  const res = await call<{ jwtToken: { token: string } }>(app, {
+    method: 'POST',
+    url: '/api/app/user/sms/mobile/send/login',
+    payload: { mobile, code: Number(app.sandbox.options.smsCode ?? TEST_SMS_CODE), deviceType: 'ANDROID', deviceToken: '' },
+  });
+  if (res.code !== 200) throw new Error(`sign-in failed: ${res.msg}`);
+  return res.data.jwtToken.token;
+}
