@@ -5,6 +5,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import type { SandboxOptions } from './config';
 import { createSandbox, type Sandbox } from './context';
 import { ApiError, failure, MSG } from './envelope';
+import { LANDING_PAGE } from './pages/documents';
+import { sendPage } from './pages/html';
 import { registerPages } from './pages/routes';
 import { registerApi } from './routes';
 import { applyFault } from './routes/sandbox';
@@ -122,12 +124,11 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(registerApi, { prefix: '/api' });
   await app.register(registerPages, { prefix: '/pages' });
 
-  if (options.appDist) {
-    if (existsSync(options.appDist)) {
-      await app.register(fastifyStatic, { root: options.appDist, prefix: '/', wildcard: true, index: 'index.html' });
-    } else {
-      app.log.warn(`app directory ${options.appDist} does not exist; serving the API only`);
-    }
+  if (options.appDist && existsSync(options.appDist)) {
+    await app.register(fastifyStatic, { root: options.appDist, prefix: '/', wildcard: true, index: 'index.html' });
+  } else {
+    if (options.appDist) app.log.warn(`app directory ${options.appDist} does not exist; serving the API only`);
+    app.get('/', async (_request, reply) => sendPage(reply, options.origins, LANDING_PAGE));
   }
   return app;
 }

@@ -83,3 +83,12 @@ export const AUTH_SUCCESS_PAGE = {
   body: `<div class="card result"><div class="mark ok">✓</div><h1>授权成功</h1>
 <p class="note">企业涉税数据正在采集中，报告生成后将通过消息通知您。请返回Vantoril App，在“报告”中查看进度。</p></div>`,
 };
+
+/** Shown at "/" when the sandbox runs without the built app. */
+export const LANDING_PAGE = {
+  title: 'Vantoril沙盒后端',
+  body: `<div class="card"><h1>Vantoril沙盒后端运行中</h1>
+<p>接口地址：/api（例如 /api/health）。</p>
+<p>登录时短信验证码会打印在沙盒的控制台中。</p>
+<p class="note">构建应用后通过 npm start 启动，即可在此地址直接打开应用。</p></div>`,
+};
