@@ -102,6 +102,16 @@ export function refreshEmpty(
   );
 }
 
+// The kit's theme colours are given here as well, so the box is drawn even where the
+// antd-mobile theme variables are not loaded.
+const CHECKBOX_STYLE = {
+  '--icon-size': '16px',
+  '--gap': '0px',
+  '--adm-color-light': '#CCCCCC',
+  '--adm-color-text-light-solid': '#FFFFFF',
+  flex: 'none',
+} as CSSProperties;
+
 /** Checkbox, text and the agreement link; the caller keeps the checked state. */
 export function getReadAgreement(
   title: string,
@@ -113,7 +123,7 @@ export function getReadAgreement(
   const open = () => Application.navigateTo('/urlPage?url=' + encodeURIComponent(url) + '&title=' + encodeURIComponent(title));
   return (
     <div className="read-agreement" style={{ display: 'flex', alignItems: 'center', fontSize: 13, lineHeight: 1.4 }}>
-      <Checkbox checked={value} onChange={onChanged} style={{ '--icon-size': '16px', '--gap': '0px', flex: 'none' }} aria-label={title} />
+      <Checkbox checked={value} onChange={onChanged} style={CHECKBOX_STYLE} aria-label={title} />
       <div style={{ width: 5, flex: 'none' }} />
       <span style={{ color: toCss(0xffb1b5b6) }}>{text}</span>
       <a

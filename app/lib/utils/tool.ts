@@ -167,25 +167,26 @@ const CONNECT_IMAGE = 'lib/assets/img/my/my-connect.png';
 /** Saves the contact picture; the web build downloads it. Yields whether it was saved. */
 export async function saveLocalImage(): Promise<boolean> {
   if (!hasAsset(CONNECT_IMAGE) || typeof document === 'undefined') return false;
-  try {
-    const res = await fetch(assetUrl(CONNECT_IMAGE));
-    if (!res.ok) return false;
-    const blob = await res.blob();
-    const href = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = href;
-    link.download = 'my-connect.png';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // Revoked later: the download reads the object URL after the click returns.
-    setTimeout(() => URL.revokeObjectURL(href), 10_000);
-    return true;
-  } catch (e) {
-    debugLog('保存图片失败', String(e));
+  const href = assetUrl(CONNECT_IMAGE);
+  // The picture is loaded first, so a missing or broken file is reported instead of a dead download.
+  const loaded = await new Promise<boolean>((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(true);
+    img.onerror = () => resolve(false);
+    img.src = href;
+  });
+  if (!loaded) {
+    debugLog('保存图片失败', href);
     return false;
   }
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = 'my-connect.png';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  return true;
 }
 
 const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
