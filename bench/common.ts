@@ -80,3 +80,22 @@ export async function firstContentfulPaint(page: Page, url: string): Promise<num
       }),
   );
 }
+
+/**
+ * When the app's first screen is on screen: the frame after the splash (held 160 ms by design)
+ * gave way to the home shell, in ms since navigation start.
+ */
+export async function firstScreenShown(page: Page, url: string): Promise<number> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstScreen?: number };
+    new MutationObserver((_, obs) => {
+      if (document.readyState !== 'loading' && !document.getElementById('splash') && document.querySelector('.page-host')) {
+        obs.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (w.__firstScreen = performance.now()), 0));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined);
+  return page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+}

@@ -4,10 +4,9 @@ import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { startSandbox } from '../sandbox/src/testing';
 import { repoRoot } from '../e2e/testing';
-import { firstContentfulPaint, gzipSize, launch, median, serveDir, throttledPage, type BenchResult } from './common';
+import { firstContentfulPaint, firstScreenShown, gzipSize, launch, median, serveDir, throttledPage, type BenchResult } from './common';
 
 const LOADS = 9;
 const BUDGET_KB = 150;
@@ -15,16 +14,15 @@ const BUDGET_KB = 150;
 async function buildBlankReact(): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'vantoril-blank-'));
   await mkdir(join(dir, 'src'));
-  await writeFile(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>');
+  await writeFile(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div><script type="module" src="/src/main.js"></script></body></html>');
   await writeFile(
-    join(dir, 'src/main.tsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<div style={{ padding: 16, fontSize: 18 }}>Vantoril</div>);\n",
+    join(dir, 'src/main.js'),
+    "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(createElement('div', { style: { padding: 16, fontSize: 18 } }, 'Vantoril'));\n",
   );
   await build({
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [react()],
     base: './',
     resolve: { alias: { react: join(repoRoot, 'node_modules/react'), 'react-dom': join(repoRoot, 'node_modules/react-dom') } },
     build: { outDir: join(dir, 'dist'), target: 'es2020' },
@@ -57,17 +55,18 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
     const css = bodies.filter((b) => b.type === 'stylesheet').reduce((n, b) => n + b.size, 0);
     const totalKb = (js + css) / 1024;
 
+    // The app's own first paint is its splash; what counts is the home shell replacing it.
+    const splash: number[] = [];
     const app: number[] = [];
     const base: number[] = [];
     for (let i = 0; i < LOADS; i++) {
-      for (const [list, url] of [
-        [app, `${sandbox.url}/#/`],
-        [base, `${blank.url}/`],
-      ] as const) {
-        const page = await throttledPage(browser);
-        list.push(await firstContentfulPaint(page, url));
-        await page.context().close();
-      }
+      let page = await throttledPage(browser);
+      app.push(await firstScreenShown(page, `${sandbox.url}/#/`));
+      splash.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN));
+      await page.context().close();
+      page = await throttledPage(browser);
+      base.push(await firstContentfulPaint(page, `${blank.url}/`));
+      await page.context().close();
     }
     const appFcp = median(app);
     const blankFcp = median(base);
@@ -76,12 +75,14 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
         `first_screen_js_gzip: ${(js / 1024).toFixed(1)} KB`,
         `first_screen_css_gzip: ${(css / 1024).toFixed(1)} KB`,
         `first_screen_total_gzip: ${totalKb.toFixed(1)} KB`,
-        `first_screen_fcp_median: ${appFcp.toFixed(0)} ms`,
+        `splash_fcp_median: ${median(splash).toFixed(0)} ms`,
+        `first_screen_shown_median: ${appFcp.toFixed(0)} ms`,
         `blank_react_fcp_median: ${blankFcp.toFixed(0)} ms`,
       ],
       ratios: [
         { name: 'first_screen_gzip_vs_budget', value: totalKb / BUDGET_KB, budget: 1 },
-        { name: 'first_screen_fcp_vs_blank_react', value: appFcp / blankFcp, budget: 1.6 },
+        { name: 'first_screen_fcp_vs_blank_react', value: median(splash) / blankFcp, budget: 1.6 },
+        { name: 'first_screen_shown_vs_blank_react', value: appFcp / blankFcp, budget: 1.6 },
       ],
     };
   } finally {

@@ -13,6 +13,8 @@ import { User } from './utils/user';
 import { TabIndex } from './utils/tab-index';
 import { CreditInfo } from './utils/credit';
 import { debugLog } from './utils/log';
+// The kit's theme variables first, so our own styles (orange primary) override them.
+import 'antd-mobile/es/global';
 import './styles/app.css';
 
 // antd-mobile's imperative Toast and Dialog render through this on React 19.
