@@ -1,7 +1,73 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import Tabs from 'antd-mobile/es/components/tabs';
+import { FadeIndexedStack } from '../../../components/fade-indexedStack';
+import { toCss } from '../../../utils/tool';
+import './message-index.css';
 
-export type MessageIndexProps = {};
+export type MessageIndexProps = Record<string, never>;
 
-export function MessageIndex(props: MessageIndexProps) {
-  return <PlaceholderPage title="消息" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+// The list and its pull-to-refresh kit load with the first visit of the tab, not with the shell.
+const MessageList = lazy(async () => ({ default: (await import('../message-list/message-list')).MessageList }));
+
+// The reminders page lives with the tips pages; until it exists its tab shows a plain notice.
+const tipsModules = import.meta.glob<Record<string, unknown>>('../../tips/tips-index/tips-index.tsx');
+const loadTips = Object.values(tipsModules)[0];
+const TipsIndex = loadTips
+  ? lazy(async () => {
+      const mod = await loadTips();
+      const page = mod.TipsIndex as ComponentType | undefined;
+      return { default: page ?? TipsPending };
+    })
+  : null;
+
+function TipsPending() {
+  return (
+    <div className="tips-pending" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8C8C8C', fontSize: 14 }}>
+      备忘录功能即将上线
+    </div>
+  );
+}
+
+/** The header gradient behind the tabs. */
+export function headerGrand() {
+  const stops = [0xb2def1ff, 0x43d8edfc, 0x00c7def8].map(toCss).join(', ');
+  return <div className="message-header-grand" style={{ height: 151, background: `linear-gradient(to bottom, ${stops})` }} />;
+}
+
+const TABS = ['消息', '备忘录'] as const;
+
+/** The message centre tab: pushed messages and the repayment reminders. */
+export function MessageIndex(_props: MessageIndexProps) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const setIndex = (key: string) => setSelectedIndex(Number(key));
+  const loading = <div style={{ height: '100%' }} />;
+  return (
+    <div className="message-index" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>{headerGrand()}</div>
+      <div style={{ height: 48, flex: 'none' }} />
+      <div className="message-tabs" style={{ position: 'relative', flex: 'none' }}>
+        <Tabs activeKey={String(selectedIndex)} onChange={setIndex}>
+          {TABS.map((label, i) => (
+            <Tabs.Tab key={String(i)} title={label} />
+          ))}
+        </Tabs>
+      </div>
+      <div className="message-stack" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <FadeIndexedStack index={selectedIndex} duration={800}>
+          {[
+            <Suspense key="list" fallback={loading}>
+              <MessageList />
+            </Suspense>,
+            TipsIndex ? (
+              <Suspense key="tips" fallback={loading}>
+                <TipsIndex />
+              </Suspense>
+            ) : (
+              <TipsPending key="tips" />
+            ),
+          ]}
+        </FadeIndexedStack>
+      </div>
+    </div>
+  );
 }

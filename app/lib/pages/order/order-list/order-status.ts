@@ -1,0 +1,71 @@
+import { shortest } from '../../../utils/tool';
+
+// Order status display. Two colours are the reverse of the report status colours: an order in
+// progress is green and a finished one blue.
+
+export interface StatusVal {
+  val: string;
+  /** ARGB colour. */
+  color: number;
+}
+
+const ORDER_STATUS: Record<string, StatusVal> = {
+  UN_PAY: { val: '待支付', color: 0xfff76300 },
+  UNDERWAY: { val: '进行中', color: 0xff52c41a },
+  OK: { val: '已完成', color: 0xff0052d9 },
+  REFUND: { val: '已退款', color: 0xffff0020 },
+  CANCEL: { val: '已取消', color: 0xff9e9e9e },
+};
+const EXPIRED: StatusVal = { val: '失效', color: 0xff00f1e8 };
+
+/** Text and colour of an order status; exact, case-sensitive codes, anything else is "失效". */
+export function getStatusVal(status: unknown): StatusVal {
+  return typeof status === 'string' && Object.hasOwn(ORDER_STATUS, status) ? ORDER_STATUS[status] : EXPIRED;
+}
+
+/** The status tabs of the order list, in order, with the filter each one sends. */
+export const ORDER_TABS = [
+  { label: '全部', status: '' },
+  { label: '待支付', status: 'UN_PAY' },
+  { label: '进行中', status: 'UNDERWAY' },
+  { label: '已完成', status: 'OK' },
+  { label: '已退款', status: 'REFUND' },
+] as const;
+
+/** The tab a route's "type" opens on; an unknown or empty filter opens "全部". */
+export function initialTabIndex(status: string): number {
+  const index = ORDER_TABS.findIndex((t) => t.status !== '' && t.status === status);
+  return index < 0 ? 0 : index;
+}
+
+/** A tab label's count: "" for none, else "(n)". */
+export function getStrWtihNum(count: number): string {
+  return count === 0 ? '' : `(${count})`;
+}
+
+export type OrderCounts = Record<string, number>;
+
+/** The per-status counts of a count reply, or null when the reply holds no list (labels stay). */
+export function countsFrom(reply: unknown): OrderCounts | null {
+  if (!Array.isArray(reply)) return null;
+  const counts: OrderCounts = {};
+  for (const item of reply) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { status, num } = item as { status?: unknown; num?: unknown };
+    const n = typeof num === 'number' ? num : Number(num);
+    if (typeof status === 'string' && Number.isFinite(n)) counts[status] = n;
+  }
+  return counts;
+}
+
+/** A tab's label with the count of its status (0 when the status is missing). */
+export function tabLabel(index: number, counts: OrderCounts): string {
+  const tab = ORDER_TABS[index];
+  return tab.label + getStrWtihNum(Object.hasOwn(counts, tab.status) ? counts[tab.status] : 0);
+}
+
+/** A price in fen as yuan, with at least one fractional digit: 990 → "9.9", 1200 → "12.0". */
+export function priceText(fen: unknown): string {
+  if (typeof fen !== 'number' || !Number.isFinite(fen)) return '-';
+  return shortest(fen / 100);
+}
