@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { ChangeNotifier } from './change-notifier';
 
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -33,6 +34,27 @@ class Lifecycle extends ChangeNotifier {
 }
 
 export const appLifecycle = new Lifecycle();
+
+type AppStateListener = (state: { isActive: boolean }) => void;
+interface AppPlugin {
+  addListener(event: 'appStateChange', fn: AppStateListener): Promise<unknown>;
+}
+
+/**
+ * On a native build the app's state comes from Capacitor's App plug-in (the webview's visibility
+ * is not reliable there). Loaded lazily so the browser build does not carry the plug-in's code.
+ */
+export function attachNativeAppState(
+  isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  loadApp: () => Promise<AppPlugin> = () => import('@capacitor/app').then((m) => m.App),
+): Promise<boolean> {
+  if (!isNative()) return Promise.resolve(false);
+  return loadApp()
+    .then((app) => app.addListener('appStateChange', ({ isActive }) => appLifecycle.emit(isActive ? 'resumed' : 'paused')))
+    .then(() => true);
+}
+
+void attachNativeAppState().catch(() => undefined);
 
 if (typeof document !== 'undefined') {
   document.addEventListener('visibilitychange', () => {

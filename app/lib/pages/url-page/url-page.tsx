@@ -1,7 +1,25 @@
-import { PlaceholderPage } from '../../components/placeholder-page';
+import { useState } from 'react';
+import { PageNavBar } from '../../components/nav-bar';
+import { urlPageAddress } from './url-page-logic';
 
 export type UrlPageProps = { url: string; title: string };
 
-export function UrlPage(props: UrlPageProps) {
-  return <PlaceholderPage title="网页" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+/** A plain viewer for agreement pages: no scripts, no messages, no link handling. */
+export function UrlPage({ url, title }: UrlPageProps) {
+  // Loaded once, when first shown; a rebuild does not reload.
+  const [address] = useState(() => urlPageAddress(url));
+  return (
+    <div className="page-frame" style={{ background: '#FFFFFF' }}>
+      <PageNavBar title={title} />
+      <div style={{ flex: 1, padding: 12, display: 'flex', minHeight: 0 }}>
+        <iframe
+          title={title}
+          src={address === '' ? undefined : address}
+          sandbox=""
+          referrerPolicy="no-referrer"
+          style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block', background: '#FFFFFF' }}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,61 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { useState } from 'react';
+import Checkbox from 'antd-mobile/es/components/checkbox';
+import { useBuildContext } from '../../../router/navigator';
+import { Application } from '../../../router/application';
+import { PageNavBar } from '../../../components/nav-bar';
+import { getBottomBtn, getPrice } from '../../../components/public';
+import { PAY_CHANNELS } from '../../../utils/wechatApi';
+import { showToast } from '../../../utils/overlay';
+import { assetUrl } from '../../../utils/assets';
+import './pay.css';
 
 export type PayTypeProps = { id: string };
 
-export function PayType(props: PayTypeProps) {
-  return <PlaceholderPage title="请选择支付类型" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+/** Selecting the selected channel again clears the selection. */
+export function toggleChannel(current: string, code: string): string {
+  return current === code ? '' : code;
+}
+
+/** One channel row: icon, label and a tick at the right end; the whole row is the tap target. */
+export function getOne(onSelect: (code: string) => void, selected: string, icon: string, code: string, label: string) {
+  const ticked = selected === code;
+  return (
+    <div key={code} className="pay-one" role="radio" aria-checked={ticked} aria-label={label} onClick={() => onSelect(code)}>
+      <img src={assetUrl(icon)} alt="" width={22} height={22} />
+      <span className="pay-one-label">{label}</span>
+      <span className="pay-one-check">
+        <Checkbox checked={ticked} style={{ '--icon-size': '20px' }} />
+      </span>
+    </div>
+  );
+}
+
+/** The white channel card, WeChat Pay first. */
+export function payType1(onSelect: (code: string) => void, selected: string) {
+  return <div className="pay-card">{PAY_CHANNELS.map((c) => getOne(onSelect, selected, c.icon, c.code, c.label))}</div>;
+}
+
+export function PayType({ id }: PayTypeProps) {
+  const context = useBuildContext();
+  const finTaskId = id;
+  const [selectedChannel, setSelectedChannel] = useState('');
+  const _changeVal = (code: string) => setSelectedChannel((current) => toggleChannel(current, code));
+  const confirm = () => {
+    if (selectedChannel === '') {
+      showToast('请选择支付方式');
+      return;
+    }
+    Application.navigateToUrlWidthContext(context, '/payOrder?id=' + finTaskId + '&type=' + selectedChannel);
+  };
+  return (
+    <div className="page-frame pay-page">
+      <PageNavBar title="请选择支付类型" />
+      <div className="page-scroll pay-scroll">
+        <div className="pay-subject">企业风险评估报告</div>
+        <div className="pay-price">{getPrice()}</div>
+        {payType1(_changeVal, selectedChannel)}
+      </div>
+      {getBottomBtn('确认', context, confirm)}
+    </div>
+  );
 }

@@ -1,7 +1,53 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { useEffect, useMemo, useRef } from 'react';
+import { PageNavBar } from '../../../components/nav-bar';
+import { useBuildContext } from '../../../router/navigator';
+import { goBackToHomePageAndClearStack } from '../../../utils/tool';
+import { showToast } from '../../../utils/overlay';
+import { TabIndex } from '../../../utils/tab-index';
+import { settings } from '../../../settings';
+import { addressOrigin, decodeBase64Utf8, encodeAddress, isAuthSuccess } from './tax-auth-logic';
 
 export type TaxAuthProps = { url: string };
 
-export function TaxAuth(props: TaxAuthProps) {
-  return <PlaceholderPage title="税务授权" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+/** The tax bureau's authorization page; it reports success with "ok" on a script channel. */
+export function TaxAuth({ url }: TaxAuthProps) {
+  const context = useBuildContext();
+  const frame = useRef<HTMLIFrameElement>(null);
+  // Decoded once: the web view is created once and keeps its address for the life of the page.
+  const address = useMemo(() => encodeAddress(decodeBase64Utf8(url)), [url]);
+
+  useEffect(() => {
+    const origin = addressOrigin(address);
+    let done = false;
+    const onMessage = (event: MessageEvent) => {
+      if (done || event.source !== frame.current?.contentWindow) return;
+      if (!isAuthSuccess(event, origin, settings.taxChannelName)) return;
+      done = true;
+      showToast('授权成功');
+      TabIndex.setTabIndex(1);
+      context.navigator.popUntilFirst();
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [address, context]);
+
+  const back = () => {
+    TabIndex.setTabIndex(1);
+    goBackToHomePageAndClearStack(context);
+  };
+
+  return (
+    <div className="page-frame" style={{ background: '#FFFFFF' }}>
+      <PageNavBar title="税务授权" onBack={back} />
+      <iframe
+        ref={frame}
+        title="税务授权"
+        src={address === '' ? undefined : address}
+        // The bureau's own page on its own origin: it needs its scripts and forms.
+        sandbox="allow-scripts allow-forms allow-same-origin"
+        referrerPolicy="no-referrer"
+        style={{ flex: 1, width: '100%', border: 0, display: 'block' }}
+      />
+    </div>
+  );
 }

@@ -1,7 +1,82 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { useEffect, useRef, useState } from 'react';
+import Picker from 'antd-mobile/es/components/picker';
+import { PageNavBar } from '../../../components/nav-bar';
+import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { data_1, listTax, selectBox, taxState, type RefreshHead } from './tax-bureau-component';
+import { filterBureaus, normalizeBureaus, type Bureau } from './tax-bureau-logic';
+import './tax-bureau.css';
 
-export type TaxBureauProps = {};
+export type TaxBureauProps = Record<string, never>;
 
-export function TaxBureau(props: TaxBureauProps) {
-  return <PlaceholderPage title="税务局状态" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+const columns = (options: string[]) => [options.map((o) => ({ label: o, value: o }))];
+
+/** Whether each region's tax bureau is in service, with a state filter. */
+export function TaxBureau(_props: TaxBureauProps) {
+  const [labels, setLabels] = useState({ shui: '全部税局', state: '全部状态' });
+  const [allBureaus, setAllBureaus] = useState<Bureau[]>([]);
+  const [shownBureaus, setShownBureaus] = useState<Bureau[]>([]);
+  const [head, setHead] = useState<RefreshHead>('idle');
+  const [picker, setPicker] = useState<'shui' | 'state' | null>(null);
+  const alive = useRef(true);
+
+  const getData = async () => {
+    const reply = await TaxApi.getTaxBureauStatus();
+    // A failed request (null, or an empty map after a transport failure) keeps the lists.
+    if (!alive.current || !Array.isArray(reply)) return;
+    const list = normalizeBureaus(reply);
+    setAllBureaus(list);
+    setShownBureaus(list);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the first frame the page starts a refresh, with the indicator showing.
+    const frame = requestAnimationFrame(() => {
+      setHead('refreshing');
+      void getData().then(() => {
+        if (!alive.current) return;
+        setHead('complete');
+        timer = setTimeout(() => alive.current && setHead('idle'), 500);
+      });
+    });
+    return () => {
+      alive.current = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    // Runs once when the page is first shown.
+  }, []);
+
+  const _openSelTaxBureau = () => setPicker('shui');
+  const _openStateSel = () => setPicker('state');
+
+  const onConfirm = (value: (string | number | null)[]) => {
+    const chosen = String(value[0] ?? '');
+    if (picker === 'shui') {
+      setLabels((l) => ({ ...l, shui: chosen }));
+    } else if (picker === 'state') {
+      const index = taxState.indexOf(chosen);
+      setLabels((l) => ({ ...l, state: chosen }));
+      setShownBureaus(filterBureaus(allBureaus, index));
+    }
+    setPicker(null);
+  };
+
+  return (
+    <div className="page-frame tax-bureau">
+      <PageNavBar title="税局维护状态" />
+      {selectBox(_openSelTaxBureau, _openStateSel, labels.state, labels.shui)}
+      {listTax(getData, head, shownBureaus)}
+      <Picker
+        title={picker === 'shui' ? '请选择税局' : '请选择状态'}
+        columns={columns(picker === 'shui' ? data_1 : taxState)}
+        visible={picker !== null}
+        value={[picker === 'shui' ? labels.shui : labels.state]}
+        onConfirm={onConfirm}
+        onClose={() => setPicker(null)}
+        destroyOnClose
+      />
+    </div>
+  );
 }

@@ -1,7 +1,59 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { useState } from 'react';
+import { useBuildContext } from '../../../router/navigator';
+import { Application } from '../../../router/application';
+import { getReadAgreement } from '../../../components/public';
+import { showToast } from '../../../utils/overlay';
+import { assetUrl } from '../../../utils/assets';
+import { settings } from '../../../settings';
+import { contentBox, getAppBar, getMatching } from './tax-pay-components';
+import './tax-pay.css';
 
 export type TaxPayProps = { id: string };
 
-export function TaxPay(props: TaxPayProps) {
-  return <PlaceholderPage title="企业方案" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+/** Agreement strip, price and "立即购买"; the agreement starts unticked on every visit. */
+export function TaxPayBottom({ id }: { id: string }) {
+  const context = useBuildContext();
+  const [agreed, setAgreed] = useState(false);
+  const onCheckBoxChanged = (value: boolean) => setAgreed(value);
+  const buy = () => {
+    if (!agreed) {
+      showToast('请阅读并同意协议');
+      return;
+    }
+    Application.navigateToUrlWidthContext(context, '/payType?id=' + id);
+  };
+  return (
+    <div className="tp-bottom">
+      <div className="tp-agreement">
+        {getReadAgreement('《支付服务协议》', '购买前请阅读并同意', agreed, settings.payAgreementUrl, onCheckBoxChanged)}
+      </div>
+      <div className="tp-bar">
+        <div className="tp-price">
+          <span className="tp-price-sign">¥</span>
+          <span className="tp-price-value">99</span>
+          <span className="tp-price-unit">元/1次</span>
+        </div>
+        <button type="button" className="tp-buy" onClick={buy} style={{ backgroundImage: `url("${assetUrl('lib/assets/img/taxation/taxation-pay-bg-1.png')}")` }}>
+          立即购买
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The precise-matching report: what it offers, its price, and the way to buy it. */
+export function TaxPay({ id }: TaxPayProps) {
+  return (
+    <div className="page-frame tax-pay">
+      <img className="tp-bg" src={assetUrl('lib/assets/img/taxation/taxation-pay-bg.png')} alt="" />
+      {getAppBar()}
+      <div className="page-scroll tp-scroll">
+        <div className="tp-body">
+          {getMatching()}
+          {contentBox()}
+        </div>
+      </div>
+      <TaxPayBottom id={id} />
+    </div>
+  );
 }

@@ -1,7 +1,107 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { useCallback, useRef, useState } from 'react';
+import { useBuildContext } from '../../../router/navigator';
+import { Application } from '../../../router/application';
+import { qccDetail, qccSearch } from '../../../api/qcc/qcc';
+import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { closeKeyboard } from '../../../utils/tool';
+import { isChinaPhoneLegal } from '../../../utils/reg';
+import { showToast } from '../../../utils/overlay';
+import { User } from '../../../utils/user';
+import { WechatApi } from '../../../utils/wechatApi';
+import { homeIndexTitle } from '../../../components/public';
+import { assetUrl } from '../../../utils/assets';
+import { settings } from '../../../settings';
+import { bottomBtn, formBox, liberalBox, navBar, stepBox, type Controllers } from './taxation-serch-less';
+import { checkVal, detailFills, encodeBase64Url, searchNames, shouldSearch, submitBody, type FieldKey } from './taxation-search-logic';
+import './taxation-search.css';
 
-export type TaxationSearchProps = {};
+export type TaxationSearchProps = Record<string, never>;
 
-export function TaxationSearch(props: TaxationSearchProps) {
-  return <PlaceholderPage title="企业方案" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+const EMPTY: Record<FieldKey, string> = { name: '', corp: '', lp: '', profession: '', phone: '' };
+
+function blurActive(): void {
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) active.blur();
+}
+
+/** The application form: company look-up, validation, then the bureau's authorization page. */
+export function TaxationSearch(_props: TaxationSearchProps) {
+  const context = useBuildContext();
+  const [texts, setTexts] = useState<Record<FieldKey, string>>(EMPTY);
+  // The latest texts for handlers that run after a reply (they must not read a stale render).
+  const textsRef = useRef(texts);
+  const [formValues, setFormValues] = useState<Record<string, string | boolean>>({ ...EMPTY, isRead: true });
+  const [showCompanyList, setShowCompanyList] = useState(false);
+  const [companyList, setCompanyList] = useState<string[]>([]);
+
+  const setControllerVal = useCallback((key: FieldKey, text: string) => {
+    textsRef.current = { ...textsRef.current, [key]: text };
+    setTexts(textsRef.current);
+  }, []);
+
+  const controllers: Controllers = { values: texts, setText: setControllerVal };
+
+  const _fuzzySearch = (text: string) => {
+    void qccSearch(text).then((reply) => {
+      const names = searchNames(reply);
+      if (!names) return;
+      setCompanyList(names);
+      setShowCompanyList(true);
+    });
+  };
+
+  const _changeRead = (key: string, value: string | boolean) => {
+    setFormValues((v) => ({ ...v, [key]: value }));
+    if (key === 'name' && typeof value === 'string' && shouldSearch(value)) _fuzzySearch(value);
+  };
+
+  const _setBasic = (companyName: string) => {
+    setControllerVal('name', companyName);
+    const detail = qccDetail(companyName);
+    setControllerVal('corp', '');
+    setShowCompanyList(false);
+    blurActive();
+    void detail.then((reply) => {
+      for (const [key, value] of detailFills(reply)) setControllerVal(key, value);
+    });
+  };
+
+  const _toPage = (path: string) => Application.navigateToUrlWidthContext(context, path);
+
+  const _submit = () => {
+    const t = textsRef.current;
+    const isRead = formValues.isRead === true;
+    const failure = checkVal({ isRead, name: t.name, corp: t.corp, lp: t.lp, phone: t.phone }, isChinaPhoneLegal);
+    if (failure !== null) {
+      showToast(failure);
+      return;
+    }
+    void TaxApi.getTaxWebUrl(submitBody(t, settings.authReturnUrl, isRead)).then((data) => {
+      if (typeof data === 'string' && data !== '') _toPage('/taxAuth/' + encodeBase64Url(data));
+      // The report list reloads next time it is shown, whatever the reply was.
+      User.setUpdate(true);
+    });
+  };
+
+  const _share = () => void WechatApi.shareWeb(settings.shareThumbUrl);
+
+  return (
+    <div className="page-frame taxation-search">
+      {navBar()}
+      {closeKeyboard(
+        <div className="ts-column">
+          <img className="ts-bg" src={assetUrl('lib/assets/img/taxation/taxation-search-bg.png')} alt="" />
+          <div className="ts-title">{homeIndexTitle({ subTit: '大数据匹配' })}</div>
+          {liberalBox(() => _toPage('/taxBureau'))}
+          {stepBox()}
+          <div className="ts-card">
+            {formBox(controllers, (text) => _changeRead('name', text), _setBasic, showCompanyList, companyList)}
+            <div className="ts-spacer" />
+            {bottomBtn(formValues.isRead === true, _submit, (checked) => _changeRead('isRead', checked), _share)}
+          </div>
+        </div>,
+        { className: 'page-scroll ts-scroll' },
+      )}
+    </div>
+  );
 }

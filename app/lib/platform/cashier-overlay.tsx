@@ -1,0 +1,95 @@
+import { useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { settings } from '../settings';
+import { appLifecycle } from '../utils/lifecycle';
+
+// The sandbox cashier shown full screen inside the app, where a phone would switch to the WeChat
+// or Alipay app. Closing it plays the return to the app: background, then foreground.
+
+export type CashierOutcome = 'paid' | 'cancelled' | 'failed';
+export type CashierResult = CashierOutcome | 'closed';
+
+const OUTCOMES: readonly string[] = ['paid', 'cancelled', 'failed'];
+
+/** The origin the cashier's messages must come from. */
+export function cashierOrigin(cashierUrl: string = settings.cashierUrl): string | null {
+  try {
+    const origin = new URL(cashierUrl, location.href).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The outcome a cashier message reports, or null for anything else or from anywhere else. */
+export function cashierOutcome(event: { origin: string; data: unknown }, expectedOrigin: string | null): CashierOutcome | null {
+  if (expectedOrigin === null || event.origin !== expectedOrigin) return null;
+  const data = event.data as { type?: unknown; result?: unknown } | null;
+  if (typeof data !== 'object' || data === null || data.type !== 'vantoril-cashier') return null;
+  return typeof data.result === 'string' && OUTCOMES.includes(data.result) ? (data.result as CashierOutcome) : null;
+}
+
+/** The cashier address for one payment. */
+export function cashierAddress(query: Record<string, string>, cashierUrl: string = settings.cashierUrl): string {
+  const url = new URL(cashierUrl, location.href);
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+  return url.href;
+}
+
+function CashierOverlay({ src, title, onDone }: { src: string; title: string; onDone: (r: CashierResult) => void }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const origin = cashierOrigin();
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.current?.contentWindow) return;
+      const outcome = cashierOutcome(event, origin);
+      if (outcome) onDone(outcome);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [onDone]);
+  return (
+    <div className="stand-in-cashier" role="dialog" aria-label={title} style={{ position: 'fixed', inset: 0, zIndex: 1500, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', borderBottom: '1px solid #F0F0F0', fontSize: 17, fontWeight: 500, color: '#262626' }}>
+        <button
+          type="button"
+          aria-label="关闭收银台"
+          onClick={() => onDone('closed')}
+          style={{ position: 'absolute', left: 8, top: 6, width: 32, height: 32, border: 'none', background: 'transparent', fontSize: 24, lineHeight: '32px', color: '#262626', padding: 0 }}
+        >
+          ×
+        </button>
+        {title}
+      </div>
+      <iframe ref={frame} title={title} src={src} sandbox="allow-scripts allow-forms allow-same-origin" style={{ flex: 1, width: '100%', border: 0 }} />
+    </div>
+  );
+}
+
+let open: Promise<CashierResult> | null = null;
+
+/** Shows the cashier until it reports an outcome or is closed; one at a time. */
+export function openCashier(query: Record<string, string>, title: string): Promise<CashierResult> {
+  if (open) return open;
+  const host = document.createElement('div');
+  host.className = 'stand-in-host';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  open = new Promise<CashierResult>((resolve) => {
+    let done = false;
+    const finish = (result: CashierResult) => {
+      if (done) return;
+      done = true;
+      // Unmounted after the event that closed it has been handled.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+        open = null;
+        appLifecycle.leaveAndReturn();
+        resolve(result);
+      }, 0);
+    };
+    root.render(<CashierOverlay src={cashierAddress(query)} title={title} onDone={finish} />);
+  });
+  return open;
+}
