@@ -1,7 +1,133 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { Component, useCallback, useEffect, useMemo, useRef, useState, startTransition, type ReactNode } from 'react';
+import { PageNavBar } from '../../../components/nav-bar';
+import { getEmptyState } from '../../../components/public';
+import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { useBuildContext, useIsTopPage } from '../../../router/navigator';
+import { debugLog } from '../../../utils/log';
+import { checkReport, type ProductEntry, type TaxData } from './report-check';
+import { companyCard, tabs1, tabs2, tabs3, tabs4, type TabController } from './tax-reoport-component';
+import { ReportPager } from './report-pager';
+import { prefetchLineChart } from './chart-loader';
+import { afterPaint, ChartDrawnContext, mark, REPORT_CHARTS_DRAWN, REPORT_REPLY, REPORT_TAB1_PAINTED } from './report-marks';
+import './tax-report.css';
 
 export type TaxReportProps = { id: string };
 
-export function TaxReport(props: TaxReportProps) {
-  return <PlaceholderPage title="匹配报告" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+type Phase = { kind: 'loading' } | { kind: 'error' } | { kind: 'report'; tax: TaxData; passRule: ProductEntry[] };
+
+/** A section that cannot draw what the reply holds shows the error state, not a blank page. */
+class ReportBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error) {
+    debugLog('报告渲染错误', error.message);
+  }
+
+  override render() {
+    return this.state.failed ? <div className="tr-state">{getEmptyState('渲染错误')}</div> : this.props.children;
+  }
+}
+
+interface ReportViewProps {
+  tax: TaxData;
+  passRule: ProductEntry[];
+}
+
+function ReportView({ tax, passRule }: ReportViewProps) {
+  const [index, setIndex] = useState(0);
+  // Tab 1 is drawn first; the other tabs (and the chart chunk) follow once it is on screen.
+  const [rest, setRest] = useState(false);
+  const drawn = useRef(0);
+
+  useEffect(
+    () =>
+      afterPaint(() => {
+        mark(REPORT_TAB1_PAINTED);
+        void prefetchLineChart();
+        startTransition(() => setRest(true));
+      }),
+    [],
+  );
+
+  const onChartDrawn = useCallback(() => {
+    drawn.current++;
+    if (drawn.current === 2) mark(REPORT_CHARTS_DRAWN);
+  }, []);
+
+  // Built in tab order: tab 3 sorts the sales years before its chart reads them.
+  const first = useMemo(() => tabs1(tax), [tax]);
+  const others = useMemo(() => (rest ? [tabs2(tax), tabs3(tax), tabs4(passRule)] : [null, null, null]), [rest, tax, passRule]);
+  const tabController: TabController = { index, animateTo: setIndex };
+
+  return (
+    <ChartDrawnContext.Provider value={onChartDrawn}>
+      {companyCard(tabController, tax.enterpriseBasic)}
+      <ReportPager index={index} onIndexChange={setIndex} pages={[first, ...others]} />
+    </ChartDrawnContext.Provider>
+  );
+}
+
+export function TaxReport({ id }: TaxReportProps) {
+  const { navigator } = useBuildContext();
+  const [_TaxReportState, setState] = useState<Phase>({ kind: 'loading' });
+  const sent = useRef(false);
+  // Closing is only for this page while it is on top and still open.
+  const isTop = useIsTopPage();
+  const canClose = useRef(isTop);
+  canClose.current = isTop;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // One request for the life of the page; switching tabs never asks again.
+    if (sent.current) return;
+    sent.current = true;
+    let data: unknown = null;
+    TaxApi.getTaxDetail(id)
+      .then(
+        (reply) => {
+          data = reply;
+        },
+        (e: unknown) => debugLog('报告请求失败', e instanceof Error ? e.message : String(e)),
+      )
+      .finally(() => {
+        if (!mounted.current) return;
+        mark(REPORT_REPLY);
+        const check = checkReport(data);
+        if (check.kind === 'close') {
+          setState({ kind: 'error' });
+          if (canClose.current) navigator.pop();
+          return;
+        }
+        if (check.kind === 'error') {
+          if (data !== null) debugLog('报告数据无法展示', check.reason);
+          setState({ kind: 'error' });
+          return;
+        }
+        setState({ kind: 'report', tax: check.tax, passRule: check.passRule });
+      });
+  }, [id, navigator]);
+
+  const state = _TaxReportState;
+  return (
+    <div className="page-frame tr-page">
+      <PageNavBar title="企业报告" />
+      {state.kind === 'loading' ? <div className="tr-state">{getEmptyState('暂无数据')}</div> : null}
+      {state.kind === 'error' ? <div className="tr-state">{getEmptyState('渲染错误')}</div> : null}
+      {state.kind === 'report' ? (
+        <ReportBoundary>
+          <ReportView tax={state.tax} passRule={state.passRule} />
+        </ReportBoundary>
+      ) : null}
+    </div>
+  );
 }

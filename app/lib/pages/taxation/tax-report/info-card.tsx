@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../../utils/assets';
+
+/** The frame of every report section: a title band on a picture, then the section's content. */
+export function infoCardCommon(child: ReactNode, title: string, subTit = '') {
+  return (
+    <section className="report-card">
+      <div
+        className="report-card-head"
+        style={{ backgroundImage: `url(${assetUrl('lib/assets/img/taxation/taxation-company-title.png')})` }}
+      >
+        <img className="report-card-icon" src={assetUrl('lib/assets/img/taxation/taxation-icon-3.png')} width={18} height={18} alt="" />
+        <span className="report-card-title">{title}</span>
+        {subTit ? <span className="report-card-sub">{subTit}</span> : null}
+      </div>
+      {child}
+    </section>
+  );
+}

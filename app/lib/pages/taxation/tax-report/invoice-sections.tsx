@@ -1,0 +1,116 @@
+// Paid-tax and invoice sections: the month-by-year table, the two summary tables, the invoice chart.
+import { calculatePeriodTotals2, type YearEntry } from '../../../utils/tool-report';
+import { infoCardCommon } from './info-card';
+import { Table2 } from './table-2';
+import { PaidTaxesChart } from './paidTaxesChart';
+import { mergeAndFormatData, prepareYearSeries, textOf } from './report-series';
+import type { JsonMap } from './report-check';
+
+const COLUMN_COLOURS: Record<string, string> = { black: '#000000', red: '#FE7420', green: '#01C700' };
+
+/** Column 0 holds the months, odd columns the sales ("red"), even columns the tax ("green"). */
+export function columnColour(column: number): string {
+  return COLUMN_COLOURS[column === 0 ? 'black' : column % 2 === 1 ? 'red' : 'green'];
+}
+
+/** A cell's text and colour: a figure that rounds to nothing shows a grey "0". */
+export function cellLook(column: number, text: string): { text: string; color: string } {
+  return text === '0.00' ? { text: '0', color: '#8C8C8C' } : { text, color: columnColour(column) };
+}
+
+function colorText(column: number, text: string) {
+  const look = cellLook(column, text);
+  return (
+    <div key={column} className={column === 0 ? 'pt-cell pt-cell-first' : 'pt-cell'} style={{ color: look.color }}>
+      <span className="pt-text">{look.text}</span>
+    </div>
+  );
+}
+
+function oneRows(row: string[], index: number, background: 'head' | 'white') {
+  return (
+    <div key={index} className={background === 'head' ? 'pt-row pt-row-head' : 'pt-row'} role="row">
+      {row.map((text, column) => colorText(column, text))}
+    </div>
+  );
+}
+
+function topOne(year: string, first: boolean) {
+  return (
+    <div key={year + String(first)} className="pt-year" style={{ flex: `${first ? 3 : 2} 1 0` }}>
+      {year}年
+    </div>
+  );
+}
+
+export function paidTaxes(tax: JsonMap) {
+  const { data, year } = mergeAndFormatData(
+    tax.declareAmountByYearList as YearEntry[],
+    tax.payAmountByYearList as YearEntry[],
+  );
+  const columns = data[0]?.length ?? 1;
+  return infoCardCommon(
+    <div className="pt">
+      <div className="pt-years">{year.map((y, i) => topOne(y, i === 0))}</div>
+      {data.length === 0 ? (
+        <div className="pt-empty">暂无数据</div>
+      ) : (
+        <div className="pt-grid" role="table" style={{ ['--pt-columns' as string]: columns }}>
+          {data.map((row, i) => oneRows(row, i, i === 0 ? 'head' : 'white'))}
+        </div>
+      )}
+    </div>,
+    '实缴税额明细',
+    '（单位：万元）',
+  );
+}
+
+const INVOICE_ROWS: [label: string, key: string][] = [
+  ['红冲票数', 'salesNegativeCnt3mon'],
+  ['红冲票占比', 'salesNegativeCntRatio3mon'],
+  ['作废票数', 'salesInvalidCnt3mon'],
+  ['作废票占比', 'salesInvalidCntRatio3mon'],
+];
+
+/** The rows of "开票概况": each count and ratio for 3, 6, 12 and 24 months, as received. */
+export function invoiceRows(prompt: JsonMap): string[][] {
+  return INVOICE_ROWS.map(([label, key]) => [
+    label,
+    ...[3, 6, 12, 24].map((n) => textOf(prompt[key.replaceAll('3', String(n))], '0')),
+  ]);
+}
+
+export function invoice(invoiceInfoPrompt: JsonMap) {
+  const headers = [`${new Date().getFullYear()}年`, '近3个月', '近6个月', '近12个月', '近24个月'];
+  return infoCardCommon(<Table2 headers={headers} rows={invoiceRows(invoiceInfoPrompt)} weights={[3, 2, 2, 2, 2]} />, '开票概况');
+}
+
+/** The four period rows of "开票同环比分析"; sorts the list in place, oldest year first. */
+export function invoiceAnalysisRows(salesYearList: YearEntry[]): string[][] {
+  if (salesYearList.length === 0) return [];
+  return [3, 6, 9, 12].map((n) => {
+    const r = calculatePeriodTotals2(salesYearList, n);
+    return [`近${n}个月`, r.thisTotal, r.lastTotal, r.YoYPercent + '%', r.huanTotal, r.MoMPercent + '%'];
+  });
+}
+
+export function invoiceAnalysis(salesYearList: YearEntry[]) {
+  const headers = ['指标', '有效票金额', '同比金额', '同比（%）', '环比金额', '环比（%）'];
+  return infoCardCommon(
+    <Table2 headers={headers} rows={invoiceAnalysisRows(salesYearList)} weights={[1, 1, 1, 1, 1, 1]} />,
+    '开票同环比分析',
+    '(单位:万元)',
+  );
+}
+
+/** Reads the list after `invoiceAnalysis` has sorted it, so the oldest year is "color1". */
+export function invoiceDetail(salesYearList: YearEntry[]) {
+  const { series, maximum, totals } = prepareYearSeries(salesYearList, 'normalAmountList');
+  return <PaidTaxesChart series={series} title="近三年开票明细" maximum={maximum} totals={totals} />;
+}
+
+/** The paid-tax chart of tab 2, in the reply's order of years. */
+export function paidTaxesChartCard(payAmountByYearList: YearEntry[]) {
+  const { series, maximum, totals } = prepareYearSeries(payAmountByYearList, 'taxpayAmountList');
+  return <PaidTaxesChart series={series} title="实缴税额明细" maximum={maximum} totals={totals} />;
+}

@@ -1,0 +1,64 @@
+// One matched loan product: pass rate, three headline figures and the admission rules.
+import { assetUrl } from '../../../utils/assets';
+import { textOf } from './report-series';
+import type { ProductEntry } from './report-check';
+
+/** The term text: first and last term of the list as given (not the smallest and largest). */
+export function generateRange(terms: unknown[] | null | undefined): string {
+  if (!terms || terms.length === 0) return '--';
+  return `${textOf(terms[0], '')}～${textOf(terms[terms.length - 1], '')}月`;
+}
+
+export function isAllow(passRate: unknown) {
+  return (
+    <div className="pd-allow">
+      <span>准入率</span>
+      <span>{textOf(passRate, '0')}%</span>
+    </div>
+  );
+}
+
+export function oneBlock(label: string, value: string) {
+  return (
+    <div className="pd-block">
+      <div className="pd-block-value">{value}</div>
+      <div className="pd-block-label">{label}</div>
+    </div>
+  );
+}
+
+export function rule1(number: number, text: string) {
+  return (
+    <div key={number} className="pd-rule">
+      <span className="pd-rule-no">{number}</span>
+      <span className="pd-rule-text">{text}</span>
+    </div>
+  );
+}
+
+export function bottomCard(rules: unknown[]) {
+  return (
+    <div className="pd-rules">
+      <div className="pd-rules-title">准入规则</div>
+      {rules.map((r, i) => rule1(i + 1, textOf(r, '')))}
+    </div>
+  );
+}
+
+export function ProductCard({ product }: { product: ProductEntry }) {
+  return (
+    <div className="pd-card">
+      <div className="pd-head" style={{ backgroundImage: `url(${assetUrl('lib/assets/img/taxation/taxation-product-bg.png')})` }}>
+        <img className="pd-icon" src={assetUrl('lib/assets/img/taxation/taxation-product-icon.png')} width={18} height={18} alt="" />
+        <span className="pd-name">{textOf(product.productName, '')}</span>
+        {isAllow(product.passRate)}
+      </div>
+      <div className="pd-blocks">
+        {oneBlock('最高额度', `${textOf(product.maxLoanAmount)}万`)}
+        {oneBlock('年化利率', `${textOf(product.minRate)}～${textOf(product.maxRate)}%`)}
+        {oneBlock('贷款期限', generateRange(product.loanLimitList))}
+      </div>
+      {bottomCard(product.passList ?? [])}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+// The tab pages side by side: a horizontal swipe snaps to a page, and each page scrolls on its own.
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+
+interface ReportPagerProps {
+  index: number;
+  onIndexChange: (index: number) => void;
+  pages: ReactNode[];
+}
+
+export function ReportPager({ index, onIndexChange, pages }: ReportPagerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const indexRef = useRef(index);
+  const changeRef = useRef(onIndexChange);
+  indexRef.current = index;
+  changeRef.current = onIndexChange;
+
+  // A tab chosen on the tab bar: glide there.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    const left = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
+  }, [index]);
+
+  // A swipe: the page is known once scrolling has come to rest on it.
+  useEffect(() => {
+    const el = ref.current!;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      if (el.clientWidth === 0) return;
+      const i = Math.round(el.scrollLeft / el.clientWidth);
+      if (i !== indexRef.current) changeRef.current(i);
+    };
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, 150);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', settle);
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', settle);
+    };
+  }, []);
+
+  return (
+    <div ref={ref} className="rp">
+      {pages.map((page, i) => (
+        <div key={i} className="rp-page" role="tabpanel" aria-hidden={i !== index}>
+          {page}
+          <div style={{ height: 80 }} />
+        </div>
+      ))}
+    </div>
+  );
+}

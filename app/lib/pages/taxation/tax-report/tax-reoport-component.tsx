@@ -1,0 +1,102 @@
+// The report's view pieces: the header card with its tabs and the contents of the four tabs.
+import Tabs from 'antd-mobile/es/components/tabs';
+import { assetUrl } from '../../../utils/assets';
+import type { YearEntry } from '../../../utils/tool-report';
+import { businessAndLegal, companyInfo, creditInquiry, silverTax, stockholder, taxInfo, taxViolation } from './company-sections';
+import { invoice, invoiceAnalysis, invoiceDetail, paidTaxes, paidTaxesChartCard } from './invoice-sections';
+import { ProductCard } from './product-card';
+import { textOf } from './report-series';
+import type { JsonMap, ProductEntry, TaxData } from './report-check';
+
+export { infoCardCommon } from './info-card';
+export { table } from './report-table';
+export { mergeAndFormatData, prepareYearSeries } from './report-series';
+export * from './company-sections';
+export * from './invoice-sections';
+
+export const TAB_TITLES = ['企业信息', '税务数据', '发票数据', '产品匹配'];
+
+/** The selected tab and a way to move to another one. */
+export interface TabController {
+  index: number;
+  animateTo(index: number): void;
+}
+
+function star(i: number) {
+  return (
+    <svg key={i} className="cc-star" width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="#FFFFFF" d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z" />
+    </svg>
+  );
+}
+
+export function companyCard(tabController: TabController, enterpriseBasic: JsonMap) {
+  return (
+    <div className="cc">
+      <div className="cc-card" style={{ backgroundImage: `url(${assetUrl('lib/assets/img/taxation/taxation-report-company-card.png')})` }}>
+        <div className="cc-name">{textOf(enterpriseBasic.name, '')}</div>
+        <div className="cc-grade">
+          <span>企业资质评估</span>
+          {/* Always four: the grade is not derived from the report. */}
+          <span className="cc-stars">{[0, 1, 2, 3].map(star)}</span>
+        </div>
+      </div>
+      <Tabs
+        className="cc-tabs"
+        activeKey={String(tabController.index)}
+        onChange={(key) => tabController.animateTo(Number(key))}
+        activeLineMode="fixed"
+      >
+        {TAB_TITLES.map((title, i) => (
+          <Tabs.Tab key={String(i)} title={title} />
+        ))}
+      </Tabs>
+    </div>
+  );
+}
+
+export function tabs1(tax: TaxData) {
+  return (
+    <>
+      {companyInfo(tax.enterpriseBasic)}
+      {stockholder(tax.enterprisePartnersList)}
+      {creditInquiry(tax.yshdInfosList)}
+      {businessAndLegal(tax.enterpriseInfoPrompt)}
+    </>
+  );
+}
+
+export function tabs2(tax: TaxData) {
+  return (
+    <>
+      {taxInfo(tax)}
+      {paidTaxes(tax)}
+      {paidTaxesChartCard(tax.payAmountByYearList)}
+      {silverTax(tax.yshdInfosList)}
+      {taxViolation(tax.inspectionList)}
+    </>
+  );
+}
+
+/** The analysis is built before the chart: it sorts the sales years, oldest first. */
+export function tabs3(tax: TaxData) {
+  const salesYearList: YearEntry[] = tax.salesYearList;
+  const analysis = invoiceAnalysis(salesYearList);
+  return (
+    <>
+      {invoice(tax.invoiceInfoPrompt ?? {})}
+      {analysis}
+      {invoiceDetail(salesYearList)}
+    </>
+  );
+}
+
+export function tabs4(passRule: ProductEntry[]) {
+  return (
+    <div className="pd-list">
+      {passRule.map((p, i) => (
+        <ProductCard key={i} product={p} />
+      ))}
+    </div>
+  );
+}
