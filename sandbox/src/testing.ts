@@ -81,3 +81,62 @@ export async function signIn(app: FastifyInstance, mobile: string): Promise<stri
   if (res.code !== 200) throw new Error(`sign-in failed: ${res.msg}`);
   return res.data.jwtToken.token;
 }
+
+/** Applies for a report of a seeded company and answers the ticket of its authorization page. */
+export async function applyForReport(app: FastifyInstance, token: string, companyName: string): Promise<string> {
+  const corp = app.sandbox.q.registry.companyByName(companyName);
+  if (!corp) throw new Error(`no seeded company ${companyName}`);
+  const res = await call<string>(app, {
+    method: 'POST',
+    url: '/api/app/tax/mate/web/url',
+    token,
+    payload: { name: corp.name, taxCode: corp.credit_code, lp: corp.oper_name, profession: corp.industry ?? '', mobile: '13800138000', returnUrl: 'http://localhost/pages/auth-success.html', isRead: true },
+  });
+  if (res.code !== 200) throw new Error(`apply failed: ${res.msg}`);
+  return new URL(res.data).searchParams.get('ticket')!;
+}
+
+/** Posts the bureau page's form, as its buttons do. */
+export function decideReport(app: FastifyInstance, ticket: string, decision: 'approve' | 'reject') {
+  return app.inject({
+    method: 'POST',
+    url: '/pages/tax-auth',
+    payload: new URLSearchParams({ ticket, decision }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
+
+/** Applies and authorizes; answers the new report's order id and number. */
+export async function authorizedReport(app: FastifyInstance, token: string, companyName: string): Promise<{ id: number; finTaskId: string }> {
+  await decideReport(app, await applyForReport(app, token, companyName), 'approve');
+  const page = await call<{ records: { id: number; finTaskId: string }[] }>(app, {
+    method: 'GET', url: '/api/app/tax/order/page?pageNo=1&pageSize=1&total=0&status=', token,
+  });
+  return page.data.records[0];
+}
+
+/** The cashier address the app opens for a pay reply (the Alipay order string built as the app builds it). */
+export function cashierQuery(channel: 'WECHAT' | 'ALIPAY', resMap: Record<string, string | number>): string {
+  if (channel === 'WECHAT') {
+    return new URLSearchParams({ channel, ...Object.fromEntries(Object.entries(resMap).map(([k, v]) => [k, String(v)])) }).toString();
+  }
+  const orderStr = Object.entries(resMap).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+  return new URLSearchParams({ channel, orderStr }).toString();
+}
+
+/** Presses a cashier button for the given cashier query. */
+export function cashierAction(app: FastifyInstance, query: string, action: 'confirm' | 'cancel') {
+  return app.inject({
+    method: 'POST',
+    url: '/pages/cashier',
+    payload: `${query}&action=${action}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
+
+/** The message the page posts to its embedding app, read from its inline script. */
+export function postedMessage(html: string): Record<string, unknown> | null {
+  const match = /postMessage\((\{.*?\}), "\*"\)/.exec(html);
+  if (!match) return null;
+  return JSON.parse(match[1].replace(/(\w+):/g, '"$1":')) as Record<string, unknown>;
+}
