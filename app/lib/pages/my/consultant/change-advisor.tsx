@@ -1,7 +1,62 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { useState } from 'react';
+import { PageNavBar } from '../../../components/nav-bar';
+import { useBuildContext } from '../../../router/navigator';
+import { MyApi } from '../../../api/my/get-userinfo';
+import { User } from '../../../utils/user';
+import { closeKeyboard } from '../../../utils/tool';
+import { showToast } from '../../../utils/overlay';
+import { isEmptyMap, isMap, type JsonMap } from '../shared/json';
+import { useTextController } from '../shared/text-controller';
+import { Advisor } from './advisor';
+import { advisorInput, advisorSubTxt, advisorTitle, bottomBtn } from './conponents';
 
 export type ChangeAdvisorProps = Record<string, never>;
 
-export function ChangeAdvisor(props: ChangeAdvisorProps) {
-  return <PlaceholderPage title="更换顾问" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+/** Changes the user's consultant by invitation code. */
+export function ChangeAdvisor(_props: ChangeAdvisorProps) {
+  const { navigator } = useBuildContext();
+  const code = useTextController();
+  const [consultantInfo, setConsultantInfo] = useState<JsonMap | null>(null);
+
+  const getAdvisor = async () => {
+    const reply = await MyApi.getConsultantInfo(code.text);
+    setConsultantInfo(isMap(reply) ? reply : null);
+    // A transport failure also yields an empty map, and reads the same to the user.
+    if (isEmptyMap(reply)) showToast('推广码查询不存在');
+  };
+
+  const submit = async () => {
+    // Sent as typed: the backend decides, also for an empty or never queried code.
+    const reply = await MyApi.bindCompany({ inviteCode: code.text });
+    if (reply === null) return;
+    void User.getUser();
+    showToast('更换成功');
+    navigator.pop();
+  };
+
+  return (
+    <div className="page-frame change-advisor-page" style={{ background: '#FFFFFF' }}>
+      <PageNavBar title="更换顾问" />
+      {closeKeyboard(
+        <>
+          <div className="page-scroll" style={{ padding: 16, paddingBottom: 104 }}>
+            <div style={{ height: 16 }} />
+            {advisorTitle()}
+            <div style={{ height: 16 }} />
+            {advisorInput(code, () => void getAdvisor())}
+            <div style={{ height: 10 }} />
+            {advisorSubTxt()}
+            {isMap(consultantInfo) && !isEmptyMap(consultantInfo) ? (
+              <>
+                <div style={{ height: 16 }} />
+                <Advisor consultant={consultantInfo} />
+              </>
+            ) : null}
+          </div>
+          <div style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(30px + env(safe-area-inset-bottom, 0px))' }}>{bottomBtn(() => void submit())}</div>
+        </>,
+        { style: { position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 } },
+      )}
+    </div>
+  );
 }

@@ -1,7 +1,24 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { PageNavBar } from '../../../components/nav-bar';
+import { useUser } from '../../../utils/user';
+import { assetUrl } from '../../../utils/assets';
+import { consultantCard } from './consultant-components';
 
 export type ConsultantProps = Record<string, never>;
 
-export function Consultant(props: ConsultantProps) {
-  return <PlaceholderPage title="我的顾问" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+/** The user's consultant; it follows `User`, so a changed consultant shows once the profile reloads. */
+export function Consultant(_props: ConsultantProps) {
+  const user = useUser();
+  return (
+    <div className="page-frame consultant-page" style={{ background: '#F5F5F5' }}>
+      <PageNavBar title="专属顾问" />
+      <div className="page-scroll">
+        <div style={{ padding: 16 }}>{consultantCard(user.sellerUser)}</div>
+        <img
+          src={assetUrl('lib/assets/img/my/consultant-bottom.png')}
+          alt=""
+          style={{ display: 'block', width: '100%', height: 'auto' }}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,122 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { useRef, useState } from 'react';
+import { homeIndexTitle } from '../../../components/public';
+import { useBuildContext } from '../../../router/navigator';
+import { MyApi } from '../../../api/my/get-userinfo';
+import { qccDetail, qccSearch } from '../../../api/qcc/qcc';
+import { useUser } from '../../../utils/user';
+import { assetUrl } from '../../../utils/assets';
+import { closeKeyboard } from '../../../utils/tool';
+import { showToast } from '../../../utils/overlay';
+import { isEmptyMap, isMap, type JsonMap } from '../shared/json';
+import { useTextController, type TextController } from '../shared/text-controller';
+import { detailFill, formProblem, needsSearch, type FormKey } from './company-form';
+import { bindConsultant, bottomBtn, formBox, navBar } from './my-auth-less';
 
 export type MyAuthProps = Record<string, never>;
 
-export function MyAuth(props: MyAuthProps) {
-  return <PlaceholderPage title="企业绑定" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+/** Binds a company (found in the registry by name) and, for default-served users, a consultant. */
+export function MyAuth(_props: MyAuthProps) {
+  const { navigator } = useBuildContext();
+  const user = useUser();
+  const controllers: Record<FormKey, TextController> = {
+    name: useTextController(),
+    corp: useTextController(),
+    lp: useTextController(),
+    address: useTextController(),
+  };
+  const invite = useTextController();
+  const [dropdownShown, setDropdownShown] = useState(false);
+  const [companyNames, setCompanyNames] = useState<string[]>([]);
+  const [consultantInfo, setConsultantInfo] = useState<JsonMap | null>(null);
+  // Only the reply of the latest pick may fill the form: a slow earlier reply would pair the
+  // shown company with another company's tax code.
+  const pick = useRef(0);
+
+  const _fuzzySearch = async (keyword: string) => {
+    const reply = await qccSearch(keyword);
+    if (!Array.isArray(reply) || reply.length === 0) return;
+    setCompanyNames(reply.map(String));
+    setDropdownShown(true);
+  };
+
+  const _changeRead = (key: FormKey, text: string) => {
+    if (needsSearch(key, text)) void _fuzzySearch(text);
+  };
+
+  const setControllerVal = (key: FormKey, text: string) => {
+    controllers[key].text = text;
+  };
+
+  const _setBasic = (companyName: string) => {
+    const mine = ++pick.current;
+    setControllerVal('name', companyName);
+    void qccDetail(companyName).then((detail) => {
+      const fill = detailFill(detail);
+      if (fill === null || mine !== pick.current) return;
+      setControllerVal('corp', fill.corp);
+      setControllerVal('lp', fill.lp);
+      setControllerVal('address', fill.address);
+    });
+    setControllerVal('corp', '');
+    setDropdownShown(false);
+  };
+
+  const getConsultant = async () => {
+    const reply = await MyApi.getConsultantInfo(invite.text);
+    setConsultantInfo(isMap(reply) ? reply : null);
+    if (isEmptyMap(reply)) showToast('推广码查询不存在');
+  };
+
+  const checkVal = (): boolean => {
+    const problem = formProblem({
+      name: controllers.name.text,
+      corp: controllers.corp.text,
+      lp: controllers.lp.text,
+      address: controllers.address.text,
+    });
+    if (problem !== null) showToast(problem);
+    return problem === null;
+  };
+
+  const _submit = async () => {
+    if (!checkVal()) return;
+    // Name, legal person and address are for checking only; the backend binds by tax code.
+    const reply = await MyApi.bindCompany({ inviteCode: invite.text, taxCode: controllers.corp.text });
+    if (reply === null) return;
+    void user.getUser();
+    navigator.pop();
+  };
+
+  const servedByDefault = user.sellerBindType === 'DEF';
+
+  return (
+    <div className="page-frame my-auth-page" style={{ background: '#F5F5F5' }}>
+      {navBar()}
+      {closeKeyboard(
+        <>
+          <div className="page-scroll" style={{ position: 'relative' }}>
+            <img
+              src={assetUrl('lib/assets/img/taxation/taxation-search-bg.png')}
+              alt=""
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 231, objectFit: 'cover', pointerEvents: 'none' }}
+            />
+            <div style={{ position: 'relative', padding: '16px 16px 0' }}>
+              {homeIndexTitle({ subTit: '一站式企业智能服务平台' })}
+              <div style={{ height: 18 }} />
+              {formBox(controllers, _changeRead, _setBasic, dropdownShown, companyNames)}
+              {servedByDefault ? (
+                <>
+                  <div style={{ height: 12 }} />
+                  {bindConsultant(invite, () => void getConsultant(), consultantInfo)}
+                </>
+              ) : null}
+              <div style={{ height: 80 }} />
+            </div>
+          </div>
+          {bottomBtn(() => void _submit())}
+        </>,
+        { style: { position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 } },
+      )}
+    </div>
+  );
 }

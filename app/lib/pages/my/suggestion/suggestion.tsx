@@ -1,7 +1,57 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { useCallback, useEffect, useState } from 'react';
+import { PageNavBar } from '../../../components/nav-bar';
+import { MyApi } from '../../../api/my/get-userinfo';
+import { useBuildContext } from '../../../router/navigator';
+import { useUser } from '../../../utils/user';
+import { closeKeyboard } from '../../../utils/tool';
+import { showToast } from '../../../utils/overlay';
+import { isMap } from '../shared/json';
+import { useTextController } from '../shared/text-controller';
+import { suggestionForm, suggestionHistory } from './suggestion-component';
 
 export type SuggestionProps = Record<string, never>;
 
-export function Suggestion(props: SuggestionProps) {
-  return <PlaceholderPage title="投诉建议" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+/** Complaints and suggestions: a form, and the user's earlier submissions below it. */
+export function Suggestion(_props: SuggestionProps) {
+  const context = useBuildContext();
+  const user = useUser();
+  const userId = user.sysUser.id;
+  const content = useTextController();
+  const [count, setTotal] = useState(0);
+  const [records, setRecords] = useState<unknown[]>([]);
+
+  const _getPage = useCallback(async () => {
+    const reply = await MyApi.getFeedbackHistory(userId);
+    // A transport failure yields a map without "records": the list stays as it is.
+    if (isMap(reply) && Array.isArray(reply.records)) setRecords(reply.records);
+  }, [userId]);
+
+  // Loaded when the page opens; a page opened before the profile arrived loads once it has the id.
+  useEffect(() => {
+    if (userId === undefined || userId === null) return;
+    void _getPage();
+  }, [_getPage, userId]);
+
+  const _submit = async () => {
+    const reply = await MyApi.getFeedbackContent({ content: content.text, userType: 'SYS_USER', userId });
+    if (reply === null) return;
+    content.text = '';
+    setTotal(0);
+    showToast('提交成功');
+    void _getPage();
+  };
+
+  return (
+    <div className="page-frame suggestion-page" style={{ background: '#FFFFFF' }}>
+      <PageNavBar title="投诉建议" />
+      {closeKeyboard(
+        <>
+          <div style={{ flex: 'none' }}>{suggestionForm(context, content, setTotal, () => void _submit(), count)}</div>
+          <div style={{ height: 12, flex: 'none' }} />
+          <div className="page-scroll suggestion-scroll">{suggestionHistory(records)}</div>
+        </>,
+        { style: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: 12 } },
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,53 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { User } from '../../../utils/user';
+import { renderPage, startFakeBackend, topPath, type FakeBackend } from '../shared/page-testing';
+import { MyIndex } from './my-index';
+
+let backend: FakeBackend;
+beforeEach(async () => {
+  backend = await startFakeBackend({
+    '/app/user/info': () => ({ sysUser: { id: 1, mobile: '13800000001' }, sellerUser: {}, corp: null, sellerBindType: 'DEF', isCorpAuth: false }),
+  });
+  User.setUser({});
+  User.setCompany({});
+  User.setSellerUser({});
+  User.setToken('');
+});
+afterEach(async () => {
+  cleanup();
+  await backend.close();
+});
+
+test('without a session the page offers sign-in and loads nothing', async () => {
+  const store = await renderPage(() => <MyIndex />);
+  expect(screen.getByText('未登录')).toBeTruthy();
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(backend.requests).toEqual([]);
+  act(() => screen.getByText('去登录').click());
+  expect(topPath(store)).toBe('/login');
+});
+
+test('once the session is known the profile loads; a user without company or consultant sees the fallbacks', async () => {
+  await renderPage(() => <MyIndex />);
+  act(() => User.setToken('test-token'));
+  await screen.findByText('暂未认证企业');
+  expect(screen.getByText('手机号：13800000001')).toBeTruthy();
+  expect(screen.getByText('法人：未填写')).toBeTruthy();
+  expect(screen.getByText('地址：未填写')).toBeTruthy();
+  expect(screen.getByText('暂无顾问')).toBeTruthy();
+  expect(backend.to('/app/user/info')).toHaveLength(1);
+});
+
+test.each([
+  ['待支付', '/orderList?type=UN_PAY'],
+  ['全部订单', '/orderList'],
+  ['暂无顾问', '/consultant'],
+  ['投诉建议', '/suggestion'],
+  ['暂未认证企业', '/myAuth'],
+])('tapping "%s" opens %s', async (text, route) => {
+  User.setUser({ id: 1 });
+  const store = await renderPage(() => <MyIndex />);
+  act(() => screen.getByText(text).click());
+  await waitFor(() => expect(topPath(store)).toBe(route));
+});

@@ -1,0 +1,103 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { showToast } from '../../../utils/overlay';
+import { User } from '../../../utils/user';
+import { renderPage, startFakeBackend, type FakeBackend } from '../shared/page-testing';
+import { Suggestion } from './suggestion';
+import { suggestionHistory } from './suggestion-component';
+
+vi.mock('../../../utils/overlay', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
+
+describe('history', () => {
+  afterEach(cleanup);
+
+  const connectors = () =>
+    [...document.querySelectorAll('.suggestion-entry')].map((el) => [
+      el.querySelector('.suggestion-number')!.textContent,
+      el.querySelector('.line-above')!.getAttribute('data-shown'),
+      el.querySelector('.line-below')!.getAttribute('data-shown'),
+    ]);
+
+  test('a single record has its number 1 and no connector on either side', () => {
+    render(suggestionHistory([{ createTime: 0, content: '一条' }]));
+    expect(connectors()).toEqual([['1', 'false', 'false']]);
+  });
+
+  test('entries are numbered in list order and joined to their neighbours', () => {
+    render(suggestionHistory([{ content: 'a' }, { content: 'b' }, { content: 'c' }]));
+    expect(connectors()).toEqual([
+      ['1', 'false', 'true'],
+      ['2', 'true', 'true'],
+      ['3', 'true', 'false'],
+    ]);
+  });
+
+  test('the date is the day of the record in the device zone; an unreadable one is left blank', () => {
+    // 2024-05-07 16:30 UTC is already the 8th in Shanghai.
+    render(suggestionHistory([{ createTime: Date.UTC(2024, 4, 7, 16, 30), content: 'a' }, { createTime: 'soon', content: 'b' }]));
+    const dates = [...document.querySelectorAll('.suggestion-entry')].map((el) => el.textContent);
+    expect(dates).toEqual(['12024-05-08a', '2b']);
+  });
+
+  test('no records: the empty picture and its text', () => {
+    render(suggestionHistory([]));
+    expect(screen.getByText('暂时没有建议呀～')).toBeTruthy();
+    expect(document.querySelector('img')?.getAttribute('width')).toBe('258');
+  });
+});
+
+describe('feedback page', () => {
+  let saved: Array<{ content: string; createTime: number }>;
+  let backend: FakeBackend;
+  beforeEach(async () => {
+    vi.mocked(showToast).mockClear();
+    saved = [];
+    backend = await startFakeBackend({
+      '/complaint/page': () => ({ records: [...saved].reverse(), total: saved.length }),
+      '/complaint/save': (r) => {
+        saved.push({ content: (r.body as { content: string }).content, createTime: Date.UTC(2024, 4, 8, 2) });
+        return true;
+      },
+    });
+    User.setUser({ id: 42, mobile: '13800000001' });
+  });
+  afterEach(async () => {
+    cleanup();
+    await backend.close();
+  });
+
+  const area = () => screen.getByPlaceholderText('请输入意见反馈') as HTMLTextAreaElement;
+  const counter = () => document.querySelector('.suggestion-count')!.textContent;
+
+  test('typing stops at 300 characters and the counter follows', async () => {
+    await renderPage(() => <Suggestion />);
+    expect(counter()).toBe('0/300');
+    act(() => void fireEvent.change(area(), { target: { value: '意'.repeat(301) } }));
+    expect(area().value).toHaveLength(300);
+    expect(counter()).toBe('300/300');
+  });
+
+  test('an empty text is sent too; after success the form is cleared and the history reloaded', async () => {
+    await renderPage(() => <Suggestion />);
+    await waitFor(() => expect(backend.to('/complaint/page')).toHaveLength(1));
+    expect(backend.to('/complaint/page')[0].query).toEqual({ pageNo: '1', pageSize: '100', userType: 'SYS_USER', userId: '42' });
+    await screen.findByText('暂时没有建议呀～');
+
+    act(() => screen.getByText('提交').click());
+    await waitFor(() => expect(document.querySelectorAll('.suggestion-entry')).toHaveLength(1));
+    act(() => void fireEvent.change(area(), { target: { value: '希望增加发票导出' } }));
+    expect(counter()).toBe('8/300');
+    act(() => screen.getByText('提交').click());
+    await waitFor(() => expect(document.querySelectorAll('.suggestion-entry')).toHaveLength(2));
+
+    expect(backend.to('/complaint/save').map((r) => r.body)).toEqual([
+      { content: '', userType: 'SYS_USER', userId: 42 },
+      { content: '希望增加发票导出', userType: 'SYS_USER', userId: 42 },
+    ]);
+    expect(area().value).toBe('');
+    expect(counter()).toBe('0/300');
+    expect(showToast).toHaveBeenLastCalledWith('提交成功');
+    // Newest first, as the backend orders them.
+    expect([...document.querySelectorAll('.suggestion-entry')].map((el) => el.textContent)).toEqual(['12024-05-08希望增加发票导出', '22024-05-08']);
+  });
+});
