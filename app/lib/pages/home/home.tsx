@@ -1,5 +1,160 @@
-import { PlaceholderPage } from '../../components/placeholder-page';
+import { lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useBuildContext } from '../../router/navigator';
+import { User } from '../../utils/user';
+import { TabIndex } from '../../utils/tab-index';
+import { assetUrl } from '../../utils/assets';
+import { getHex, toCss, withAlpha } from '../../utils/tool';
+import { HomeIndex } from './home-index';
+import { TabController } from './tab-controller';
+import { TabPageView } from './tab-page-view';
+import './home.css';
 
+// The other tab pages are their own chunks, fetched when a tab first comes into view.
+function lazyTab(load: () => Promise<Record<string, unknown>>, name: string): ComponentType {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+}
+const ReportIndex = lazyTab(() => import('../report/report-index/report-index'), 'ReportIndex');
+const MessageIndex = lazyTab(() => import('../message/message-index/message-index'), 'MessageIndex');
+const MyIndex = lazyTab(() => import('../my/my-index/my-index'), 'MyIndex');
+
+export const activeColor = 0xff0052d9;
+export const inactiveColor = 0xff8c8c8c;
+
+const REPORT_TAB = 1;
+
+interface TabSpec {
+  label: string;
+  activeIcon: string;
+  inactiveIcon: string;
+  iconInset: number;
+  page: () => ReactNode;
+}
+
+const tabs: TabSpec[] = [
+  {
+    label: '首页',
+    activeIcon: 'lib/assets/img/tabbar/home-act.png',
+    inactiveIcon: 'lib/assets/img/tabbar/home-nor.png',
+    iconInset: 0,
+    page: () => <HomeIndex />,
+  },
+  {
+    label: '报告',
+    activeIcon: 'lib/assets/img/tabbar/report-act.png',
+    inactiveIcon: 'lib/assets/img/tabbar/report-normal.png',
+    iconInset: 1,
+    page: () => <ReportIndex />,
+  },
+  {
+    label: '消息',
+    activeIcon: 'lib/assets/img/tabbar/notice-act.png',
+    inactiveIcon: 'lib/assets/img/tabbar/notice-nor.png',
+    iconInset: 2,
+    page: () => <MessageIndex />,
+  },
+  {
+    label: '我的',
+    activeIcon: 'lib/assets/img/tabbar/my-act.png',
+    inactiveIcon: 'lib/assets/img/tabbar/my-less.png',
+    iconInset: 3,
+    page: () => <MyIndex />,
+  },
+];
+
+const pageBuilders = tabs.map((t) => t.page);
+
+/** The home tabs shell at "/": four swipeable tab pages over a bottom tab bar. */
 export function MyHomePage() {
-  return <PlaceholderPage title="Vantoril" />;
+  const context = useBuildContext();
+  const [controller] = useState(() => new TabController(tabs.length));
+  const [currentIndex, setCurrentIndex] = useState(controller.index);
+
+  useEffect(() => {
+    // Whatever moved the controller (tap, swipe, another page): the report tab needs a session.
+    const onTab = () => {
+      if (controller.index === REPORT_TAB && User.token === '') {
+        void context.navigator.push('/login');
+        controller.index = 0;
+        return;
+      }
+      setCurrentIndex(controller.index);
+    };
+    const changeIndex = () => {
+      controller.index = TabIndex.tabIndex;
+    };
+    const offTab = controller.addListener(onTab);
+    const offTabIndex = TabIndex.addListener(changeIndex);
+    return () => {
+      offTab();
+      offTabIndex();
+    };
+  }, [controller, context]);
+
+  return (
+    <div className="home-shell" style={{ background: toCss(getHex({ hex: '#FFF5F5F5' })) }}>
+      <TabPageView
+        controller={controller}
+        selected={currentIndex}
+        pages={pageBuilders}
+        // Without a session the report page is never built: it would only ask to sign in again.
+        canBuild={(i) => i !== REPORT_TAB || User.token !== ''}
+      />
+      <div className="home-tab-bar" role="tablist" style={{ borderTopColor: toCss(withAlpha(inactiveColor, 55)) }}>
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={currentIndex === i}
+            aria-label={tab.label}
+            className="home-tab-item"
+            onClick={() => controller.animateTo(i)}
+          >
+            <CustomTab
+              currentIndex={currentIndex}
+              index={i}
+              activeIcon={tab.activeIcon}
+              label={tab.label}
+              inactiveIcon={tab.inactiveIcon}
+              iconInset={tab.iconInset}
+            />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export interface CustomTabProps {
+  currentIndex: number;
+  index: number;
+  activeIcon: string;
+  label: string;
+  inactiveIcon: string;
+  iconInset: number;
+}
+
+/** One item of the bottom tab bar: its icon over its label, blue when selected. */
+export function CustomTab({ currentIndex, index, activeIcon, label, inactiveIcon, iconInset }: CustomTabProps) {
+  const selected = currentIndex === index;
+  // Both pictures stay in the page so that switching never waits for a download.
+  return (
+    <div className="custom-tab">
+      {[activeIcon, inactiveIcon].map((icon, i) => (
+        <img
+          key={icon}
+          className="custom-tab-icon"
+          src={assetUrl(icon)}
+          alt=""
+          width={22}
+          height={20}
+          style={{ marginLeft: iconInset, display: (i === 0) === selected ? 'block' : 'none' }}
+        />
+      ))}
+      <div style={{ height: 6 }} />
+      <span className="custom-tab-label" style={{ color: toCss(selected ? activeColor : inactiveColor) }}>
+        {label}
+      </span>
+    </div>
+  );
 }

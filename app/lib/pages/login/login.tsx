@@ -1,7 +1,190 @@
-import { PlaceholderPage } from '../../components/placeholder-page';
+import { useEffect, useRef, useState } from 'react';
+import { settings } from '../../settings';
+import { useBuildContext } from '../../router/navigator';
+import { PageNavBar } from '../../components/nav-bar';
+import { login, loginSendSms, mobileLogin } from '../../api/login/login';
+import { EventChannel } from '../../platform/channel';
+import { QuickLogin, QUICK_LOGIN_EVENT_CHANNEL } from '../../utils/quick-login';
+import { UmengPushSdk } from '../../utils/umeng_common_sdk';
+import { SharedPreferencesManager } from '../../utils/shared-preference';
+import { User } from '../../utils/user';
+import { showToast } from '../../utils/overlay';
+import { debugLog } from '../../utils/log';
+import { assetUrl } from '../../utils/assets';
+import { closeKeyboard } from '../../utils/tool';
+import { isChinaPhoneLegal } from '../../utils/reg';
+import { getLoginBtn, getShutDown, getXyzh } from './login-less-widget';
+import { PinInput, parseCode } from './pin-input';
+import { useCountdown } from './countdown';
+import './login.css';
 
-export type OneClickLoginPageProps = {};
+export type OneClickLoginPageProps = Record<string, never>;
 
-export function OneClickLoginPage(props: OneClickLoginPageProps) {
-  return <PlaceholderPage title="登录" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+type LoginParams = { token: string; accessToken: string; deviceToken: string; deviceType?: string };
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The session token of a sign-in reply ("jwtToken" → "token"), or null when it has none. */
+export function tokenOf(reply: unknown): string | null {
+  if (!isMap(reply) || !isMap(reply.jwtToken)) return null;
+  const token = reply.jwtToken.token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/** The sign-in page: carrier one-click sign-in when the device allows it, else the SMS code. */
+export function OneClickLoginPage(_props: OneClickLoginPageProps) {
+  const context = useBuildContext();
+  const [phone, setPhone] = useState('');
+  const [phoneReady, setPhoneReady] = useState(false);
+  const [isRead, setIsRead] = useState(false);
+  const [code, setCode] = useState(0);
+  const { countdown, countdownText, timer, start: _startCountdown } = useCountdown();
+  const loginParams = useRef<LoginParams>({ token: '', accessToken: '', deviceToken: '' });
+  const quickLogin = useRef<QuickLogin | null>(null);
+  const mounted = useRef(false);
+  // Handlers read the latest input, whichever render created them.
+  const latest = useRef({ phone, isRead, code });
+  latest.current = { phone, isRead, code };
+
+  const loginCallback = async (reply: unknown) => {
+    if (reply === null) return;
+    const token = tokenOf(reply);
+    if (token === null) return;
+    await SharedPreferencesManager.saveToken(token);
+    if (!mounted.current) return;
+    User.setToken(token);
+    await User.getUser();
+    showToast('登录成功');
+    setTimeout(() => {
+      if (mounted.current) void context.navigator.push('/');
+    }, 1000);
+  };
+
+  // Creating the page state: the adapter once, and the one-click check right away.
+  useEffect(() => {
+    if (quickLogin.current !== null) return;
+    const adapter = new QuickLogin(settings.oneClickBusinessId);
+    quickLogin.current = adapter;
+    void adapter.checkVerifyEnable().then((token) => {
+      if (token === null) return;
+      loginParams.current.token = token;
+      void adapter.onePassLogin();
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _onData = (event: unknown) => {
+      const adapter = quickLogin.current;
+      if (!isMap(event) || adapter === null) return;
+      if (event.action === 'authViewWillDisappear') {
+        if (adapter.accessToken !== '') {
+          loginParams.current.accessToken = adapter.accessToken;
+          void mobileLogin({ ...loginParams.current }).then(loginCallback);
+        }
+      } else if (event.action === 'handleCustomLabel') {
+        adapter.quickLogin.invokeMethod('closeLoginAuthView').catch((e: unknown) => debugLog('关闭一键登录失败', String(e)));
+      }
+    };
+    const off = new EventChannel(QUICK_LOGIN_EVENT_CHANNEL).listen(_onData);
+    void UmengPushSdk.getDeviceToken().then((deviceToken) => {
+      if (deviceToken === null) return;
+      debugLog('deviceToken', deviceToken);
+      loginParams.current.deviceToken = deviceToken;
+      loginParams.current.deviceType = 'ANDROID';
+    });
+    return () => {
+      mounted.current = false;
+      off();
+    };
+    // The listeners live as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _handleSendCode = async () => {
+    const { phone, isRead } = latest.current;
+    if (!isRead) {
+      showToast('请阅读并同意协议');
+      return;
+    }
+    if (!isChinaPhoneLegal(phone)) {
+      showToast('手机号码格式错误');
+      return;
+    }
+    const reply = await loginSendSms(phone);
+    if (reply === null) return;
+    if (mounted.current) showToast('验证码发送成功');
+    _startCountdown();
+  };
+
+  /** The SMS sign-in (the name is historical). */
+  const _handleOneClickLogin = async (value = latest.current.code) => {
+    if (!/^\d{4}$/.test(String(value))) {
+      showToast('验证码错误');
+      return;
+    }
+    const { deviceType = '', deviceToken = '' } = loginParams.current;
+    await loginCallback(await login(latest.current.phone, value, deviceType, deviceToken));
+  };
+
+  const _setIsRead = (value: boolean) => setIsRead(value);
+
+  const onCodeCompleted = (text: string) => {
+    const value = parseCode(text);
+    if (value === null) {
+      showToast('验证码格式错误');
+      return;
+    }
+    setCode(value);
+    void _handleOneClickLogin(value);
+  };
+
+  return (
+    <div className="page-frame login-page">
+      <div className="login-top-bg" style={{ backgroundImage: `url("${assetUrl('lib/assets/img/login.jpg')}")` }} />
+      <PageNavBar title={<span style={{ fontWeight: 600 }}>登录</span>} noBack background="transparent" />
+      {closeKeyboard(
+        <div className="login-content">
+          <div className="login-heading">
+            <img src={assetUrl('lib/assets/img/logo1.png')} alt="" width={36} height={36} />
+            <span>手机号登录</span>
+          </div>
+          {getShutDown(phone, countdownText, countdown, timer, () => void _handleSendCode())}
+          <div className="login-phone-row">
+            <span className="login-cc">+86</span>
+            <svg className="login-chevron" width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
+              <path d="M4 2l4 4-4 4" fill="none" stroke="#8c8c8c" strokeWidth="1.4" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+            <input
+              type="tel"
+              inputMode="numeric"
+              aria-label="手机号"
+              placeholder="请输入手机号"
+              maxLength={11}
+              value={phone}
+              onChange={(e) => {
+                const text = e.target.value.replace(/\D/g, '').slice(0, 11);
+                setPhone(text);
+                setPhoneReady(text.length === 11);
+              }}
+            />
+          </div>
+          <div className="login-actions">
+            {timer ? (
+              <>
+                <PinInput onCompleted={onCodeCompleted} />
+                {getLoginBtn(() => void _handleOneClickLogin(), phone, code, isRead)}
+              </>
+            ) : (
+              <button type="button" className="login-big-btn" disabled={!phoneReady} onClick={() => void _handleSendCode()}>
+                获取验证码
+              </button>
+            )}
+          </div>
+          <div className="login-agreement-wrap">{getXyzh(isRead, _setIsRead, context)}</div>
+        </div>,
+        { className: 'page-scroll login-scroll' },
+      )}
+    </div>
+  );
 }

@@ -1,7 +1,104 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { useEffect, useRef } from 'react';
+import { settings } from '../../../settings';
+import { useBuildContext } from '../../../router/navigator';
+import { Application } from '../../../router/application';
+import { homeIndexTitle } from '../../../components/public';
+import { User, useUser } from '../../../utils/user';
+import { TabIndex } from '../../../utils/tab-index';
+import { SharedPreferencesManager } from '../../../utils/shared-preference';
+import { UmengCommonSdk, UmengPushSdk } from '../../../utils/umeng_common_sdk';
+import { assetUrl } from '../../../utils/assets';
+import { debugLog } from '../../../utils/log';
+import { getHex, toCss } from '../../../utils/tool';
+import { yisi } from '../../login/login-less-widget';
+import { showCenterPop } from '../../login/center-pop';
+import { bindPop, companySwiper, intelligentMatching } from './index-less';
+import './index.css';
 
-export type HomeIndexProps = {};
+export type HomeIndexProps = Record<string, never>;
 
-export function HomeIndex(props: HomeIndexProps) {
-  return <PlaceholderPage title="首页" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+const text = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v));
+
+/** Starts push and analytics, without waiting for any step. Only ever called after consent. */
+export function registerPush(): void {
+  void UmengPushSdk.setLogEnable(true);
+  void UmengCommonSdk.initCommon();
+  void UmengPushSdk.register(settings.umengIosKey, 'AppStore');
+}
+
+/** The first tab: brand title, banners and the matching entrances; runs the first-start duties. */
+export function HomeIndex(_props: HomeIndexProps) {
+  const context = useBuildContext();
+  useUser();
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const toPage = (path: string) => Application.navigateToUrlWidthContext(context, path);
+
+  const checkNeedBind = async () => {
+    // The stored token is read when User is created; wait for it rather than miss it.
+    await User.ready;
+    if (User.token === '') return;
+    if (Object.keys(User.sysUser).length === 0) await User.getUser();
+    if (User.isCorpAuth) return;
+    if (mounted.current) showCenterPop((close) => bindPop({ close }), '绑定企业');
+  };
+
+  const initUmengPush = () => {
+    UmengPushSdk.setTokenCallback((token) => debugLog('PushSample deviceToken:' + text(token)));
+    UmengPushSdk.setMessageCallback((message) => debugLog('PushSample receive custom:' + text(message)));
+    UmengPushSdk.setNotificationCallback(
+      (notification) => debugLog('PushSample receive:' + text(notification)),
+      () => {
+        debugLog('PushSample open:打开消息');
+        TabIndex.setTabIndex(2);
+      },
+    );
+    registerPush();
+  };
+
+  const onAgreed = () => {
+    void checkNeedBind();
+    initUmengPush();
+  };
+
+  const checkAndShowPrivacyPolicy = async () => {
+    if (await SharedPreferencesManager.getPrivacyAgreed()) {
+      onAgreed();
+      return;
+    }
+    requestAnimationFrame(() => {
+      if (mounted.current) yisi(context, SharedPreferencesManager, onAgreed);
+    });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void checkAndShowPrivacyPolicy();
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // The first-start duties run once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div className="page-frame home-index" style={{ background: toCss(getHex({ hex: '#FFF5F5F5' })) }}>
+      <div className="page-scroll">
+        <div className="home-index-inner">
+          <div className="home-index-top-bg" style={{ backgroundImage: `url("${assetUrl('lib/assets/img/home-index/home-index-top-bg.png')}")` }} />
+          <div className="home-index-content">
+            {homeIndexTitle()}
+            <div style={{ height: 16 }} />
+            {companySwiper()}
+            <div style={{ height: 12 }} />
+            {intelligentMatching(toPage)}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,132 @@
+import Checkbox from 'antd-mobile/es/components/checkbox';
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../../settings';
+import type { BuildContext } from '../../router/types';
+import type { SharedPreferencesManager } from '../../utils/shared-preference';
+import { debugLog } from '../../utils/log';
+import { toCss } from '../../utils/tool';
+import { showCenterPop } from './center-pop';
+import './login-less-widget.css';
+
+/** The look of one cell of the SMS code input. */
+export const defaultPinTheme = {
+  width: 58,
+  height: 56,
+  textStyle: { fontSize: 28, fontWeight: 500, color: 0xff262626 },
+  decoration: { border: { width: 1, color: 0xff052ce3 }, borderRadius: 8 },
+} as const;
+
+const GREY = toCss(0xffb1b5b6);
+const DARK = toCss(0xff262626);
+
+/** The countdown row: where the code went, and "重新发送" or the seconds left. Hidden until a code was sent. */
+export function getShutDown(phone: string, countdownText: string, countdown: number, timer: boolean, onResend: () => void) {
+  return (
+    <div
+      className="login-shutdown"
+      aria-hidden={!timer}
+      style={{ visibility: timer ? 'visible' : 'hidden', pointerEvents: timer ? 'auto' : 'none' }}
+    >
+      <span style={{ color: GREY }}>验证码已发送至</span>
+      <span style={{ color: DARK, marginLeft: 4 }}>{phone}</span>
+      <span style={{ flex: 1 }} />
+      {countdown === 60 ? (
+        <button type="button" className="login-resend" onClick={onResend}>
+          重新发送
+        </button>
+      ) : (
+        <span className="login-countdown">{countdownText}</span>
+      )}
+    </div>
+  );
+}
+
+/** "登录": enabled with 11 phone characters, a 4-digit code and the agreement ticked. */
+export function getLoginBtn(onTap: () => void, phone: string, code: number, isRead: boolean) {
+  const enabled = phone.length === 11 && /^\d{4}$/.test(String(code)) && isRead;
+  return (
+    <button type="button" className="login-big-btn" disabled={!enabled} onClick={onTap}>
+      登录
+    </button>
+  );
+}
+
+function agreementLink(context: BuildContext, title: string, url: string) {
+  const open = () => void context.navigator.push('/urlPage?url=' + encodeURIComponent(url) + '&title=' + encodeURIComponent(title));
+  return (
+    <a role="link" className="login-agreement-link" onClick={open}>
+      《{title}》
+    </a>
+  );
+}
+
+/** The agreement row: checkbox, "阅读并同意" and the two agreement links. */
+export function getXyzh(isRead: boolean, onChanged: (value: boolean) => void, context: BuildContext) {
+  return (
+    <div className="login-agreement">
+      <Checkbox
+        checked={isRead}
+        onChange={onChanged}
+        aria-label="阅读并同意协议"
+        style={{ '--icon-size': '16px', '--gap': '0px' }}
+      />
+      <span style={{ color: GREY, marginLeft: 5 }}>阅读并同意</span>
+      {agreementLink(context, 'Vantoril用户协议', settings.userAgreementUrl)}
+      <span style={{ color: GREY }}>和</span>
+      {agreementLink(context, '隐私协议', settings.privacyPolicyUrl)}
+    </div>
+  );
+}
+
+/** Closes the app. A browser cannot be closed: the app is left on a plain "已退出" screen. */
+export async function closeApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    try {
+      const { App } = await import('@capacitor/app');
+      await App.exitApp();
+      return;
+    } catch (e) {
+      debugLog('退出失败', e instanceof Error ? e.message : String(e));
+    }
+  }
+  const screen = document.createElement('div');
+  screen.className = 'app-exited';
+  screen.setAttribute('role', 'status');
+  screen.textContent = '已退出';
+  document.getElementById('root')?.setAttribute('hidden', '');
+  for (const el of document.querySelectorAll('.center-pop-host')) el.remove();
+  document.body.appendChild(screen);
+}
+
+type ConsentStore = Pick<typeof SharedPreferencesManager, 'setPrivacyAgreed'>;
+
+/** The privacy consent dialog; "同意" stores the consent and calls `onAgreed`. */
+export function yisi(_context: BuildContext, preferences: ConsentStore, onAgreed: () => void): () => void {
+  return showCenterPop(
+    (close) => (
+      <div className="privacy-dialog">
+        {/* The privacy page is shown as it is: no scripts run in it. */}
+        <iframe className="privacy-frame" title="隐私政策" src={settings.privacyPolicyUrl} sandbox="" />
+        <button
+          type="button"
+          className="privacy-agree"
+          onClick={async () => {
+            try {
+              await preferences.setPrivacyAgreed();
+            } catch (e) {
+              debugLog('保存同意失败', e instanceof Error ? e.message : String(e));
+            }
+            onAgreed();
+            close();
+          }}
+        >
+          同意
+        </button>
+        <button type="button" className="privacy-refuse" onClick={() => void closeApp()}>
+          拒绝并退出
+        </button>
+      </div>
+    ),
+    '隐私政策',
+  );
+}

@@ -1,0 +1,237 @@
+// Stand-in for the carrier one-click sign-in plug-in in the web build. By default it answers that
+// one-click sign-in is not possible (the SMS form stays). Switched on by the build setting
+// VITE_ONE_CLICK=1 or at run time by localStorage "vantoril.oneClick" = "1", it shows a
+// carrier-style authorization view; confirming there asks the sandbox backend for a real
+// single-use access token, which the app then exchanges for a session.
+import { useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { emitEvent, registerMethodHandler, type Answer } from './channel';
+import { settings } from '../settings';
+import { appLifecycle } from '../utils/lifecycle';
+import { assetUrl } from '../utils/assets';
+import { debugLog } from '../utils/log';
+import { hexCss } from '../utils/tool';
+import './one-click-stand-in.css';
+
+// The plug-in's channel names (fixed by the plug-in, spelled the same by the adapter).
+const CHANNEL = 'one_click_login';
+const EVENTS = 'one_click_login/events';
+
+export const ONE_CLICK_SWITCH_KEY = 'vantoril.oneClick';
+/** Which number the stand-in "SIM card" has (a journey may choose a fresh one). */
+export const ONE_CLICK_MOBILE_KEY = 'vantoril.oneClick.mobile';
+const DEFAULT_MOBILE = '13800000000';
+
+function stored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export function oneClickSwitchedOn(): boolean {
+  return settings.oneClickAvailable || stored(ONE_CLICK_SWITCH_KEY) === '1';
+}
+
+function simMobile(): string {
+  const v = stored(ONE_CLICK_MOBILE_KEY);
+  return v && /^1\d{10}$/.test(v) ? v : DEFAULT_MOBILE;
+}
+
+/** 13800000000 → 138****0000, as carriers show the number. */
+export function maskMobile(mobile: string): string {
+  return mobile.length === 11 ? mobile.slice(0, 3) + '****' + mobile.slice(7) : mobile;
+}
+
+type UiConfig = Record<string, unknown>;
+
+const text = (config: UiConfig, key: string, fallback: string): string =>
+  typeof config[key] === 'string' ? (config[key] as string) : fallback;
+
+function colour(config: UiConfig, key: string, fallback: string): string {
+  const v = config[key];
+  try {
+    return typeof v === 'string' ? hexCss(v) : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Asks the sandbox for a single-use access token of the number. The token is never logged. */
+async function requestAccessToken(mobile: string): Promise<string | null> {
+  try {
+    const res = await fetch(`${settings.apiBase}/sandbox/one-click/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile }),
+    });
+    const body = (await res.json()) as { code?: unknown; data?: unknown; msg?: unknown };
+    const data = body.data as Record<string, unknown> | string | null | undefined;
+    const token = typeof data === 'string' ? data : typeof data?.accessToken === 'string' ? data.accessToken : null;
+    if (body.code !== 200 || !token) {
+      debugLog('一键登录(模拟)取号失败', body.msg ?? res.status);
+      return null;
+    }
+    debugLog('一键登录(模拟)已取得 accessToken');
+    return token;
+  } catch (e) {
+    debugLog('一键登录(模拟)取号失败', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
+interface AuthViewProps {
+  config: UiConfig;
+  mobile: string;
+  /** Resolves false when no token could be had (the view then stays and says so). */
+  onConfirm: () => Promise<boolean>;
+  onClose: () => void;
+  onCustomLabel: () => void;
+}
+
+function AuthView({ config, mobile, onConfirm, onClose, onCustomLabel }: AuthViewProps) {
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const custom = (typeof config.customLabel === 'object' && config.customLabel !== null ? config.customLabel : {}) as UiConfig;
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    setFailed(false);
+    const ok = await onConfirm();
+    setBusy(false);
+    setFailed(!ok);
+  };
+  return (
+    <div className="one-click-view" role="dialog" aria-label="本机号码一键登录" style={{ background: colour(config, 'navColor', '#fff') }}>
+      <div className="one-click-nav" style={{ color: colour(config, 'navTextColor', '#262626') }}>
+        <button type="button" className="one-click-close" aria-label="关闭" onClick={onClose}>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+        <span className="one-click-title">{text(config, 'navText', '一键登录')}</span>
+      </div>
+      <img className="one-click-logo" src={assetUrl(text(config, 'logoImgPath', 'lib/assets/img/logo1.png'))} alt="" width={64} height={64} />
+      <div className="one-click-number" style={{ color: colour(config, 'numberColor', '#262626') }}>
+        {maskMobile(mobile)}
+      </div>
+      <div className="one-click-slogan" style={{ color: colour(config, 'sloganTextColor', '#b1b5b6') }}>
+        {text(config, 'sloganText', '认证服务由运营商提供')}
+      </div>
+      <button
+        type="button"
+        className="one-click-confirm"
+        disabled={busy}
+        onClick={() => void confirm()}
+        style={{ background: colour(config, 'logBtnBackgroundColor', '#0052d9'), color: colour(config, 'logBtnTextColor', '#fff') }}
+      >
+        {busy ? '登录中...' : text(config, 'logBtnText', '本机号码一键登录')}
+      </button>
+      {failed ? <div className="one-click-failed">取号失败，请重试</div> : null}
+      <button
+        type="button"
+        className="one-click-custom"
+        onClick={onCustomLabel}
+        style={{ color: colour(custom, 'textColor', '#0052d9') }}
+      >
+        {text(custom, 'text', '其他手机号登录')}
+      </button>
+      <div className="one-click-privacy" style={{ color: colour(config, 'privacyTextColor', '#b1b5b6') }}>
+        {text(config, 'privacyBefore', '登录即同意')}
+        <span style={{ color: colour(config, 'privacyColor', '#052ce3') }}>《运营商认证服务协议》</span>
+        {text(config, 'privacyEnd', '')}
+      </div>
+    </div>
+  );
+}
+
+interface OpenView {
+  host: HTMLElement;
+  root: Root;
+  settle: (answer: Answer) => void;
+}
+
+let uiConfig: UiConfig = {};
+let view: OpenView | null = null;
+
+/** Closes the view (if open): a pending "onePassLogin" is answered as cancelled. */
+function closeView(): void {
+  const open = view;
+  if (!open) return;
+  view = null;
+  open.settle({ success: false, msg: '授权页已关闭' });
+  // The view may be closing from one of its own handlers: unmount once that has returned.
+  open.host.style.display = 'none';
+  setTimeout(() => {
+    open.root.unmount();
+    open.host.remove();
+  }, 0);
+  emitEvent(EVENTS, { action: 'authViewWillDisappear' });
+  // Leaving the carrier's view is what coming back from another app looks like.
+  appLifecycle.leaveAndReturn();
+}
+
+function showView(): Promise<Answer> {
+  closeView();
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (answer: Answer) => {
+      if (settled) return;
+      settled = true;
+      resolve(answer);
+    };
+    const host = document.createElement('div');
+    host.className = 'one-click-host';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    view = { host, root, settle };
+    const mobile = simMobile();
+    root.render(
+      <AuthView
+        config={uiConfig}
+        mobile={mobile}
+        onConfirm={async () => {
+          const accessToken = await requestAccessToken(mobile);
+          // On success the view stays up until the app closes it ("closeLoginAuthView").
+          if (accessToken) settle({ success: true, accessToken, msg: '' });
+          return accessToken !== null;
+        }}
+        onClose={() => {
+          settle({ success: false, msg: '用户取消' });
+          closeView();
+        }}
+        onCustomLabel={() => emitEvent(EVENTS, { action: 'handleCustomLabel' })}
+      />,
+    );
+  });
+}
+
+export function installOneClickStandIn(): void {
+  registerMethodHandler(CHANNEL, async (method, args) => {
+    switch (method) {
+      case 'init':
+        return { success: true };
+      case 'checkVerifyEnable':
+        return { success: oneClickSwitchedOn() };
+      case 'preFetchNumber': {
+        if (!oneClickSwitchedOn()) return { success: false, token: '' };
+        const bytes = new Uint8Array(12);
+        crypto.getRandomValues(bytes);
+        return { success: true, token: Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('') };
+      }
+      case 'setUiConfig': {
+        const config = (args as { uiConfig?: unknown } | null)?.uiConfig;
+        uiConfig = typeof config === 'object' && config !== null ? (config as UiConfig) : {};
+        return null;
+      }
+      case 'onePassLogin':
+        return showView();
+      case 'closeLoginAuthView':
+        closeView();
+        return null;
+      default:
+        throw new Error(`一键登录(模拟)不支持 ${method}`);
+    }
+  });
+}
