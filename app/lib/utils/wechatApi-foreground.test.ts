@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { OrderApi } from '../api/order/order-api';
+import type { BuildContext } from '../router/types';
+import { appLifecycle } from './lifecycle';
+import { showToast } from './overlay';
+import { TabIndex } from './tab-index';
+import { User } from './user';
+import { CreditPayReturn, OrderListReturn, PayOrderReturn, WechatApi } from './wechatApi';
+
+vi.mock('./overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
+
+const flush = () => new Promise((r) => setTimeout(r, 10));
+
+function fakeContext() {
+  const navigator = {
+    push: vi.fn(async () => undefined),
+    pop: vi.fn(),
+    popUntilFirst: vi.fn(),
+    pushAndRemoveUntilFirst: vi.fn(async () => undefined),
+    canPop: () => true,
+    depth: 3,
+  };
+  return { context: { navigator, route: { path: '/x', key: 9 } } as BuildContext, navigator };
+}
+
+let status: ReturnType<typeof vi.spyOn>;
+let stops: Array<() => void> = [];
+const watch = <T extends { observe(): () => void }>(w: T): T => {
+  stops.push(w.observe());
+  return w;
+};
+
+beforeEach(() => {
+  status = vi.spyOn(OrderApi, 'getOrderPayStatus');
+  vi.spyOn(WechatApi, 'pay').mockResolvedValue(undefined);
+  vi.spyOn(WechatApi, 'alipay').mockResolvedValue(undefined);
+  vi.mocked(showToast).mockClear();
+  TabIndex.setTabIndex(0);
+  User.setUpdate(false);
+});
+
+afterEach(() => {
+  for (const stop of stops) stop();
+  stops = [];
+  vi.restoreAllMocks();
+});
+
+const reply = (outTradeNo: string) => ({ outTradeNo, resMap: {} });
+
+describe('repair checkout', () => {
+  test.each([
+    ['UN_PAY', '支付未成功'],
+    ['OK', '支付成功'],
+    ['UNDERWAY', '支付成功'],
+  ])('status %s: toast %s, the "我的" tab, and the order list over the home shell', async (answer, toast) => {
+    status.mockResolvedValue(answer);
+    const { context, navigator } = fakeContext();
+    const w = watch(new CreditPayReturn(context));
+    w.onPayReply('WECHAT', reply('R1'));
+    appLifecycle.leaveAndReturn();
+    await vi.waitFor(() => expect(navigator.pushAndRemoveUntilFirst).toHaveBeenCalledWith('/orderList'));
+    expect(status).toHaveBeenCalledWith('R1');
+    expect(showToast).toHaveBeenCalledWith(toast);
+    expect(TabIndex.tabIndex).toBe(3);
+  });
+
+  test('nothing is asked before a pay reply; a null reply still arms the query with ""', async () => {
+    status.mockResolvedValue(null);
+    const { context, navigator } = fakeContext();
+    const w = watch(new CreditPayReturn(context));
+    appLifecycle.leaveAndReturn();
+    await flush();
+    expect(status).not.toHaveBeenCalled();
+
+    w.onPayReply('ALIPAY', null);
+    expect(WechatApi.alipay).not.toHaveBeenCalled();
+    appLifecycle.leaveAndReturn();
+    await vi.waitFor(() => expect(status).toHaveBeenCalledWith(''));
+    await flush();
+    // A null status: no toast, no navigation.
+    expect(showToast).not.toHaveBeenCalled();
+    expect(navigator.pushAndRemoveUntilFirst).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['WECHAT', 'pay'],
+    ['ALIPAY', 'alipay'],
+    ['UNKNOWN', 'alipay'],
+  ] as const)('channel %s starts WechatApi.%s', (channel, sdk) => {
+    const w = new CreditPayReturn(fakeContext().context);
+    const r = reply('R2');
+    w.onPayReply(channel, r);
+    expect(WechatApi[sdk]).toHaveBeenCalledWith(r);
+    expect(w.outTradeNo).toBe('R2');
+  });
+});
+
+describe('order list', () => {
+  test('a return without a held trade number sends nothing', async () => {
+    const refresh = vi.fn();
+    watch(new OrderListReturn(refresh));
+    appLifecycle.leaveAndReturn();
+    await flush();
+    expect(status).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['UN_PAY', '支付失败'],
+    ['OK', '支付成功'],
+  ])('status %s refreshes the list and shows %s', async (answer, toast) => {
+    status.mockResolvedValue(answer);
+    const refresh = vi.fn();
+    const w = watch(new OrderListReturn(refresh));
+    w.startPay('O1');
+    appLifecycle.leaveAndReturn();
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    expect(status).toHaveBeenCalledWith('O1');
+    expect(showToast).toHaveBeenCalledWith(toast);
+  });
+
+  test('a null status keeps the number so the next return asks again; a reload forgets it', async () => {
+    status.mockResolvedValue(null);
+    const refresh = vi.fn();
+    const w = watch(new OrderListReturn(refresh));
+    w.startPay('O1');
+    // The pay reply's own trade number replaces the tapped one.
+    w.onPayReply('WECHAT', reply('O1-pay'));
+    appLifecycle.leaveAndReturn();
+    appLifecycle.leaveAndReturn();
+    await vi.waitFor(() => expect(status).toHaveBeenCalledTimes(2));
+    expect(status.mock.calls).toEqual([['O1-pay'], ['O1-pay']]);
+    expect(refresh).not.toHaveBeenCalled();
+    w.reset();
+    appLifecycle.leaveAndReturn();
+    await flush();
+    expect(status).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('pay order page', () => {
+  beforeEach(() => localStorage.setItem('CapacitorStorage.token', 'tok'));
+
+  test('an unpaid return stays on the page with "支付未成功"', async () => {
+    status.mockResolvedValue('UN_PAY');
+    const { context, navigator } = fakeContext();
+    const w = watch(new PayOrderReturn(context, 'F7'));
+    w.onPayReply('ALIPAY', reply('P1'));
+    expect(WechatApi.alipay).toHaveBeenCalled();
+    appLifecycle.leaveAndReturn();
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('支付未成功'));
+    await flush();
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(User.update).toBe(false);
+  });
+
+  test('a paid return sets the update flag and opens the success page', async () => {
+    status.mockResolvedValue('OK');
+    const { context, navigator } = fakeContext();
+    const w = watch(new PayOrderReturn(context, 'F7'));
+    w.onPayReply('WECHAT', reply('P1'));
+    expect(WechatApi.pay).toHaveBeenCalled();
+    appLifecycle.leaveAndReturn();
+    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledWith('/paySuccess?id=F7'));
+    expect(status).toHaveBeenCalledWith('P1');
+    expect(User.update).toBe(true);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('before a pay reply, after a null one, on "paused" or once closed: nothing', async () => {
+    status.mockResolvedValue('OK');
+    const { context, navigator } = fakeContext();
+    const w = new PayOrderReturn(context, 'F7');
+    const stop = w.observe();
+    appLifecycle.leaveAndReturn();
+    w.onPayReply('WECHAT', null);
+    appLifecycle.leaveAndReturn();
+    await flush();
+    expect(WechatApi.pay).not.toHaveBeenCalled();
+
+    w.onPayReply('WECHAT', reply('P2'));
+    appLifecycle.emit('paused');
+    await flush();
+    expect(status).not.toHaveBeenCalled();
+    stop();
+    appLifecycle.emit('resumed');
+    await flush();
+    expect(status).not.toHaveBeenCalled();
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+});
