@@ -1,7 +1,64 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { getColorLinearGradientBg, h12Box } from '../../../components/public';
+import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { Application } from '../../../router/application';
+import { useBuildContext, useIsTopPage } from '../../../router/navigator';
+import { getAppBar, nextActBtn, nextStep, paddV12Box, readDetail, reportDetailCard, type ReportDetailReply } from './components';
+import './report-detail.css';
 
 export type ReportDetailProps = { id: string };
 
-export function ReportDetail(props: ReportDetailProps) {
-  return <PlaceholderPage title="报告详情" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+/** One report order: its company, number and date, and the button for its next step. */
+export function ReportDetail({ id }: ReportDetailProps) {
+  const context = useBuildContext();
+  const isTop = useIsTopPage();
+  const [detail, setDetail] = useState<ReportDetailReply | null>(null);
+  // The report number of the latest reply: the id the payment pages use.
+  const [finTaskId, setFinTaskId] = useState('');
+  const latest = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++latest.current;
+    const reply = readDetail(await TaxApi.getTaxBaseInfo({ taxOrderId: id }));
+    // Only the newest request is shown; a failed one leaves the page as it was.
+    if (mine !== latest.current || reply === null) return;
+    setDetail(reply);
+    setFinTaskId(reply.order.finTaskId === null || reply.order.finTaskId === undefined ? '' : String(reply.order.finTaskId));
+  }, [id]);
+
+  // Asked again whenever the page comes back on top: a payment or a finished report changes it.
+  useEffect(() => {
+    if (isTop) void load();
+  }, [isTop, load]);
+  useEffect(() => () => void latest.current++, []);
+
+  const pageBack = () => context.navigator.pop();
+
+  const toNextPage = (status: string) => {
+    const target = nextStep(status).target;
+    if (target === 'report') Application.navigateToUrlWidthContext(context, '/taxReport?id=' + encodeURIComponent(id));
+    else if (target === 'pay') Application.navigateToUrlWidthContext(context, '/payType?id=' + encodeURIComponent(finTaskId));
+  };
+
+  return (
+    <div className="page-frame report-detail">
+      <div className="report-detail-bg">{getColorLinearGradientBg('#FFD0E8FF', 250)}</div>
+      {getAppBar(pageBack)}
+      {detail === null ? (
+        <div className="page-body-center report-detail-loading" role="status">
+          <SpinLoading color="primary" style={{ '--size': '24px' }} />
+          <span>加载中…</span>
+        </div>
+      ) : (
+        <>
+          <div className="page-scroll report-detail-scroll">
+            {h12Box({ size: 22 })}
+            {paddV12Box(reportDetailCard(detail))}
+          </div>
+          {nextActBtn(detail.order, toNextPage)}
+        </>
+      )}
+    </div>
+  );
 }

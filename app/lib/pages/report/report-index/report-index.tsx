@@ -1,7 +1,37 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { useState } from 'react';
+import Tabs from 'antd-mobile/es/components/tabs';
+import { assetUrl } from '../../../utils/assets';
+import { ReportList } from '../report-list/report-list';
+import { REPORT_STATUS_TABS } from '../report-list/paging';
+import { threeType } from './components';
+import './report-index.css';
 
-export type ReportIndexProps = {};
+export type ReportIndexProps = Record<string, never>;
 
-export function ReportIndex(props: ReportIndexProps) {
-  return <PlaceholderPage title="报告" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+/** The report tab of the home shell: report types, status tabs and the list of the selected status. */
+export function ReportIndex(_props: ReportIndexProps) {
+  const [statusIndex, setStatusIndex] = useState(0);
+
+  // Listener of the status tabs: the list is rebuilt with the new index and refreshes itself.
+  const setIndex = (key: string) => {
+    const index = Number(key);
+    if (Number.isInteger(index) && index >= 0 && index < REPORT_STATUS_TABS.length) setStatusIndex(index);
+  };
+
+  return (
+    <div className="page-frame report-index">
+      <img className="report-index-bg" src={assetUrl('lib/assets/img/report/report-top-bg.png')} alt="" />
+      <div className="report-index-head">
+        {threeType()}
+        <Tabs className="report-status-tabs" activeKey={String(statusIndex)} onChange={setIndex} stretch>
+          {REPORT_STATUS_TABS.map((tab, i) => (
+            <Tabs.Tab key={String(i)} title={tab.text} />
+          ))}
+        </Tabs>
+      </div>
+      <div className="report-index-list">
+        <ReportList statusIndex={statusIndex} />
+      </div>
+    </div>
+  );
 }

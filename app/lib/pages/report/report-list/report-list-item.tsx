@@ -1,0 +1,56 @@
+import { allText, getReportStatus, h12Box } from '../../../components/public';
+import { Application } from '../../../router/application';
+import { assetUrl } from '../../../utils/assets';
+import { formatTimestamp, type TimeValue } from '../../../utils/tool';
+import type { JsonMap } from './paging';
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The application date of a report; a value the date parser rejects shows nothing rather than breaking the list. */
+export function reportDate(value: unknown): string {
+  if (typeof value !== 'number' && typeof value !== 'string') return '';
+  try {
+    return formatTimestamp(value as TimeValue, 'YYYY-MM-DD');
+  } catch {
+    return '';
+  }
+}
+
+/** The route of a report's detail page. */
+export const reportDetailPath = (id: unknown): string => '/reportDetailFront?id=' + encodeURIComponent(text(id));
+
+export function ReportListItem({ record }: { record: JsonMap }) {
+  return cardOrderCompany(record);
+}
+
+/** One label/value line of a report card. */
+export function getRow2(label: string, value: string) {
+  return (
+    <div className="report-card-row">
+      {allText(label, { size: 13, color: '#FF8C8C8C', weight: 400, style: { flex: 'none' } })}
+      <div style={{ width: 12, flex: 'none' }} />
+      {allText(value, { size: 13, color: '#FF262626', weight: 400, style: { flex: 1 } })}
+    </div>
+  );
+}
+
+export function cardOrderCompany(record: JsonMap) {
+  const status = text(record.status);
+  const open = () => void Application.navigateToUrl(reportDetailPath(record.id));
+  return (
+    <div className="report-card-wrap">
+      {h12Box()}
+      <div className="report-card" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
+        <div className="report-card-head">
+          <img src={assetUrl('lib/assets/img/home-index/home-index-company-name.png')} alt="" width={26} height={26} style={{ flex: 'none' }} />
+          <div style={{ width: 8, flex: 'none' }} />
+          {allText(text(record.corpName), { size: 14, color: '#FF06133E', weight: 500, style: { flex: 1 } })}
+          <div style={{ width: 8, flex: 'none' }} />
+          {getReportStatus(status)}
+        </div>
+        {getRow2('企业税号', text(record.taxCode))}
+        {getRow2('申请时间', reportDate(record.createTime))}
+      </div>
+    </div>
+  );
+}
