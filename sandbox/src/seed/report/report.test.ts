@@ -23,7 +23,7 @@ function report(index: number, ref = REF) {
 }
 
 /** The months of the three lists, oldest first, as one series. */
-const series = (entries: { [k: string]: unknown }[], key: string) => entries.flatMap((e) => e[key] as number[]);
+const series = (entries: object[], key: string) => entries.flatMap((e) => (e as Record<string, number[]>)[key]);
 const lastTwelve = (values: number[]) => values.slice(24 + 3 - 12, 24 + 3);
 const cents = (x: number) => Math.round(x * 100);
 const longestZeroRun = (values: number[]) =>
