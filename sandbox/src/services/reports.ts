@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { RegistryQueries } from '../db/registry';
 import type { ReportQueries, TaxOrderRow } from '../db/reports';
@@ -6,7 +7,6 @@ import { EXAMPLE_COMPANY_NAME } from '../seed/companies';
 import { buildReport, type Report } from '../seed/report/report';
 import { chinaDateText } from '../seed/report/time';
 import { reportCompany } from '../views';
-import { randomInt } from 'node:crypto';
 import { checkMobile } from './auth';
 import type { Notices } from './notices';
 import { randomToken, sha256 } from './tokens';
