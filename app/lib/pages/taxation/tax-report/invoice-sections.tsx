@@ -35,9 +35,10 @@ function oneRows(row: string[], index: number, background: 'head' | 'white') {
   );
 }
 
-function topOne(year: string, first: boolean) {
+function topOne(year: string, index: number) {
+  const first = index === 0;
   return (
-    <div key={year + String(first)} className="pt-year" style={{ flex: `${first ? 3 : 2} 1 0` }}>
+    <div key={index} className="pt-year" style={{ flexGrow: first ? 3 : 2, flexShrink: 1, flexBasis: 0 }}>
       {year}年
     </div>
   );
@@ -51,7 +52,7 @@ export function paidTaxes(tax: JsonMap) {
   const columns = data[0]?.length ?? 1;
   return infoCardCommon(
     <div className="pt">
-      <div className="pt-years">{year.map((y, i) => topOne(y, i === 0))}</div>
+      <div className="pt-years">{year.map((y, i) => topOne(y, i))}</div>
       {data.length === 0 ? (
         <div className="pt-empty">暂无数据</div>
       ) : (

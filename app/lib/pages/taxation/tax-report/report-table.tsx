@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 function cells(texts: string[], weights: number[]): ReactNode {
   return texts.map((text, i) => (
-    <div key={i} className={i < texts.length - 1 ? 'rt-cell rt-cell-sep' : 'rt-cell'} style={{ flex: `${weights[i] ?? 1} 1 0` }}>
+    <div key={i} className={i < texts.length - 1 ? 'rt-cell rt-cell-sep' : 'rt-cell'} style={{ flexGrow: weights[i] ?? 1, flexShrink: 1, flexBasis: 0 }}>
       <span className="rt-text">{text}</span>
     </div>
   ));

@@ -10,7 +10,7 @@ export function tableRows(texts: string[], weights: number[], isHead = false) {
   return (
     <div className={isHead ? 't2-row t2-row-head' : 't2-row'}>
       {texts.map((text, i) => (
-        <div key={i} className="t2-cell" style={{ flex: `${weights[i] ?? 1} 1 0`, color: getColor(i, isHead, text) }}>
+        <div key={i} className="t2-cell" style={{ flexGrow: weights[i] ?? 1, flexShrink: 1, flexBasis: 0, color: getColor(i, isHead, text) }}>
           {text}
         </div>
       ))}

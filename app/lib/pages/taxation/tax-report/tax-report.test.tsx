@@ -1,0 +1,111 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Navigator, NavigatorStore } from '../../../router/navigator';
+import { createRouter, first } from '../../../router/route-match';
+import { Handler } from '../../../router/router_list';
+import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { TaxReport } from './tax-report';
+import { reportFixture } from './report-fixture';
+
+// The chart chunk needs a canvas; these tests are about the page, so it never arrives.
+vi.mock('./chart-loader', () => ({
+  prefetchLineChart: () => Promise.resolve(null),
+  useLineChartModule: () => null,
+}));
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function openReport(reply: Promise<unknown>, id = '42') {
+  const spy = vi.spyOn(TaxApi, 'getTaxDetail').mockReturnValue(reply);
+  const router = createRouter(new Handler(() => <div>not found</div>));
+  router.define('/', new Handler(() => <div>home</div>));
+  router.define('/taxReport', new Handler((_, p) => <TaxReport id={first(p, 'id')} />));
+  const store = new NavigatorStore(router, false);
+  render(<Navigator store={store} initialRoutes={['/', `/taxReport?id=${id}`]} />);
+  return { spy, store };
+}
+
+describe('TaxReport', () => {
+  test('while the request runs it shows "暂无数据", not a spinner', () => {
+    const { spy } = openReport(new Promise(() => undefined), '7');
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(document.querySelector('.adm-spin-loading, .app-loading-mask')).toBeNull();
+    expect(spy).toHaveBeenCalledWith('7');
+  });
+
+  test('a failed request (null) shows "渲染错误" and the page stays', async () => {
+    const { store } = openReport(Promise.resolve(null));
+    await screen.findByText('渲染错误');
+    expect(store.depth).toBe(2);
+  });
+
+  test('a reply without "tax" closes the page', async () => {
+    const { store } = openReport(Promise.resolve({}));
+    await waitFor(() => expect(store.depth).toBe(1));
+  });
+
+  test('a request that throws shows "渲染错误"', async () => {
+    openReport(Promise.reject(new TypeError('reply is not an envelope')));
+    await screen.findByText('渲染错误');
+  });
+
+  const broken: [string, (r: ReturnType<typeof reportFixture>) => unknown][] = [
+    ['"tax" is a text', (r) => ({ ...r, tax: 'x' })],
+    ['no "product"', (r) => ({ tax: r.tax })],
+    ['"PASS_RULE" is not a list', (r) => ({ ...r, product: { PASS_RULE: {} } })],
+    ['no "enterpriseBasic"', (r) => ({ ...r, tax: { ...r.tax, enterpriseBasic: undefined } })],
+    ['shareholders are a map', (r) => ({ ...r, tax: { ...r.tax, enterprisePartnersList: { a: 1 } } })],
+    ['a month amount is a word', (r) => ({ ...r, tax: { ...r.tax, salesYearList: [{ year: '2024', total: 1, normalAmountList: ['many'] }] } })],
+    ['a year entry without months', (r) => ({ ...r, tax: { ...r.tax, payAmountByYearList: [{ year: '2024', total: 1 }] } })],
+    ['a company name that is a map', (r) => ({ ...r, tax: { ...r.tax, enterpriseBasic: { name: { zh: 'x' } } } })],
+  ];
+  test.each(broken)('a reply with "tax" but %s shows "渲染错误"', async (_name, make) => {
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error);
+    window.addEventListener('error', onError);
+    const { store } = openReport(Promise.resolve(make(reportFixture())));
+    await screen.findByText('渲染错误');
+    expect(store.depth).toBe(2);
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+  });
+
+  test('a report shows the company, four tabs and tab 1 first; switching tabs sends no new request', async () => {
+    const { spy } = openReport(Promise.resolve(reportFixture()));
+    await screen.findByText('企业资质评估');
+    expect(screen.getAllByText('杭州测试科技有限公司').length).toBeGreaterThan(0);
+    const tabs = [...document.querySelectorAll('.adm-tabs-tab')].map((t) => t.textContent);
+    expect(tabs).toEqual(['企业信息', '税务数据', '发票数据', '产品匹配']);
+    expect(document.querySelectorAll('.cc-stars svg')).toHaveLength(4);
+    // The other tabs follow once the first one is on screen.
+    await screen.findByText('钱江税易贷');
+    const panels = [...document.querySelectorAll('[role="tabpanel"]')];
+    const titles = panels.map((p) => [...p.querySelectorAll('.report-card-title')].map((t) => t.textContent));
+    expect(titles).toEqual([
+      ['企业信息', '股东明细', '信贷查询记录', '工商司法提示'],
+      ['纳税信息', '实缴税额明细', '实缴税额明细', '银税互动', '税务违法违章'],
+      ['开票概况', '开票同环比分析', '近三年开票明细'],
+      [],
+    ]);
+    const tabEls = document.querySelectorAll('.adm-tabs-tab');
+    act(() => fireEvent.click(tabEls[3]));
+    expect(document.querySelector('.adm-tabs-tab-active')?.textContent).toBe('产品匹配');
+    act(() => fireEvent.click(tabEls[0]));
+    expect(document.querySelector('.adm-tabs-tab-active')?.textContent).toBe('企业信息');
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('3～12月')).toBeTruthy();
+  });
+
+  test('an empty "PASS_RULE" gives a fourth tab with no card', async () => {
+    const reply = reportFixture();
+    reply.product.PASS_RULE = [];
+    openReport(Promise.resolve(reply));
+    await waitFor(() => expect(document.querySelectorAll('[role="tabpanel"]')[2].textContent).toContain('开票概况'));
+    const last = document.querySelectorAll('[role="tabpanel"]')[3];
+    expect(last.querySelector('.pd-card')).toBeNull();
+    expect(last.textContent).toBe('');
+  });
+});
