@@ -98,8 +98,9 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   app.addHook('onRequest', async (request, reply) => {
     const config = request.routeOptions.config;
     if (!config.api) return;
-    if (sandbox.options.faults) {
-      const path = request.url.split('?')[0].slice('/api'.length);
+    const path = request.url.split('?')[0].slice('/api'.length);
+    // The helper routes themselves never fail, so that a test can always disarm what it armed.
+    if (sandbox.options.faults && !path.startsWith('/sandbox/')) {
       const mode = sandbox.faults.take(path);
       if (mode) return applyFault(mode, request, reply);
     }
