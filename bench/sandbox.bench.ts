@@ -85,7 +85,7 @@ export async function runSandboxBench(): Promise<{ lines: string[]; ratios: { na
     const results: Record<string, number[]> = {};
     for (const [name, next] of Object.entries(targets)) results[name] = await load(agent, sandbox.port, REQUESTS, next);
     agent.destroy();
-    const lines = [`sandbox seed: ${ORDERS} orders over ${USERS} users in ${seedMs} ms`];
+    const lines = [`sandbox seed of ${ORDERS} orders over ${USERS} users: ${seedMs} ms`];
     for (const [name, latencies] of Object.entries(results)) {
       lines.push(`sandbox ${name} p50: ${round(percentile(latencies, 50))} ms`);
       lines.push(`sandbox ${name} p99: ${round(percentile(latencies, 99))} ms`);
@@ -96,7 +96,7 @@ export async function runSandboxBench(): Promise<{ lines: string[]; ratios: { na
       value: round(percentile(results[name], 99) / healthP99),
       budget: BUDGET,
     }));
-    for (const r of ratios) lines.push(`${r.name}: ${r.value} x (budget ${r.budget} x)`);
+    for (const r of ratios) lines.push(`${r.name}: ${r.value} x`);
     return { lines, ratios };
   } finally {
     await sandbox.close();
