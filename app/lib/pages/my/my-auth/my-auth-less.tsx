@@ -50,7 +50,7 @@ export function formBox(
       className="auth-field"
       style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px', borderRadius: 6, background: hexCss('#FFF7F8FA') }}
     >
-      <img src={assetUrl(icon)} alt="" width={20} height={20} style={{ flex: 'none' }} />
+      <img src={assetUrl(icon)} alt="" width={16} height={16} style={{ flex: 'none' }} />
       <div style={{ width: 10, flex: 'none' }} />
       <Input
         value={controllers[key].text}
