@@ -6,6 +6,7 @@
 import { Agent, request } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { seedBulkOrders } from '../sandbox/src/seed/bulk';
+import type { BenchResult } from './common';
 import { startSandbox } from '../sandbox/src/testing';
 
 const USERS = 1000;
@@ -62,7 +63,7 @@ function percentile(values: number[], p: number): number {
 
 const round = (x: number) => Math.round(x * 1000) / 1000;
 
-export async function runSandboxBench(): Promise<{ lines: string[]; ratios: { name: string; value: number; budget: number }[] }> {
+export async function runSandboxBench(): Promise<BenchResult> {
   const sandbox = await startSandbox({ faults: false });
   try {
     const sb = sandbox.server.sandbox;
@@ -96,7 +97,6 @@ export async function runSandboxBench(): Promise<{ lines: string[]; ratios: { na
       value: round(percentile(results[name], 99) / healthP99),
       budget: BUDGET,
     }));
-    for (const r of ratios) lines.push(`${r.name}: ${r.value} x`);
     return { lines, ratios };
   } finally {
     await sandbox.close();
@@ -105,7 +105,7 @@ export async function runSandboxBench(): Promise<{ lines: string[]; ratios: { na
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   runSandboxBench().then(
-    ({ lines }) => console.log(lines.join('\n')),
+    ({ lines, ratios }) => console.log([...lines, ...ratios.map((r) => `${r.name}: ${r.value} x (budget ${r.budget} x)`)].join('\n')),
     (err: unknown) => {
       console.error(err);
       process.exit(1);
