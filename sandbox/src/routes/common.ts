@@ -60,7 +60,7 @@ export function requestOrigin(request: FastifyRequest): string {
 
 export type ApiRequest = FastifyRequest<{ Querystring: Record<string, unknown>; Body: Record<string, unknown> }>;
 
-export interface RouteSpec {
+export interface RouteShape {
   auth?: RouteAuth;
   querystring?: object;
   body?: object;
@@ -71,17 +71,17 @@ export function route(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'DELETE',
   url: string,
-  spec: RouteSpec,
+  shape: RouteShape,
   handler: (request: ApiRequest, sandbox: Sandbox) => unknown,
 ): void {
   const schema: Record<string, object> = {};
-  if (spec.querystring) schema.querystring = spec.querystring;
-  if (spec.body) schema.body = spec.body;
+  if (shape.querystring) schema.querystring = shape.querystring;
+  if (shape.body) schema.body = shape.body;
   app.route({
     method,
     url,
     schema,
-    config: { api: true, auth: spec.auth ?? 'user' },
+    config: { api: true, auth: shape.auth ?? 'user' },
     handler: async (request: ApiRequest) => ok(await handler(request, app.sandbox)),
   });
 }
