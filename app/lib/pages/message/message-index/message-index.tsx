@@ -2,12 +2,11 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { FadeIndexedStack } from '../../../components/fade-indexedStack';
 import { toCss } from '../../../utils/tool';
+import { MessageList } from '../message-list/message-list';
 import './message-index.css';
 
 export type MessageIndexProps = Record<string, never>;
 
-// The list and its pull-to-refresh kit load with the first visit of the tab, not with the shell.
-const MessageList = lazy(async () => ({ default: (await import('../message-list/message-list')).MessageList }));
 
 // The reminders page lives with the tips pages; until it exists its tab shows a plain notice.
 const tipsModules = import.meta.glob<Record<string, unknown>>('../../tips/tips-index/tips-index.tsx');
@@ -55,9 +54,7 @@ export function MessageIndex(_props: MessageIndexProps) {
       <div className="message-stack" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <FadeIndexedStack index={selectedIndex} duration={800}>
           {[
-            <Suspense key="list" fallback={loading}>
-              <MessageList />
-            </Suspense>,
+            <MessageList key="list" />,
             TipsIndex ? (
               <Suspense key="tips" fallback={loading}>
                 <TipsIndex />

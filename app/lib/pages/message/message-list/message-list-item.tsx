@@ -38,7 +38,7 @@ export function MessageListItem({ record, onRead }: MessageListItemProps) {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <img src={assetUrl('lib/assets/img/message/message-icon1.png')} alt="" width={24} height={24} style={{ width: 24, height: 24, flex: 'none' }} />
-        <span style={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 500, color: toCss(0xff06133e), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span className="message-title" style={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 500, color: toCss(0xff06133e), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {record.msgTitle ?? ''}
         </span>
         {unread ? <span className="message-unread-dot" aria-label="未读" style={{ width: 8, height: 8, borderRadius: 4, background: toCss(0xffff0020), flex: 'none' }} /> : null}

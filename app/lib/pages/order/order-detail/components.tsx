@@ -114,7 +114,7 @@ export function orderCard(order: OrderDetailData) {
     debugLog(order);
   };
   return (
-    <div className="order-card" style={{ margin: '12px 16px 0' }}>
+    <div className="order-card" style={{ margin: '12px 10px 0' }}>
       <div style={{ height: 12, borderRadius: 6, background: toCss(BLUE) }} />
       <div style={{ position: 'relative', margin: '-6px 6px 0', background: '#FFFFFF', borderRadius: '0 0 8px 8px', overflow: 'hidden' }}>
         <div style={{ height: 10, background: `linear-gradient(to bottom, ${toCss(0xffd7e6ff)}, ${toCss(0x00d7e6ff)})` }} />

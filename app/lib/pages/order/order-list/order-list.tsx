@@ -1,27 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { PageNavBar } from '../../../components/nav-bar';
 import { refreshEmpty } from '../../../components/public';
 import { OrderApi } from '../../../api/order/order-api';
 import { showToast } from '../../../utils/overlay';
-import { WechatApi } from '../../../utils/wechatApi';
+import { useOrderListPayReturn } from '../../../utils/wechatApi';
+import { ChoosePayType } from '../../pay/pay-type/choosePayType';
 import { OrderItem, type OrderRecord } from './order-item';
 import { ORDER_TABS, countsFrom, initialTabIndex, tabLabel, type OrderCounts } from './order-status';
 import { RefreshList, usePagedList } from './refresh-list';
-import { useOrderPayReturn, openPayTypeSheet } from './order-pay';
 import './order-list.css';
 
 export type OrderIndexProps = { type: string };
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** "我的订单": the user's orders by status, paged, payable again or cancellable. */
 export function OrderIndex({ type }: OrderIndexProps) {
   const status = type;
   const [tabIndex, setTabIndex] = useState(() => initialTabIndex(status));
   const [counts, setCounts] = useState<OrderCounts>({});
-  /** Trade number of the order being paid; every reload clears it. */
-  const outTradeNo = useRef('');
+  const [sheetOpen, setSheetOpen] = useState(false);
 
   const getNum = useCallback(async () => {
     const next = countsFrom(await OrderApi.getOrderCount({}));
@@ -32,11 +29,14 @@ export function OrderIndex({ type }: OrderIndexProps) {
     filters: { status },
     fetchPage: (query) => OrderApi.getOrderList(query),
     onRequest: () => {
-      outTradeNo.current = '';
+      // The trade number of the order being paid is forgotten by every reload.
+      payReturn.reset();
       void getNum();
     },
   });
   const { startRefresh } = list;
+  // Back from WeChat or Alipay with a trade number held: the status is asked for and the list reloads.
+  const payReturn = useOrderListPayReturn(() => void startRefresh());
 
   // After the first frame, as if the user had pulled the list down.
   useEffect(() => {
@@ -58,23 +58,15 @@ export function OrderIndex({ type }: OrderIndexProps) {
   };
 
   const changeType = async (channel: string) => {
-    const reply = await OrderApi.payOrder({ channelType: channel, outTradeNo: outTradeNo.current, payType: 'APP' });
+    const reply = await OrderApi.payOrder({ channelType: channel, outTradeNo: payReturn.outTradeNo, payType: 'APP' });
     if (reply === null) return;
-    if (isMap(reply) && typeof reply.outTradeNo === 'string') outTradeNo.current = reply.outTradeNo;
-    if (channel === 'WECHAT') void WechatApi.pay(reply);
-    else void WechatApi.alipay(reply);
+    payReturn.onPayReply(channel, reply);
   };
 
   const _pay = (no: string) => {
-    outTradeNo.current = no;
-    openPayTypeSheet((channel) => void changeType(channel));
+    payReturn.startPay(no);
+    setSheetOpen(true);
   };
-
-  // Back from WeChat or Alipay: ask the backend whether the order was paid.
-  useOrderPayReturn(() => outTradeNo.current, (paid) => {
-    void startRefresh();
-    showToast(paid ? '支付成功' : '支付失败');
-  });
 
   return (
     <div className="page-frame order-index" style={{ background: '#F5F5F5' }}>
@@ -95,10 +87,11 @@ export function OrderIndex({ type }: OrderIndexProps) {
       <RefreshList
         list={list}
         background="#F5F5F5"
-        itemKey={(r, i) => `${r.outTradeNo ?? ""}#${i}`}
+        itemKey={(r, i) => `${r.outTradeNo ?? ''}#${i}`}
         renderItem={(r) => <OrderItem record={r} onCancel={(no) => void _cancelOrder(no)} onPay={_pay} />}
         empty={refreshEmpty('lib/assets/img/order/no-order.png', '你还没有订单哦～')}
       />
+      <ChoosePayType visible={sheetOpen} amount={0} onConfirm={(channel) => void changeType(channel)} onClose={() => setSheetOpen(false)} />
     </div>
   );
 }

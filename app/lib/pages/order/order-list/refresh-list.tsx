@@ -43,6 +43,8 @@ export interface PagedList<T> {
   updateRecords: (fn: (records: T[]) => T[]) => void;
   /** State of the indicator of a refresh the page started. */
   startedState: 'hidden' | 'refreshing' | 'complete';
+  /** A pull-up has finished since the last refresh (the footer then shows its completed text). */
+  loaded: boolean;
 }
 
 export function usePagedList<T>({ filters, fetchPage, onRequest }: PagedListOptions): PagedList<T> {
@@ -51,6 +53,7 @@ export function usePagedList<T>({ filters, fetchPage, onRequest }: PagedListOpti
   const pager = pagerRef.current;
   const [records, setRecords] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const [startedState, setStartedState] = useState<PagedList<T>['startedState']>('hidden');
   const [, setVersion] = useState(0);
   const alive = useRef(true);
@@ -78,6 +81,7 @@ export function usePagedList<T>({ filters, fetchPage, onRequest }: PagedListOpti
   );
 
   const refresh = useCallback(async () => {
+    setLoaded(false);
     await run(pager.refresh());
   }, [pager, run]);
 
@@ -101,6 +105,7 @@ export function usePagedList<T>({ filters, fetchPage, onRequest }: PagedListOpti
       // Throwing stops the automatic pull-up until the user retries; an erroring backend would
       // otherwise be asked again and again.
       if (result === 'failed') throw new Error('page request failed');
+      if (result === 'applied' && alive.current) setLoaded(true);
     } finally {
       if (alive.current) setLoading(false);
     }
@@ -114,7 +119,7 @@ export function usePagedList<T>({ filters, fetchPage, onRequest }: PagedListOpti
     [pager],
   );
 
-  return { records, query: pager.query, hasMore: pager.hasMore, loading, refresh, startRefresh, loadMore, updateRecords, startedState };
+  return { records, query: pager.query, hasMore: pager.hasMore, loading, loaded, refresh, startRefresh, loadMore, updateRecords, startedState };
 }
 
 function Indicator({ children }: { children: ReactNode }) {
@@ -137,7 +142,7 @@ export interface RefreshListProps<T> {
 
 /** A scrolling list that can be pulled down to refresh and loads the next page at its end. */
 export function RefreshList<T>({ list, empty, renderItem, itemKey, className, background }: RefreshListProps<T>) {
-  const { records, hasMore, loading, startedState } = list;
+  const { records, hasMore, loading, loaded, startedState } = list;
   return (
     <div className={['refresh-list', className].filter(Boolean).join(' ')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', background }}>
       <PullToRefresh
@@ -169,11 +174,11 @@ export function RefreshList<T>({ list, empty, renderItem, itemKey, className, ba
                     </span>
                   ) : loading ? (
                     REFRESH_TEXTS.loading
-                  ) : (
+                  ) : loaded ? (
                     // The list is never marked as having no more data: a finished load shows the
                     // completed text, also when every record is held.
                     REFRESH_TEXTS.loaded
-                  )}
+                  ) : null}
                 </Indicator>
               )}
             </InfiniteScroll>

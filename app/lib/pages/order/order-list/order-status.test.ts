@@ -1,0 +1,63 @@
+import { describe, expect, test } from 'vitest';
+import { countsFrom, getStatusVal, initialTabIndex, priceText, tabLabel } from './order-status';
+
+describe('getStatusVal', () => {
+  test.each([
+    ['UN_PAY', '待支付', 0xfff76300],
+    // In progress is green and finished blue: the reverse of the report colours.
+    ['UNDERWAY', '进行中', 0xff52c41a],
+    ['OK', '已完成', 0xff0052d9],
+    ['REFUND', '已退款', 0xffff0020],
+    ['CANCEL', '已取消', 0xff9e9e9e],
+    ['FAIL', '失效', 0xff00f1e8],
+    ['ok', '失效', 0xff00f1e8],
+    ['', '失效', 0xff00f1e8],
+    [undefined, '失效', 0xff00f1e8],
+  ])('%s shows %s', (status, val, color) => {
+    expect(getStatusVal(status)).toEqual({ val, color });
+  });
+});
+
+describe('status tabs', () => {
+  test.each([
+    ['', 0],
+    ['UN_PAY', 1],
+    ['UNDERWAY', 2],
+    ['OK', 3],
+    ['REFUND', 4],
+    ['CANCEL', 0],
+    ['ok', 0],
+  ])('the filter %j opens tab %i', (status, index) => {
+    expect(initialTabIndex(status)).toBe(index);
+  });
+
+  test('labels carry the counts of their status, none when zero or missing', () => {
+    const counts = countsFrom([
+      { status: '', num: 5 },
+      { status: 'UN_PAY', num: 2 },
+      { status: 'UNDERWAY', num: 0 },
+    ])!;
+    expect([0, 1, 2, 3, 4].map((i) => tabLabel(i, counts))).toEqual(['全部(5)', '待支付(2)', '进行中', '已完成', '已退款']);
+  });
+
+  test.each([
+    ['null', null],
+    ['the empty map of a transport failure', {}],
+  ])('a count reply of %s leaves the labels as they are', (_name, reply) => {
+    expect(countsFrom(reply)).toBeNull();
+  });
+});
+
+describe('priceText', () => {
+  test.each([
+    [9900, '99.0'],
+    [990, '9.9'],
+    [1200, '12.0'],
+    [123, '1.23'],
+    [1, '0.01'],
+    [0, '0.0'],
+    [undefined, '-'],
+  ])('%s fen shows %s', (fen, text) => {
+    expect(priceText(fen)).toBe(text);
+  });
+});

@@ -1,0 +1,94 @@
+import { describe, expect, test } from 'vitest';
+import { Pager, readPage } from './paging';
+
+const page = (from: number, count: number, total: number) => ({
+  total,
+  records: Array.from({ length: count }, (_, i) => ({ id: from + i })),
+});
+
+describe('readPage', () => {
+  test.each([
+    ['a backend error', null, null],
+    ['the empty map of a transport failure', {}, null],
+    ['records without a total', { records: [] }, null],
+    ['a total that is no number', { records: [], total: 'many' }, null],
+    ['a list instead of a page', [], null],
+    ['a numeric total sent as text', { records: [{ id: 1 }], total: '7' }, { total: 7, records: [{ id: 1 }] }],
+  ])('%s', (_name, reply, expected) => {
+    expect(readPage(reply)).toEqual(expected);
+  });
+});
+
+describe('Pager', () => {
+  test('pages through 25 records ten at a time, then asks for nothing more', () => {
+    const pager = new Pager<{ id: number }>({ status: 'OK' });
+    const sent: unknown[] = [];
+    const t1 = pager.refresh();
+    sent.push(pager.snapshot());
+    pager.apply(t1, page(1, 10, 25));
+    for (const from of [11, 21]) {
+      const t = pager.loadMore()!;
+      sent.push(pager.snapshot());
+      expect(pager.apply(t, page(from, Math.min(10, 26 - from), 25))).toBe('applied');
+    }
+    expect(sent).toEqual([
+      { pageNo: 1, pageSize: 10, total: 0, status: 'OK' },
+      { pageNo: 2, pageSize: 10, total: 25, status: 'OK' },
+      { pageNo: 3, pageSize: 10, total: 25, status: 'OK' },
+    ]);
+    expect(pager.records.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(pager.loadMore()).toBeNull();
+    expect(pager.query.pageNo).toBe(3);
+  });
+
+  test('a refresh replaces the records held with the first page', () => {
+    const pager = new Pager<{ id: number }>();
+    pager.apply(pager.refresh(), page(1, 10, 12));
+    pager.apply(pager.loadMore()!, page(11, 2, 12));
+    pager.apply(pager.refresh(), page(100, 3, 3));
+    expect(pager.records.map((r) => r.id)).toEqual([100, 101, 102]);
+    expect(pager.query.total).toBe(3);
+  });
+
+  test.each([
+    ['null', null],
+    ['an empty map', {}],
+  ])('a failed load (%s) keeps the records and asks for the same page next time', (_name, reply) => {
+    const pager = new Pager<{ id: number }>();
+    pager.apply(pager.refresh(), page(1, 10, 30));
+    expect(pager.apply(pager.loadMore()!, reply)).toBe('failed');
+    expect(pager.records).toHaveLength(10);
+    expect(pager.query).toMatchObject({ pageNo: 1, total: 30 });
+    expect(pager.loadMore()!.pageNo).toBe(2);
+  });
+
+  test('a load answered after a newer refresh is dropped', () => {
+    const pager = new Pager<{ id: number }>();
+    pager.apply(pager.refresh(), page(1, 10, 20));
+    const load = pager.loadMore()!;
+    const refresh = pager.refresh();
+    expect(pager.apply(load, page(11, 10, 20))).toBe('stale');
+    expect(pager.records).toHaveLength(10);
+    pager.apply(refresh, page(50, 10, 20));
+    expect(pager.records[0]).toEqual({ id: 50 });
+  });
+
+  test('no load starts while a refresh is on its way', () => {
+    const pager = new Pager<{ id: number }>();
+    pager.apply(pager.refresh(), page(1, 10, 20));
+    const refresh = pager.refresh();
+    expect(pager.loadMore()).toBeNull();
+    pager.apply(refresh, page(1, 10, 20));
+    expect(pager.loadMore()).not.toBeNull();
+  });
+
+  test('an empty later page stops the loading although the total promised more', () => {
+    const pager = new Pager<{ id: number }>();
+    pager.apply(pager.refresh(), page(1, 10, 40));
+    pager.apply(pager.loadMore()!, page(0, 0, 40));
+    expect(pager.hasMore).toBe(false);
+    expect(pager.loadMore()).toBeNull();
+    pager.apply(pager.refresh(), page(1, 10, 40));
+    expect(pager.hasMore).toBe(true);
+  });
+});
