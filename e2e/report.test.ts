@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
+import { authorizedReport, call, cashierAction, cashierQuery } from '../sandbox/src/testing';
+import { api, apiSignIn, openApp, openSignedIn, startStack, topPage, type Stack } from './testing';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const SHOTS = process.env.SHOTS_DIR;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+// ---- Figures computed here from the reply, the way a reader of the report would check them. ----
+
+type Year = { year: string; total: number; [k: string]: unknown };
+const inWan = (yuan: number) => (yuan / 10000).toFixed(2);
+
+/** "近n个月" row of the invoice analysis for the current month in China. */
+function expectedPeriodRow(salesYearList: Year[], n: number): string[] {
+  const years = [...salesYearList].sort((a, b) => Number(a.year) - Number(b.year));
+  const months: number[] = [];
+  for (let i = years.length; i < 3; i++) months.push(...new Array(12).fill(0));
+  for (const y of years.slice(-3)) months.push(...(y.normalAmountList as number[]));
+  const m = Number(new Intl.DateTimeFormat('en', { timeZone: 'Asia/Shanghai', month: 'numeric' }).format(new Date()));
+  const sum = (from: number, to: number) => months.slice(from, to).reduce((s, v) => s + v, 0);
+  const T = sum(24 + m - n, 24 + m);
+  const L = sum(12 + m - n, 12 + m);
+  const H = sum(24 + m - 2 * n, 24 + m - n);
+  const pct = (a: number, b: number) => (b === 0 ? '0' : (((a - b) / b) * 100).toFixed(0));
+  return [`近${n}个月`, inWan(T), inWan(L), pct(T, L) + '%', inWan(H), pct(T, H) + '%'];
+}
+
+const shown = (text: string) => (text === '0.00' ? '0' : text);
+
+/** One month row of "实缴税额明细": declared and paid per year, in reply order. */
+function expectedPaidRow(tax: Record<string, Year[]>, month: number): string[] {
+  const row = [`${month}月`];
+  tax.declareAmountByYearList.forEach((d, j) => {
+    row.push(shown(inWan((d.declareAmountList as number[])[month - 1])));
+    row.push(shown(inWan((tax.payAmountByYearList[j].taxpayAmountList as number[])[month - 1])));
+  });
+  return row;
+}
+
+function expectedRate(rate: string): string {
+  const pct = Number(rate) * 100;
+  return `${Number.isInteger(pct) ? pct.toFixed(1) : String(pct)}%`;
+}
+
+// ---- Reading the screen ----
+
+const panel = (page: Page, i: number) => topPage(page).locator('[role="tabpanel"]').nth(i);
+const card = (scope: Locator, title: string) => scope.locator('.report-card', { has: scope.page().locator('.report-card-title', { hasText: title }) });
+
+async function tableRow(rows: Locator, cells: string, first: string): Promise<string[]> {
+  const row = rows.filter({ has: rows.page().locator(cells).first().filter({ hasText: new RegExp(`^${first}$`) }) }).first();
+  await row.scrollIntoViewIfNeeded();
+  return (await row.locator(cells).allInnerTexts()).map((t) => t.replace(/\s+/g, ''));
+}
+
+async function selectTab(page: Page, title: string) {
+  await topPage(page).locator('.adm-tabs-tab', { hasText: title }).click();
+  await expect.poll(() => topPage(page).locator('.adm-tabs-tab-active').innerText()).toBe(title);
+}
+
+/** A horizontal finger swipe over the tab pages (negative dx: towards the next tab). */
+async function swipe(page: Page, dx: number) {
+  const box = (await topPage(page).locator('.rp').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2 - dx / 2);
+  const y = Math.round(box.y + 120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x + (dx * i) / 10), y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The chart canvases have been painted with something other than the background. */
+async function chartsPainted(page: Page): Promise<boolean[]> {
+  return topPage(page)
+    .locator('.line-chart canvas')
+    .evaluateAll((canvases) =>
+      (canvases as HTMLCanvasElement[]).map((c) => {
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+        return false;
+      }),
+    );
+}
+
+/** A user without a bound company gets the home page's bind prompt; it is not part of these flows. */
+async function closeBindPrompt(page: Page) {
+  const close = page.getByRole('button', { name: '关闭' });
+  await close.first().waitFor({ state: 'visible', timeout: 5000 }).then(() => close.first().click()).catch(() => undefined);
+}
+
+async function paidReport(token: string): Promise<number> {
+  const app = stack.sandbox.server;
+  const { id, finTaskId } = await authorizedReport(app, token, DEMO_COMPANY_NAME);
+  const pay = await call<{ resMap: Record<string, string | number> }>(app, {
+    method: 'POST',
+    url: '/api/app/sys/user/order/tax/pay',
+    token,
+    payload: { channelType: 'WECHAT', finTaskId, payType: 'APP' },
+  });
+  await cashierAction(app, cashierQuery('WECHAT', pay.data.resMap), 'confirm');
+  return id;
+}
+
+describe('matching report', () => {
+  test('a paid report: four tabs by tap and swipe, figures as computed from the reply', async () => {
+    const token = await apiSignIn(stack, '13700002222');
+    const id = await paidReport(token);
+    const reply = await api(stack, token, 'GET', `/app/tax/mate/detail?taxOrderId=${id}`);
+    expect(reply.code).toBe(200);
+    const { tax, product } = reply.data;
+
+    const { page, errors, context } = await openApp(stack, `/taxReport?id=${id}`, { preferences: { token } });
+    await closeBindPrompt(page);
+    const top = topPage(page);
+    await expect.poll(() => top.locator('.page-nav-title').innerText()).toBe('企业报告');
+    await expect.poll(() => top.locator('.cc-name').innerText()).toBe(tax.enterpriseBasic.name);
+    // From here on, nothing may ask for the report again.
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/app/tax/mate/detail')) requests.push(r.url());
+    });
+
+    // Tab 1: the first shareholder's rate.
+    const holders = card(panel(page, 0), '股东明细').locator('.rt-row');
+    const holder = tax.enterprisePartnersList[0];
+    expect(await tableRow(holders, '.rt-cell', '1')).toEqual(['1', holder.name, String(holder.totalShouldCapi), expectedRate(holder.stockRate)]);
+    await shot(page, 'report-tab1');
+
+    // Tab 2: one month of the paid-tax table, then both charts drawn.
+    await selectTab(page, '税务数据');
+    const paidRows = card(panel(page, 1), '实缴税额明细').first().locator('.pt-row');
+    expect(await tableRow(paidRows, '.pt-cell', '3月')).toEqual(expectedPaidRow(tax, 3));
+    const years = await card(panel(page, 1), '实缴税额明细').first().locator('.pt-year').allInnerTexts();
+    expect(years).toEqual(tax.payAmountByYearList.map((y: Year) => `${y.year}年`));
+    await shot(page, 'report-tab2');
+
+    // Tab 3 by a swipe: the "近3个月" row of the invoice analysis.
+    await swipe(page, -300);
+    await expect.poll(() => top.locator('.adm-tabs-tab-active').innerText()).toBe('发票数据');
+    const analysis = card(panel(page, 2), '开票同环比分析').locator('.t2-row');
+    expect(await tableRow(analysis, '.t2-cell', '近3个月')).toEqual(expectedPeriodRow(tax.salesYearList, 3));
+    await expect.poll(() => chartsPainted(page), { timeout: 10_000 }).toEqual([true, true]);
+    const legend = await card(panel(page, 2), '近三年开票明细').locator('.pc-year-name').allInnerTexts();
+    expect(legend).toEqual([...tax.salesYearList].sort((a: Year, b: Year) => Number(a.year) - Number(b.year)).map((y: Year) => `${y.year}年`));
+    await shot(page, 'report-tab3');
+
+    // Tab 4: the first product's term text, first and last of its list.
+    await selectTab(page, '产品匹配');
+    const first = product.PASS_RULE[0];
+    const blocks = panel(page, 3).locator('.pd-card').first().locator('.pd-block');
+    await expect.poll(() => panel(page, 3).locator('.pd-name').first().innerText()).toBe(first.productName);
+    const terms: number[] = first.loanLimitList;
+    expect(await blocks.nth(2).innerText()).toBe(`${terms[0]}～${terms[terms.length - 1]}月\n贷款期限`);
+    expect(await panel(page, 3).locator('.pd-card').count()).toBe(product.PASS_RULE.length);
+    await shot(page, 'report-tab4');
+
+    // Back to tab 1 by swiping: still no new request.
+    for (let i = 0; i < 3; i++) await swipe(page, 300);
+    await expect.poll(() => top.locator('.adm-tabs-tab-active').innerText(), { timeout: 10_000 }).toBe('企业信息');
+    expect(requests).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the home page\'s "查看示例" opens the example report', async () => {
+    const example = await api(stack, null, 'GET', '/app/tax/mate/detail?taxOrderId=');
+    const { page, errors, context } = await openSignedIn(stack, '13700003333');
+    await closeBindPrompt(page);
+    await page.getByText('查看示例').first().click();
+    const top = topPage(page);
+    await expect.poll(() => top.locator('.cc-name').innerText()).toBe(example.data.tax.enterpriseBasic.name);
+    const rows = card(panel(page, 0), '信贷查询记录').locator('.rt-row');
+    expect(await rows.count()).toBe(example.data.tax.yshdInfosList.length);
+    await selectTab(page, '发票数据');
+    const analysis = card(panel(page, 2), '开票同环比分析').locator('.t2-row');
+    expect(await tableRow(analysis, '.t2-cell', '近12个月')).toEqual(expectedPeriodRow(example.data.tax.salesYearList, 12));
+    await expect.poll(() => chartsPainted(page), { timeout: 10_000 }).toEqual([true, true]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a report that is not paid yet shows "渲染错误" after the backend\'s message', async () => {
+    const token = await apiSignIn(stack, '13700004444');
+    const { id } = await authorizedReport(stack.sandbox.server, token, DEMO_COMPANY_NAME);
+    const { page, errors, context } = await openApp(stack, `/taxReport?id=${id}`, { preferences: { token } });
+    const top = topPage(page);
+    await expect.poll(() => top.getByText('渲染错误').count()).toBe(1);
+    expect(await top.locator('.cc').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
