@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, apiSignIn, openApp, openSignedIn, readToast, startStack, topPage, type Stack } from './testing';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const COMPANY = '杭州云栖数据科技有限公司';
+
+test('bind a company, meet the consultant, send feedback, sign out', async () => {
+  const { page, errors, context, token } = await openSignedIn(stack, '13700000021', '/');
+  const top = () => topPage(page);
+  const back = async () => {
+    const depth = await page.locator('.page-host').count();
+    await top().getByLabel('返回').first().click();
+    await expect.poll(() => page.locator('.page-host').count()).toBe(depth - 1);
+  };
+
+  // A new user has no company: the home page's prompt leads to the binding page.
+  await page.getByText('立即绑定').click();
+  await expect.poll(() => top().locator('.page-nav-title').innerText()).toBe('绑定企业');
+  await top().getByPlaceholder('请输入企业名称').fill('杭州云栖数据');
+  await top().locator('.company-item', { hasText: COMPANY }).click();
+  await expect.poll(() => top().getByPlaceholder('自动获取税号').inputValue()).toMatch(/^[0-9A-Z]{18}$/);
+  expect(await top().getByPlaceholder('自动获取法人姓名').inputValue()).not.toBe('');
+  await top().getByText('默认顾问').click();
+  await expect.poll(() => top().getByPlaceholder('输入邀请码').inputValue()).toBe('55555');
+  await top().getByText('专属顾问：陈晓燕').waitFor();
+  await top().getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+  expect((await api(stack, token, 'GET', '/app/user/info')).data.corp.corpName).toBe(COMPANY);
+
+  // The my page shows the bound company and the consultant.
+  await page.getByRole('tab', { name: '我的' }).click();
+  const my = page.locator('.my-index');
+  await my.getByText(COMPANY).waitFor();
+  await my.locator('.consultant-tag', { hasText: '陈晓燕' }).waitFor();
+
+  await my.locator('.consultant-entry').click();
+  await expect.poll(() => top().locator('.page-nav-title').innerText()).toBe('专属顾问');
+  await top().getByText('专属顾问：陈晓燕').waitFor();
+  await top().getByRole('button', { name: '顾问微信' }).click();
+  expect(await readToast(page)).toBe('已复制');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('vantoril_chenxy');
+
+  // Changing the consultant by code: the consultant page follows the reloaded profile.
+  await top().getByText('更换顾问', { exact: true }).last().click();
+  await expect.poll(() => top().locator('.page-nav-title').innerText()).toBe('更换顾问');
+  await top().getByPlaceholder('输入邀请码').fill('66666');
+  await top().getByText('查询').click();
+  await top().getByText('专属顾问：周立峰').waitFor();
+  await top().getByRole('button', { name: '确定' }).click();
+  expect(await readToast(page)).toBe('更换成功');
+  await expect.poll(() => top().locator('.page-nav-title').innerText()).toBe('专属顾问');
+  await top().getByText('专属顾问：周立峰').waitFor();
+  await back();
+
+  // Feedback joins the history.
+  await my.getByText('投诉建议').click();
+  await expect.poll(() => top().locator('.page-nav-title').innerText()).toBe('投诉建议');
+  await top().getByText('暂时没有建议呀～').waitFor();
+  await top().getByPlaceholder('请输入意见反馈').fill('希望报告支持导出');
+  expect(await top().locator('.suggestion-count').innerText()).toBe('8/300');
+  await top().getByRole('button', { name: '提交' }).click();
+  expect(await readToast(page)).toBe('提交成功');
+  const entry = top().locator('.suggestion-entry');
+  await expect.poll(() => entry.count()).toBe(1);
+  const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
+  expect(await entry.innerText()).toContain(today);
+  expect(await entry.innerText()).toContain('希望报告支持导出');
+  expect(await top().getByPlaceholder('请输入意见反馈').inputValue()).toBe('');
+  expect(await top().locator('.suggestion-count').innerText()).toBe('0/300');
+  await back();
+
+  // The contact picture downloads in the browser.
+  await my.getByText('联系我们').click();
+  await expect.poll(() => top().locator('.page-nav-title').innerText()).toBe('联系我们');
+  const download = page.waitForEvent('download');
+  await top().getByRole('button', { name: '保存图片' }).click();
+  expect((await download).suggestedFilename()).toBe('my-connect.png');
+  expect(await readToast(page)).toBe('保存成功');
+  await back();
+
+  // Signing out forgets the stored token and opens sign-in above the settings.
+  await my.getByText('系统设置').click();
+  await expect.poll(() => top().locator('.page-nav-title').innerText()).toBe('系统设置');
+  await top().getByRole('button', { name: '退出登录' }).click();
+  await expect.poll(() => top().getAttribute('data-route')).toBe('/login');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+
+  // The next start has no session: the my page offers sign-in.
+  await page.goto(`${stack.baseUrl}/#/`);
+  await page.reload();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('.my-index-signed-out').getByText('未登录').waitFor();
+  await page.getByRole('button', { name: '去登录' }).click();
+  await expect.poll(() => top().getAttribute('data-route')).toBe('/login');
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/** A finger pulling the page down from (x, y) by `distance`. */
+async function pullDown(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function bindByName(token: string, corpName: string) {
+  const detail = await api(stack, token, 'GET', `/qcc/basic/detail?corpName=${encodeURIComponent(corpName)}`);
+  const bound = await api(stack, token, 'POST', '/app/user/corp/update', { inviteCode: '', taxCode: detail.data.creditCode });
+  expect(bound.code).toBe(200);
+}
+
+test('a pull-down refresh ends at once, even while the profile request hangs; a later one shows the change', async () => {
+  const token = await apiSignIn(stack, '13700000022');
+  await bindByName(token, COMPANY);
+  const { page, errors, context } = await openApp(stack, '/', { preferences: { token } });
+  await page.getByRole('tab', { name: '我的' }).click();
+  const my = page.locator('.my-index');
+  await my.getByText(COMPANY).waitFor();
+  // The tab slides in; a finger put down before it rests would scroll the tabs instead.
+  await expect.poll(() => my.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+
+  await bindByName(token, '杭州明湖文化传媒有限公司');
+  await api(stack, null, 'POST', '/sandbox/faults', { path: '/app/user/info', mode: 'hang', count: 1 });
+  const head = my.locator('.adm-pull-to-refresh-head');
+  const refresh = page.waitForRequest((r) => r.url().endsWith('/api/app/user/info'));
+  await pullDown(page, 195, 300, 300);
+  await refresh;
+  // Collapsed again well before the hung request could give up (its limit is 5 s).
+  await expect.poll(() => head.evaluate((el) => el.getBoundingClientRect().height), { timeout: 1500 }).toBe(0);
+  expect(await page.locator('.app-loading-mask').count()).toBe(0);
+  await my.getByText(COMPANY).waitFor();
+
+  await fetch(`${stack.baseUrl}/api/sandbox/faults`, { method: 'DELETE' });
+  await pullDown(page, 195, 300, 300);
+  await my.getByText('杭州明湖文化传媒有限公司').waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
