@@ -1,7 +1,131 @@
-import { PlaceholderPage } from '../../../components/placeholder-page';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PageNavBar } from '../../../components/nav-bar';
+import { getEmptyState } from '../../../components/public';
+import { CreditApi } from '../../../api/credit/credit';
+import { qccSearch } from '../../../api/qcc/qcc';
+import { Application } from '../../../router/application';
+import { useBuildContext } from '../../../router/navigator';
+import { CreditInfo } from '../../../utils/credit';
+import { showToast } from '../../../utils/overlay';
+import { searchBox } from '../../my/my-auth/my-auth-less';
+import { casesOfTab, readCaseInfo, toggleId, type CaseInfo, type JsonMap } from '../credit-cases';
+import { administrativeList, anchorPoint, companyCard, noAny, search, toDoBottom } from './component';
 
 export type CreditCompanyProps = Record<string, never>;
 
-export function CreditCompany(props: CreditCompanyProps) {
-  return <PlaceholderPage title="信用修复" detail={Object.keys(props).length ? JSON.stringify(props) : undefined} />;
+/** The names of a search reply; anything but a non-empty list of names gives none. */
+export function companyNames(reply: unknown): string[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter((n) => typeof n === 'string' || typeof n === 'number').map(String);
+}
+
+const asMap = (info: CaseInfo): JsonMap => ({ corp: info.corp, caseList: info.caseList });
+
+function closeKeyboard(): void {
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+}
+
+/** "企业信用修复": look a company up, tick its cases and go on to pay for their repair. */
+export function CreditCompany(_props: CreditCompanyProps) {
+  const context = useBuildContext();
+  const [searchText, setSearchText] = useState('');
+  const [tabIndex, setTabIndex] = useState(0);
+  const [caseInfo, setCaseInfo] = useState<CaseInfo | null>(null);
+  const [selectedIds, setSelectedIds] = useState<number[]>([]);
+  const [showCompanyList, setShowCompanyList] = useState(false);
+  const [companyList, setCompanyList] = useState<string[]>([]);
+  // The search text as typed, readable by a search started in the same event.
+  const typed = useRef('');
+  // Only the newest search and the newest case load are shown: replies can overtake each other,
+  // and a pick makes any search still in flight stale.
+  const searchSeq = useRef(0);
+  const loadSeq = useRef(0);
+  useEffect(
+    () => () => {
+      searchSeq.current++;
+      loadSeq.current++;
+    },
+    [],
+  );
+
+  const controller = {
+    text: searchText,
+    onChange: (t: string) => {
+      typed.current = t;
+      setSearchText(t);
+    },
+  };
+
+  const _fuzzySearch = async () => {
+    const mine = ++searchSeq.current;
+    const names = companyNames(await qccSearch(typed.current));
+    if (mine !== searchSeq.current || names.length === 0) return;
+    setCompanyList(names);
+    setShowCompanyList(true);
+  };
+
+  const getAllInfo = async (name: string) => {
+    searchSeq.current++;
+    setShowCompanyList(false);
+    typed.current = name;
+    setSearchText(name);
+    closeKeyboard();
+    const mine = ++loadSeq.current;
+    const reply = await CreditApi.qccCompanyCase(name);
+    if (mine !== loadSeq.current) return;
+    const info = readCaseInfo(reply);
+    setSelectedIds([]);
+    setCaseInfo(info);
+    // A failed load goes back to the search prompt; the hand-over keeps the last good company.
+    if (info !== null) CreditInfo.setCreditInfo(asMap(info));
+  };
+
+  // The cases of the selected tab; refiltered on a tab change and after every load.
+  const caseList = useMemo(() => (caseInfo ? casesOfTab(caseInfo.caseList, tabIndex) : []), [caseInfo, tabIndex]);
+
+  const anchorTap = (index: number) => setTabIndex(index);
+
+  const setChecked = (id: number) => setSelectedIds((ids) => toggleId(ids, id));
+
+  const toVerifyOrder = () => {
+    if (selectedIds.length === 0) {
+      showToast('请至少选择一条');
+      return;
+    }
+    if (caseInfo) CreditInfo.setCreditInfo(asMap(caseInfo));
+    CreditInfo.setSelected([...selectedIds]);
+    Application.navigateToUrlWidthContext(context, '/creditPay');
+  };
+
+  const hasCases = caseInfo !== null && caseInfo.caseList.length > 0;
+
+  return (
+    <div className="page-frame credit-company">
+      <PageNavBar title="企业信用修复" />
+      <div className="credit-company-body">
+        <div className="page-scroll">
+          <div className="credit-company-scroll">
+            {search(() => void _fuzzySearch(), controller)}
+            {caseInfo === null ? (
+              <div className="credit-no-company">
+                {getEmptyState('快去搜索想要查询的企业吧！', { img: 'lib/assets/img/credit/credit-no-img.png', width: 266 })}
+              </div>
+            ) : (
+              <>
+                {companyCard(caseInfo.corp)}
+                {anchorPoint({ index: tabIndex, onChange: anchorTap }, caseInfo.caseList)}
+                {hasCases ? administrativeList(caseList, setChecked, selectedIds) : noAny()}
+                <div className="credit-bottom-space" />
+              </>
+            )}
+          </div>
+        </div>
+        {showCompanyList && companyList.length > 0 ? (
+          <div className="credit-suggest">{searchBox((name) => void getAllInfo(name), companyList)}</div>
+        ) : null}
+        {hasCases ? toDoBottom(caseInfo, selectedIds, toVerifyOrder) : null}
+      </div>
+    </div>
+  );
 }

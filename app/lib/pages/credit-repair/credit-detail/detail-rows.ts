@@ -1,0 +1,83 @@
+// Which rows a case detail shows, by layout: an administrative penalty, a court hearing notice,
+// or any other legal case. Every value is a text; a missing one shows "-".
+import { PENALTY, isMap, orDash, text, type JsonMap } from '../credit-cases';
+
+export type Layout = 'penalty' | 'hearing' | 'legal';
+
+export const HEARING = '开庭公告';
+
+const PENALTY_ROWS: ReadonlyArray<readonly [string, string]> = [
+  ['决定文书：', 'docNo'],
+  ['违法事实：', 'punishReason'],
+  ['处罚结果：', 'punishResult'],
+  ['处罚单位：', 'punishOffice'],
+  ['处罚日期：', 'punishDate'],
+  ['处罚金额：', 'punishAmt'],
+  ['数据来源：', 'source'],
+];
+
+const HEARING_ROWS: ReadonlyArray<readonly [string, string]> = [
+  ['案件名称：', 'name'],
+  ['案号：', 'caseNo'],
+  ['案由：', 'caseReason'],
+  ['开庭日期：', 'courtTime'],
+];
+
+// The document title is the case's name and the case number is "caseNo", as on the case cards;
+// the amount has a key of its own, since "source" is where the record came from, not a sum.
+const LEGAL_ROWS: ReadonlyArray<readonly [string, string]> = [
+  ['案件名称：', 'caseName'],
+  ['文书标题：', 'caseName'],
+  ['案由：', 'caseReason'],
+  ['案号：', 'caseNo'],
+  ['案件金额：', 'caseAmount'],
+  ['裁判结果：', 'judgeResult'],
+  ['判决日期：', 'judgeDate'],
+  ['发布日期：', 'publishDate'],
+  ['案件类型：', 'caseTypeName'],
+];
+
+export interface CaseDetail {
+  corp: JsonMap;
+  repairTypeName: string;
+  repairItemTypeName: string;
+  detail: JsonMap;
+}
+
+/** The detail reply, or null when it holds no case (a transport failure gives an empty map). */
+export function readCaseDetail(reply: unknown): CaseDetail | null {
+  if (!isMap(reply) || (!isMap(reply.corp) && reply.repairTypeName === undefined)) return null;
+  return {
+    corp: isMap(reply.corp) ? reply.corp : {},
+    repairTypeName: text(reply.repairTypeName),
+    repairItemTypeName: text(reply.repairItemTypeName),
+    detail: isMap(reply.detail) ? reply.detail : {},
+  };
+}
+
+export function layoutOf(c: Pick<CaseDetail, 'repairTypeName' | 'repairItemTypeName'>): Layout {
+  if (c.repairTypeName === PENALTY) return 'penalty';
+  return c.repairItemTypeName === HEARING ? 'hearing' : 'legal';
+}
+
+/** Label and value of every row of the case's layout, in order. */
+export function detailRows(c: CaseDetail): Array<[string, string]> {
+  const table = { penalty: PENALTY_ROWS, hearing: HEARING_ROWS, legal: LEGAL_ROWS }[layoutOf(c)];
+  return table.map(([label, key]) => [label, orDash(c.detail[key])]);
+}
+
+export interface Party {
+  role: string;
+  name: string;
+  /** The party is the company the case is recorded against. */
+  isCompany: boolean;
+}
+
+export function parties(detail: JsonMap, corpName: string): Party[] {
+  const list = Array.isArray(detail.partyList) ? detail.partyList : [];
+  return list.filter(isMap).map((p) => ({
+    role: orDash(p.roleType),
+    name: orDash(p.name),
+    isCompany: text(p.name) !== '' && text(p.name) === corpName,
+  }));
+}

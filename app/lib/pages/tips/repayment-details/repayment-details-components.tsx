@@ -1,0 +1,118 @@
+import Button from 'antd-mobile/es/components/button';
+import Tag from 'antd-mobile/es/components/tag';
+import { assetUrl } from '../../../utils/assets';
+import './repayment-details.css';
+
+// The page shows fixed sample content: these texts and numbers are constants of the app.
+
+export type RepaymentState = 'wait' | 'ok' | 'fail';
+
+interface StateStyle {
+  dot: string;
+  border: string;
+  tag: string;
+  tagColor: 'warning' | 'success' | 'default';
+}
+
+export const STATES: Record<RepaymentState, StateStyle> = {
+  wait: { dot: '#F76300', border: '#F76300', tag: '待还款', tagColor: 'warning' },
+  ok: { dot: '#00B578', border: '#0052D9', tag: '已还款', tagColor: 'success' },
+  fail: { dot: '#DCE0E6', border: '#DEE0E3', tag: '未还款', tagColor: 'default' },
+};
+
+const PLAN: readonly RepaymentState[] = ['ok', 'wait', 'ok', 'ok', 'fail'];
+const ACCOUNT_LABELS = ['账户', '金额 (元)', '还款方式', '还款日', '距离还款日还剩'] as const;
+
+export function getStateTag(state: RepaymentState) {
+  const { tag, tagColor } = STATES[state];
+  return (
+    <Tag color={tagColor} fill="outline" className="rd-tag">
+      {tag}
+    </Tag>
+  );
+}
+
+export function getStateChild(state: RepaymentState) {
+  if (state === 'wait') return <span className="rd-dot-square" />;
+  if (state === 'ok') {
+    return (
+      <svg width={10} height={10} viewBox="0 0 10 10" aria-hidden="true">
+        <path d="M2 5.2 4.2 7.3 8 3" fill="none" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    );
+  }
+  return null;
+}
+
+export function repaymentState(state: RepaymentState) {
+  return (
+    <span className="rd-dot" style={{ background: STATES[state].dot }}>
+      {getStateChild(state)}
+    </span>
+  );
+}
+
+export function repaymentMonthDetails(state: RepaymentState, showBorder = true, showLine = true) {
+  return (
+    <div className="rd-month" data-state={state}>
+      <div className="rd-timeline">
+        <span className="rd-connector" style={{ height: 4, visibility: showBorder ? 'visible' : 'hidden' }} />
+        {repaymentState(state)}
+        <span className="rd-connector" style={{ height: 68, visibility: showLine ? 'visible' : 'hidden' }} />
+      </div>
+      <div className="rd-month-body">
+        <div className="rd-date" style={{ color: state === 'ok' ? '#0052D9' : '#262626' }}>
+          2024年05月08日
+        </div>
+        <div className="rd-month-box" style={{ borderColor: STATES[state].border }}>
+          <span style={{ color: state === 'fail' ? '#8C8C8C' : '#262626' }}>5月的还款快要逾期，请尽快还款</span>
+          {getStateTag(state)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function accountItem(label: string) {
+  return (
+    <div key={label} className="rd-item">
+      <span className="rd-item-label">{label}</span>
+      <span className="rd-item-value">22222222</span>
+    </div>
+  );
+}
+
+export function repaymentPlan() {
+  return (
+    <div className="rd-plan">
+      <div className="rd-plan-head">
+        <span className="rd-plan-title">还款计划</span>
+        {/* No action: the plan is sample content, there is nothing to repay yet. */}
+        <Button size="mini" color="primary">
+          确认还款
+        </Button>
+      </div>
+      {PLAN.map((state, i) => (
+        <div key={i}>{repaymentMonthDetails(state, i > 0, i < PLAN.length - 1)}</div>
+      ))}
+    </div>
+  );
+}
+
+export function accountDetails() {
+  return (
+    <div className="rd-card">
+      <div className="rd-bank">
+        <img src={assetUrl('lib/assets/img/tips/tips-bank-card.png')} alt="" width={20} height={20} />
+        <span className="rd-bank-name">中国招商银行</span>
+      </div>
+      <div className="rd-strip" />
+      <div className="rd-due" style={{ backgroundImage: `url("${assetUrl('lib/assets/img/tips/tips-repayment-bg.png')}")` }}>
+        <span>还款日/每月8号</span>
+        {getStateTag('ok')}
+      </div>
+      {ACCOUNT_LABELS.map(accountItem)}
+      {repaymentPlan()}
+    </div>
+  );
+}
