@@ -105,8 +105,8 @@ export function yisi(_context: BuildContext, preferences: ConsentStore, onAgreed
   return showCenterPop(
     (close) => (
       <div className="privacy-dialog">
-        {/* The privacy page is shown as it is: no scripts run in it. */}
-        <iframe className="privacy-frame" title="隐私政策" src={settings.privacyPolicyUrl} sandbox="" />
+        {/* The privacy page is shown as it is: no scripts run in it (same origin only so that it can be read). */}
+        <iframe className="privacy-frame" title="隐私政策" src={settings.privacyPolicyUrl} sandbox="allow-same-origin" />
         <button
           type="button"
           className="privacy-agree"

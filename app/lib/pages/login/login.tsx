@@ -160,9 +160,9 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
               inputMode="numeric"
               aria-label="手机号"
               placeholder="请输入手机号"
-              maxLength={11}
               value={phone}
               onChange={(e) => {
+                // Digits only, then at most 11 of them (a pasted "139-0013-8001" keeps every digit).
                 const text = e.target.value.replace(/\D/g, '').slice(0, 11);
                 setPhone(text);
                 setPhoneReady(text.length === 11);

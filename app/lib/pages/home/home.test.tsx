@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator, NavigatorStore } from '../../router/navigator';
+import { createRouter } from '../../router/route-match';
+import { Handler } from '../../router/router_list';
+import { User } from '../../utils/user';
+import { TabIndex } from '../../utils/tab-index';
+import { MyHomePage } from './home';
+
+// The shell is tested on its own: the tab pages are stand-ins that only say which one they are.
+vi.mock('./home-index', () => ({ HomeIndex: () => <div>home page</div> }));
+vi.mock('../report/report-index/report-index', () => ({ ReportIndex: () => <div>report page</div> }));
+vi.mock('../message/message-index/message-index', () => ({ MessageIndex: () => <div>message page</div> }));
+vi.mock('../my/my-index/my-index', () => ({ MyIndex: () => <div>my page</div> }));
+
+let store: NavigatorStore;
+
+function openShell() {
+  const router = createRouter(new Handler(() => <div>not found</div>));
+  router.define('/', new Handler(() => <MyHomePage />));
+  router.define('/login', new Handler(() => <div>sign-in page</div>));
+  store = new NavigatorStore(router, false);
+  render(<Navigator store={store} initialRoutes={['/']} />);
+}
+
+const selected = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.getAttribute('aria-label'));
+const routes = () => store.entries.filter((e) => e.phase !== 'exit').map((e) => e.match.path);
+
+beforeEach(async () => {
+  await User.ready;
+});
+afterEach(() => {
+  cleanup();
+  act(() => User.setToken(''));
+  TabIndex.tabIndex = 0;
+});
+
+describe('home tabs shell', () => {
+  test.each([
+    ['a tap on "报告"', () => fireEvent.click(screen.getByRole('tab', { name: '报告' }))],
+    ['TabIndex.setTabIndex(1)', () => TabIndex.setTabIndex(1)],
+  ])('without a token, %s opens the sign-in page once and "首页" stays selected', async (_how, ask) => {
+    openShell();
+    await act(async () => ask());
+    expect(routes()).toEqual(['/', '/login']);
+    expect(selected()).toEqual(['首页']);
+    expect(screen.queryByText('report page')).toBeNull();
+  });
+
+  test('with a token, TabIndex.setTabIndex(1) shows the report tab and opens nothing', async () => {
+    act(() => User.setToken('t'));
+    openShell();
+    await act(async () => TabIndex.setTabIndex(1));
+    expect(selected()).toEqual(['报告']);
+    expect(routes()).toEqual(['/']);
+    expect(await screen.findByText('report page')).toBeTruthy();
+  });
+
+  test('"消息" and "我的" need no token; asking again for the shown tab changes nothing', async () => {
+    openShell();
+    await act(async () => TabIndex.setTabIndex(2));
+    expect(selected()).toEqual(['消息']);
+    expect(await screen.findByText('message page')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    expect(selected()).toEqual(['我的']);
+    await act(async () => TabIndex.setTabIndex(3));
+    expect(selected()).toEqual(['我的']);
+    expect(routes()).toEqual(['/']);
+    // Visited tab pages stay built; the report page was never built.
+    expect(await screen.findByText('my page')).toBeTruthy();
+    expect(screen.getByText('message page')).toBeTruthy();
+    expect(screen.queryByText('report page')).toBeNull();
+  });
+
+  test('each item shows its active picture only while selected, with its label in blue or grey', async () => {
+    openShell();
+    await act(async () => TabIndex.setTabIndex(3));
+    const my = screen.getByRole('tab', { name: '我的' });
+    const home = screen.getByRole('tab', { name: '首页' });
+    const shownIcon = (tab: HTMLElement) => [...tab.querySelectorAll('img')].find((i) => i.style.display !== 'none')!.getAttribute('src');
+    expect(shownIcon(my)).toContain('my-act');
+    expect(shownIcon(home)).toContain('home-nor');
+    expect((my.querySelector('.custom-tab-label') as HTMLElement).style.color).toBe('rgb(0, 82, 217)');
+    expect((home.querySelector('.custom-tab-label') as HTMLElement).style.color).toBe('rgb(140, 140, 140)');
+  });
+});

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { MyApi } from '../api/my/get-userinfo';
+import { UserModel } from './user';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const before = {
+  sysUser: { id: 1, nickName: '旧用户' },
+  sellerUser: { id: 7, name: '旧顾问' },
+  corp: { corpName: '旧公司' },
+  sellerBindType: 'OLD',
+  isCorpAuth: true,
+};
+
+/** A user whose records all hold the values of `before`. */
+async function userWithOldRecords(): Promise<UserModel> {
+  const user = new UserModel();
+  await user.ready;
+  user.setUser(before.sysUser);
+  user.setSellerUser(before.sellerUser);
+  user.setCompany(before.corp);
+  user.setBindType(before.sellerBindType);
+  user.setCorpAuth(before.isCorpAuth);
+  return user;
+}
+
+const snapshot = (u: UserModel) => ({
+  sysUser: u.sysUser,
+  sellerUser: u.sellerUser,
+  corp: u.corp,
+  sellerBindType: u.sellerBindType,
+  isCorpAuth: u.isCorpAuth,
+});
+
+const newSys = { id: 2, nickName: '新用户' };
+const newSeller = { id: 8, name: '新顾问' };
+
+describe('User.getUser', () => {
+  test.each([
+    {
+      name: 'a reply without "corp" stores an empty company and still applies the two flags',
+      reply: { sysUser: newSys, sellerUser: newSeller, sellerBindType: 'DEF', isCorpAuth: false },
+      after: { sysUser: newSys, sellerUser: newSeller, corp: {}, sellerBindType: 'DEF', isCorpAuth: false },
+      notifications: 5,
+    },
+    {
+      name: 'a null "sellerUser" applies "sysUser" and nothing after it',
+      reply: { sysUser: newSys, sellerUser: null, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: false },
+      after: { ...before, sysUser: newSys },
+      notifications: 1,
+    },
+    {
+      name: 'the empty map of a transport failure changes nothing',
+      reply: {},
+      after: before,
+      notifications: 0,
+    },
+    {
+      name: 'a backend error (null) changes nothing',
+      reply: null,
+      after: before,
+      notifications: 0,
+    },
+    {
+      name: 'a mistyped "isCorpAuth" stops after the bind type',
+      reply: { sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: 'false' },
+      after: { sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: true },
+      notifications: 4,
+    },
+  ])('$name', async ({ reply, after, notifications }) => {
+    const user = await userWithOldRecords();
+    vi.spyOn(MyApi, 'getUserInfo').mockResolvedValue(reply);
+    let notified = 0;
+    user.addListener(() => notified++);
+
+    await user.getUser();
+
+    expect(snapshot(user)).toEqual(after);
+    // One notification per member applied: listeners see every step.
+    expect(notified).toBe(notifications);
+  });
+
+  test('members are applied in order, each visible to listeners before the next', async () => {
+    const user = await userWithOldRecords();
+    vi.spyOn(MyApi, 'getUserInfo').mockResolvedValue({ sysUser: newSys, sellerUser: newSeller, sellerBindType: 'DEF', isCorpAuth: false });
+    const seen: Array<[unknown, unknown]> = [];
+    user.addListener(() => seen.push([user.sysUser.id, user.sellerUser.id]));
+
+    await user.getUser();
+
+    expect(seen.slice(0, 2)).toEqual([
+      [2, 7],
+      [2, 8],
+    ]);
+  });
+});

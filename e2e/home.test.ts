@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, openSignedIn, startStack, topPage, type Stack } from './testing';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const selectedTab = (page: Page) => page.locator('.page-host').first().locator('.home-tab-item[aria-selected=true]').getAttribute('aria-label');
+const routes = (page: Page) => page.locator('.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+const storedConsent = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy_policy_agreed'));
+
+/** Collects the app's debug log lines (they go to the console). */
+function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    const text = m.text();
+    if (text.startsWith('[vantoril] ')) lines.push(text.slice('[vantoril] '.length));
+  });
+  return lines;
+}
+
+/** A new user has no company: the binding prompt comes up first and is closed with its cross. */
+async function closeBindPrompt(page: Page) {
+  const prompt = page.getByRole('dialog', { name: '绑定企业' });
+  await prompt.getByRole('button', { name: '关闭' }).click();
+  await prompt.waitFor({ state: 'detached' });
+}
+
+/** A finger dragged from right to left across the tab pages, as on a phone. */
+async function swipeLeft(context: BrowserContext, page: Page, y = 560) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 24, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('first start and privacy consent', () => {
+  test('the dialog opens on first start; "同意" stores consent, starts push and analytics, and a restart shows none', async () => {
+    const { page, errors, context } = await openApp(stack, '/', { privacyAgreed: false });
+    const log = debugLines(page);
+    const dialog = page.getByRole('dialog', { name: '隐私政策' });
+    await dialog.waitFor();
+    expect(await dialog.locator('iframe').getAttribute('sandbox')).not.toContain('allow-scripts');
+    expect(await storedConsent(page)).toBeNull();
+    // Nothing of push or analytics before consent.
+    await page.waitForTimeout(300);
+    expect(log.filter((l) => /推送服务|统计服务/.test(l))).toEqual([]);
+
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await storedConsent(page)).toBe('true');
+    await expect.poll(() => log.some((l) => l.startsWith('推送服务(模拟) register'))).toBe(true);
+    await expect.poll(() => log.some((l) => l.startsWith('统计服务(模拟) initCommon'))).toBe(true);
+    await expect.poll(() => log.some((l) => l.startsWith('PushSample deviceToken:sandbox-'))).toBe(true);
+
+    await page.reload();
+    await page.waitForSelector('#splash', { state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog', { name: '隐私政策' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('"拒绝并退出" leaves the app on a plain exit screen, stores nothing, and the next start asks again', async () => {
+    const { page, errors, context } = await openApp(stack, '/', { privacyAgreed: false });
+    await page.getByRole('button', { name: '拒绝并退出' }).click();
+    await expect.poll(() => page.locator('.app-exited').innerText()).toBe('已退出');
+    expect(await page.locator('#root').isVisible()).toBe(false);
+    expect(await storedConsent(page)).toBeNull();
+
+    await page.reload();
+    await page.getByRole('dialog', { name: '隐私政策' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('tabs shell', () => {
+  test('"报告" without a token opens the sign-in page once and leaves "首页" selected; a swipe does the same', async () => {
+    const { page, errors, context } = await openApp(stack, '/');
+    await page.getByRole('tab', { name: '报告' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/', '/login']);
+    await topPage(page).getByText('手机号登录').waitFor();
+    expect(await page.locator('.page-host').first().locator('.home-tab-item[aria-selected=true]').getAttribute('aria-label')).toBe('首页');
+
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await swipeLeft(context, page);
+    await expect.poll(() => routes(page)).toEqual(['/', '/login']);
+    await page.waitForTimeout(400);
+    expect(await routes(page)).toEqual(['/', '/login']);
+    expect(await page.locator('.page-host').first().locator('.tab-page-view').evaluate((el) => el.scrollLeft)).toBe(0);
+    expect(await page.locator('.page-host').first().locator('.home-tab-item[aria-selected=true]').getAttribute('aria-label')).toBe('首页');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('signed in, a tap moves the highlight at once and a swipe reaches the report tab; "消息" and "我的" need no token', async () => {
+    const { page, errors, context } = await openSignedIn(stack, '13900139001');
+    await closeBindPrompt(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    // The highlight moves with the tap, before the pages have slid.
+    expect(await selectedTab(page)).toBe('我的');
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect.poll(() => page.locator('.tab-page-view').evaluate((el) => el.scrollLeft)).toBe(0);
+
+    await swipeLeft(context, page);
+    await expect.poll(() => selectedTab(page)).toBe('报告');
+    expect(await routes(page)).toEqual(['/']);
+    expect(errors).toEqual([]);
+    await context.close();
+
+    // The shell itself lets a guest onto these tabs; the pages deal with being signed out.
+    const guest = await openApp(stack, '/');
+    const shell = guest.page.locator('.page-host').first();
+    for (const name of ['消息', '我的']) {
+      await shell.getByRole('tab', { name }).click();
+      await expect.poll(() => shell.locator('.home-tab-item[aria-selected=true]').getAttribute('aria-label')).toBe(name);
+      await guest.page.waitForLoadState('networkidle');
+      if ((await routes(guest.page)).length > 1) {
+        await guest.page.goBack();
+        await expect.poll(() => routes(guest.page)).toEqual(['/']);
+      }
+    }
+    expect(guest.errors).toEqual([]);
+    await guest.context.close();
+  });
+
+  test('opening a pushed notification shows the message tab', async () => {
+    const { page, errors, context } = await openApp(stack, '/');
+    const log = debugLines(page);
+    await page.waitForFunction(() => typeof window.__vantorilPush?.open === 'function');
+    await page.evaluate(() => window.__vantorilPush!.open({ title: '报告已完成' }));
+    await expect.poll(() => selectedTab(page)).toBe('消息');
+    expect(log).toContain('PushSample open:打开消息');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('home entrances', () => {
+  test.each([
+    ['企业方案', '/taxationSearch'],
+    ['查看示例', '/taxReport?id='],
+  ])('"%s" opens the sign-in page without a token and %s with one', async (entrance, path) => {
+    const guest = await openApp(stack, '/');
+    await guest.page.getByRole('button', { name: entrance }).click();
+    await expect.poll(() => routes(guest.page)).toEqual(['/', '/login']);
+    expect(guest.errors).toEqual([]);
+    await guest.context.close();
+
+    const member = await openSignedIn(stack, entrance === '企业方案' ? '13900139002' : '13900139003');
+    await closeBindPrompt(member.page);
+    await member.page.getByRole('button', { name: entrance }).click();
+    await expect.poll(() => routes(member.page)).toEqual(['/', path]);
+    expect(member.errors).toEqual([]);
+    await member.context.close();
+  });
+});
+
+declare global {
+  interface Window {
+    __vantorilPush?: { open(payload?: unknown): void };
+  }
+}

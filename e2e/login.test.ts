@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, startStack, topPage, type Stack } from './testing';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const routes = (page: Page) => page.locator('.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).waitFor({ timeout: 5000 });
+
+/** The API calls the page makes, by path below "/api". */
+function apiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.startsWith('/api/')) calls.push(path.slice('/api'.length));
+  });
+  return calls;
+}
+
+async function typePhoneAndAgree(page: Page, mobile: string) {
+  const form = topPage(page);
+  await form.getByLabel('手机号').fill(mobile);
+  await form.locator('.login-agreement .adm-checkbox').click();
+}
+
+describe('SMS sign-in', () => {
+  test('the countdown runs, the fourth digit signs in, the home shell opens and a new user is asked to bind', async () => {
+    const { page, errors, context } = await openApp(stack, '/login');
+    const form = topPage(page);
+    await typePhoneAndAgree(page, '13900138000');
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '验证码发送成功');
+    // During the first second the row already offers a new code; then it counts down.
+    await form.getByRole('button', { name: '重新发送' }).waitFor();
+    await form.getByText('59秒后重发').waitFor({ timeout: 2500 });
+    expect(await form.getByRole('button', { name: '重新发送' }).count()).toBe(0);
+    expect(await form.getByText('验证码已发送至').isVisible()).toBe(true);
+    expect(await page.getByRole('dialog', { name: '本机号码一键登录' }).count()).toBe(0);
+
+    await form.getByLabel('验证码').pressSequentially('1234');
+    await toast(page, '登录成功');
+    await expect.poll(() => routes(page), { timeout: 4000 }).toEqual(['/', '/login', '/']);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toMatch(/.{20,}/);
+
+    const prompt = page.getByRole('dialog', { name: '绑定企业' });
+    await prompt.getByText('请完善您的企业信息').waitFor();
+    await prompt.getByRole('button', { name: '关闭' }).click();
+    await prompt.waitFor({ state: 'detached' });
+    expect(await routes(page)).toEqual(['/', '/login', '/']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the send button needs 11 digits; a number starting with "12", a missing tick and "0123" are refused', async () => {
+    const { page, errors, context } = await openApp(stack, '/login');
+    const form = topPage(page);
+    const send = form.getByRole('button', { name: '获取验证码' });
+    await form.getByLabel('手机号').fill('1390013');
+    expect(await send.isDisabled()).toBe(true);
+    // Only digits are taken, at most 11 of them.
+    await form.getByLabel('手机号').fill('139-0013-8001 99');
+    expect(await form.getByLabel('手机号').inputValue()).toBe('13900138001');
+    expect(await send.isEnabled()).toBe(true);
+    await send.click();
+    await toast(page, '请阅读并同意协议');
+
+    await form.locator('.login-agreement .adm-checkbox').click();
+    await form.getByLabel('手机号').fill('12900138001');
+    await send.click();
+    await toast(page, '手机号码格式错误');
+
+    await form.getByLabel('手机号').fill('13900138001');
+    await send.click();
+    await toast(page, '验证码发送成功');
+    await form.getByLabel('验证码').pressSequentially('0123');
+    await toast(page, '验证码错误');
+    expect(await routes(page)).toEqual(['/', '/login']);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('one-click sign-in', () => {
+  const switchedOn = (mobile: string) => ({ storage: { 'vantoril.oneClick': '1', 'vantoril.oneClick.mobile': mobile } });
+
+  test('confirming the carrier view signs in with a real single-use token', async () => {
+    const { page, errors, context } = await openApp(stack, '/login', switchedOn('13700001234'));
+    const calls = apiCalls(page);
+    const view = page.getByRole('dialog', { name: '本机号码一键登录' });
+    await view.getByText('137****1234').waitFor();
+    await view.getByRole('button', { name: '本机号码一键登录' }).click();
+    await toast(page, '登录成功');
+    await view.waitFor({ state: 'detached' });
+    await expect.poll(() => routes(page), { timeout: 4000 }).toEqual(['/', '/login', '/']);
+    expect(calls.filter((c) => /one-click|one\/click/.test(c))).toEqual(['/sandbox/one-click/token', '/app/user/one/click/mobile/login']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ['its close control', '关闭'],
+    ['its "other number" label', '其他手机号登录'],
+  ])('leaving the carrier view by %s sends no request and the SMS form stays', async (_how, control) => {
+    const { page, errors, context } = await openApp(stack, '/login', switchedOn('13700001235'));
+    const calls = apiCalls(page);
+    const view = page.getByRole('dialog', { name: '本机号码一键登录' });
+    await view.getByText('137****1235').waitFor();
+    await view.getByRole('button', { name: control }).click();
+    await view.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(calls.filter((c) => /one-click|one\/click/.test(c))).toEqual([]);
+    const form = topPage(page);
+    await typePhoneAndAgree(page, '13700001235');
+    expect(await form.getByRole('button', { name: '获取验证码' }).isEnabled()).toBe(true);
+    expect(await routes(page)).toEqual(['/', '/login']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
