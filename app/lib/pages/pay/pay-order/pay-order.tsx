@@ -51,7 +51,7 @@ export function PayOrder({ id, type }: PayOrderProps) {
       <PageNavBar title="请选择支付类型" />
       <div className="page-scroll pay-scroll">
         <div className="pay-countdown">
-          <span>支付剩余时间 </span>
+          <span style={{ whiteSpace: 'pre' }}>支付剩余时间 </span>
           <span className="pay-countdown-time" role="timer">
             {formatCountdown(left)}
           </span>

@@ -9,6 +9,9 @@ import './tax-bureau.css';
 export type TaxBureauProps = Record<string, never>;
 
 const columns = (options: string[]) => [options.map((o) => ({ label: o, value: o }))];
+// Built once: a new column list on every render would reset the wheel under the user's finger.
+const bureauColumns = columns(data_1);
+const stateColumns = columns(taxState);
 
 /** Whether each region's tax bureau is in service, with a state filter. */
 export function TaxBureau(_props: TaxBureauProps) {
@@ -70,9 +73,8 @@ export function TaxBureau(_props: TaxBureauProps) {
       {listTax(getData, head, shownBureaus)}
       <Picker
         title={picker === 'shui' ? '请选择税局' : '请选择状态'}
-        columns={columns(picker === 'shui' ? data_1 : taxState)}
+        columns={picker === 'shui' ? bureauColumns : stateColumns}
         visible={picker !== null}
-        value={[picker === 'shui' ? labels.shui : labels.state]}
         onConfirm={onConfirm}
         onClose={() => setPicker(null)}
         destroyOnClose

@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { authorizedReport } from '../sandbox/src/testing';
+import { CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
+import { api, apiSignIn, openApp, readToast, startStack, topPage, type Stack } from './testing';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const SHOTS = process.env.SHOTS_DIR;
+const shot = async (page: Page, name: string) => {
+  if (!SHOTS) return;
+  // Past the 250 ms page transition.
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+async function closeBindPrompt(page: Page) {
+  const prompt = page.getByRole('dialog', { name: '绑定企业' });
+  await prompt.waitFor({ state: 'visible' });
+  await prompt.getByRole('button', { name: '关闭' }).click();
+  await prompt.waitFor({ state: 'detached' });
+}
+
+/** A signed-in user with an authorized, unpaid report, and the app opened at `route(finTaskId)`. */
+async function withUnpaidReport(mobile: string, company: string, route: (finTaskId: string) => string) {
+  const token = await apiSignIn(stack, mobile);
+  const report = await authorizedReport(stack.sandbox.server, token, company);
+  const listed = await api(stack, token, 'GET', '/app/tax/order/page?pageNo=1&pageSize=10&total=0&status=UN_PAY');
+  expect(listed.data.records.map((r: { finTaskId: string }) => r.finTaskId)).toEqual([report.finTaskId]);
+  const app = await openApp(stack, route(report.finTaskId), { preferences: { token } });
+  await closeBindPrompt(app.page);
+  return { ...app, token, report };
+}
+
+const routeOf = (page: Page) => topPage(page).getAttribute('data-route');
+
+async function orderStatuses(token: string): Promise<string[]> {
+  const page = await api(stack, token, 'GET', '/app/sys/user/order/page?pageNo=1&pageSize=10&total=0&status=');
+  return page.data.records.map((r: { status: string }) => r.status);
+}
+
+/** From the pay type page: pick a channel, confirm, and start the payment on the pay order page. */
+async function payWith(page: Page, finTaskId: string, label: string, code: string) {
+  const top = topPage(page);
+  await expect.poll(() => top.locator('.page-nav-title').innerText()).toBe('请选择支付类型');
+  await top.getByRole('button', { name: '确认' }).click();
+  expect(await readToast(page)).toBe('请选择支付方式');
+  await top.getByRole('radio', { name: label }).click();
+  await shot(page, 'pay-type-' + code);
+  await top.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => routeOf(page)).toBe(`/payOrder?id=${finTaskId}&type=${code}`);
+  const order = topPage(page);
+  expect(await order.getByRole('timer').innerText()).toMatch(/^00:1[45]:\d\d$/);
+  await shot(page, 'pay-order-' + code);
+  await order.getByRole('button', { name: '确认支付' }).click();
+  const cashier = page.locator('.stand-in-cashier');
+  await cashier.waitFor();
+  return { cashier, frame: cashier.frameLocator('iframe') };
+}
+
+describe('report purchase', () => {
+  test('WeChat Pay through the cashier overlay opens the success page, then the report tab', async () => {
+    const { page, errors, context, token, report } = await withUnpaidReport('13600001111', DEMO_COMPANY_NAME, (id) => `/taxPayFront?id=${id}`);
+    const buy = topPage(page);
+    await expect.poll(() => buy.locator('.page-nav-title').innerText()).toBe('精准匹配');
+    expect(await buy.locator('.tp-word').count()).toBe(8);
+    await shot(page, 'tax-pay');
+    await buy.getByRole('button', { name: '立即购买' }).click();
+    expect(await readToast(page)).toBe('请阅读并同意协议');
+    await buy.locator('.read-agreement .adm-checkbox').click();
+    await buy.getByRole('button', { name: '立即购买' }).click();
+    await expect.poll(() => routeOf(page)).toBe(`/payType?id=${report.finTaskId}`);
+
+    const { cashier, frame } = await payWith(page, report.finTaskId, '微信支付', 'WECHAT');
+    await frame.getByText('Vantoril平台').waitFor();
+    await shot(page, 'cashier');
+    await frame.getByRole('button', { name: '确认支付' }).click();
+    await cashier.waitFor({ state: 'detached' });
+
+    const success = topPage(page);
+    await expect.poll(() => success.locator('.page-nav-title').innerText()).toBe('支付结果');
+    expect(await routeOf(page)).toBe(`/paySuccess?id=${report.finTaskId}`);
+    expect(await success.getByText('支付成功').count()).toBe(1);
+    expect(await orderStatuses(token)).toEqual(['OK']);
+    await shot(page, 'pay-success');
+
+    await success.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+    await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('cancelling in the Alipay cashier stays on the pay order page with "支付未成功"', async () => {
+    const { page, errors, context, token, report } = await withUnpaidReport('13600002222', CLEAN_COMPANY_NAME, (id) => `/payType?id=${id}`);
+    const { cashier, frame } = await payWith(page, report.finTaskId, '支付宝支付', 'ALIPAY');
+    await frame.getByRole('button', { name: '取消' }).click();
+    await cashier.waitFor({ state: 'detached' });
+    expect(await readToast(page)).toBe('支付未成功');
+    // Still the pay order page, nothing opened above it; the order is still unpaid.
+    await page.waitForTimeout(600);
+    expect(await routeOf(page)).toBe(`/payOrder?id=${report.finTaskId}&type=ALIPAY`);
+    expect(await page.locator('.page-host[data-route^="/paySuccess"]').count()).toBe(0);
+    expect(await orderStatuses(token)).toEqual(['UN_PAY']);
+
+    // Paying again from the same page then succeeds.
+    await topPage(page).getByRole('button', { name: '确认支付' }).click();
+    await cashier.waitFor();
+    await cashier.frameLocator('iframe').getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => routeOf(page)).toBe(`/paySuccess?id=${report.finTaskId}`);
+    expect(await orderStatuses(token)).toEqual(['OK']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

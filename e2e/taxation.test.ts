@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
+import { api, openSignedIn, readToast, startStack, topPage, type Stack } from './testing';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const SHOTS = process.env.SHOTS_DIR;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+/** The bind prompt of a user without a company covers the home page; it is not part of this flow. */
+async function closeBindPrompt(page: Page) {
+  const prompt = page.getByRole('dialog', { name: '绑定企业' });
+  await prompt.waitFor({ state: 'visible' });
+  await prompt.getByRole('button', { name: '关闭' }).click();
+  await prompt.waitFor({ state: 'detached' });
+}
+
+/** Opens a bottom-sheet picker, taps an option once the sheet has settled, and confirms. */
+async function choose(page: Page, opener: ReturnType<Page['locator']>, title: string, option: string) {
+  await opener.click();
+  const sheet = page.locator('.adm-picker', { hasText: title });
+  await sheet.waitFor();
+  await page.waitForTimeout(400);
+  await sheet.locator('.adm-picker-view-column-item', { hasText: option }).tap();
+  await page.waitForTimeout(400);
+  await sheet.getByText('确定').click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+/** A finger pulling the list down from (x, y) by `distance`, through real touch events. */
+async function pullDown(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy);
+  return async () => {
+    await touch('touchEnd', distance);
+    await cdp.detach();
+  };
+}
+
+const form = (page: Page) => {
+  const top = topPage(page);
+  return {
+    top,
+    input: (key: string) => top.locator(`input[name="${key}"]`),
+    submit: () => top.getByRole('button', { name: '确定授权' }).click(),
+    agreement: () => top.locator('.read-agreement .adm-checkbox'),
+  };
+};
+
+/** Counts company searches as they leave the app. */
+function searches(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/qcc/search/name')) sent.push(url.searchParams.get('searchName') ?? '');
+  });
+  return sent;
+}
+
+describe('tax matching', () => {
+  test('apply from the home page, authorize on the bureau page and land on the report tab', async () => {
+    const { page, errors, context, token } = await openSignedIn(stack, '13700001111');
+    await closeBindPrompt(page);
+    const sent = searches(page);
+    await page.getByText('企业方案').first().click();
+    const f = form(page);
+    await expect.poll(() => f.top.locator('.page-nav-title').innerText()).toBe('税务查询');
+    await expect.poll(() => f.top.getByText('杭州市').count()).toBe(1);
+
+    // Four characters send nothing; every change from the fifth on sends one search.
+    await f.input('name').pressSequentially('杭州云栖数据', { delay: 60 });
+    await expect.poll(() => sent).toEqual(['杭州云栖数', '杭州云栖数据']);
+    const item = f.top.locator('.ts-company-item', { hasText: DEMO_COMPANY_NAME });
+    await item.waitFor();
+    await shot(page, 'taxation-search-list');
+    await item.click();
+    await expect.poll(() => f.top.locator('.ts-search-box').count()).toBe(0);
+
+    const detail = await api(stack, token, 'GET', `/qcc/basic/detail?corpName=${encodeURIComponent(DEMO_COMPANY_NAME)}`);
+    await expect.poll(() => f.input('corp').inputValue()).toBe(detail.data.creditCode);
+    expect(await f.input('name').inputValue()).toBe(DEMO_COMPANY_NAME);
+    expect(await f.input('lp').inputValue()).toBe(detail.data.operName);
+    // The pick set the name itself: no further search.
+    expect(sent).toHaveLength(2);
+
+    await f.input('phone').fill('13812345678');
+    await shot(page, 'taxation-search-form');
+    const [request] = await Promise.all([page.waitForRequest((r) => r.url().endsWith('/app/tax/mate/web/url')), f.submit()]);
+    expect(request.postDataJSON()).toEqual({
+      name: DEMO_COMPANY_NAME,
+      taxCode: detail.data.creditCode,
+      lp: detail.data.operName,
+      profession: detail.data.industry ?? '',
+      mobile: '13812345678',
+      returnUrl: `${stack.baseUrl}/pages/auth-success.html`,
+      isRead: true,
+    });
+
+    const auth = topPage(page);
+    await expect.poll(() => auth.locator('.page-nav-title').innerText()).toBe('税务授权');
+    const frame = auth.frameLocator('iframe');
+    await frame.getByRole('button', { name: '授权' }).waitFor();
+    expect(await auth.locator('iframe').getAttribute('src')).toMatch(new RegExp(`^${stack.baseUrl}/pages/tax-auth\\?ticket=`));
+    await shot(page, 'tax-auth');
+    await frame.getByRole('button', { name: '授权' }).click();
+
+    expect(await readToast(page)).toBe('授权成功');
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+    await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
+
+    const reports = await api(stack, token, 'GET', '/app/tax/order/page?pageNo=1&pageSize=10&total=0&status=');
+    expect(reports.code).toBe(200);
+    expect(reports.data.records.map((r: { corpName: string }) => r.corpName)).toEqual([DEMO_COMPANY_NAME]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('validation toasts in order; a pick whose detail is pending stops at the credit code', async () => {
+    const { page, errors, context } = await openSignedIn(stack, '13700002222', '/taxationSearch');
+    await closeBindPrompt(page);
+    const f = form(page);
+    await expect.poll(() => f.top.locator('.page-nav-title').innerText()).toBe('税务查询');
+
+    await f.agreement().click();
+    await f.submit();
+    expect(await readToast(page)).toBe('请阅读并通义协议');
+    await f.agreement().click();
+    await f.submit();
+    expect(await readToast(page)).toBe('请输入企业名称');
+
+    // Hold the company detail until the submit has been tried.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/qcc/basic/detail**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await f.input('name').pressSequentially('杭州云栖数据', { delay: 40 });
+    await f.top.locator('.ts-company-item', { hasText: DEMO_COMPANY_NAME }).click();
+    await f.submit();
+    expect(await readToast(page)).toBe('请输入信用代码');
+    release();
+    await expect.poll(() => f.input('lp').inputValue()).not.toBe('');
+
+    await f.submit();
+    expect(await readToast(page)).toBe('请输入手机号');
+    await f.input('phone').fill('1201234567890');
+    // Digits only, at most 11.
+    expect(await f.input('phone').inputValue()).toBe('12012345678');
+    await f.submit();
+    expect(await readToast(page)).toBe('请输入正确的手机号');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the bureau status page filters by state and refreshes back to all entries', async () => {
+    const { page, errors, context } = await openSignedIn(stack, '13700003333', '/taxBureau');
+    await closeBindPrompt(page);
+    const top = topPage(page);
+    const all = (await api(stack, null, 'GET', '/app/tax/bureau/status')).data as Array<{ province: string; status: number }>;
+    const rows = top.locator('.tb-entry');
+    await expect.poll(() => rows.count()).toBe(all.length);
+    await shot(page, 'tax-bureau');
+
+    await choose(page, top.getByRole('button', { name: '全部状态' }), '请选择状态', '维护中');
+    const down = all.filter((b) => b.status === 1).map((b) => b.province);
+    expect(down.length).toBeGreaterThan(0);
+    await expect.poll(() => rows.locator('.tb-province').allInnerTexts()).toEqual(down);
+    expect(await rows.locator('.tb-state').allInnerTexts()).toEqual(down.map(() => '维护中'));
+    expect(await top.locator('.tb-select').innerText()).toContain('维护中');
+
+    // A pull-down reloads: every entry again, the label as it was.
+    await page.route('**/app/tax/bureau/status', async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    const head = top.locator('.adm-pull-to-refresh-head');
+    const release = await pullDown(page, 195, 260, 200);
+    await expect.poll(() => head.innerText()).toBe('松开刷新');
+    await release();
+    await expect.poll(() => head.innerText()).toBe('请求中');
+    await expect.poll(() => rows.count()).toBe(all.length);
+    await expect.poll(() => head.innerText()).toBe('刷新成功');
+    expect(await top.locator('.tb-select').innerText()).toContain('维护中');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
