@@ -106,7 +106,12 @@ export function companyItem(name: string, onPick: (name: string) => void, key: n
       className="company-item"
       role="option"
       aria-selected={false}
-      onClick={() => onPick(name)}
+      // A pick keeps the keyboard up: the name input keeps its focus.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={(e) => {
+        e.stopPropagation();
+        onPick(name);
+      }}
       style={{
         display: 'flex',
         alignItems: 'center',

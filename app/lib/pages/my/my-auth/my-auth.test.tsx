@@ -42,7 +42,10 @@ describe('company binding', () => {
     await screen.findByText('杭州云帆物流有限公司');
     expect(backend.to('/qcc/search/name').map((r) => r.query.searchName)).toEqual(['杭州云帆科']);
 
+    input('请输入企业名称').focus();
     act(() => screen.getByText('杭州云帆科技有限公司').click());
+    // Unlike a tap elsewhere on the page, a pick leaves the keyboard up.
+    expect(document.activeElement).toBe(input('请输入企业名称'));
     await waitFor(() => expect(input('自动获取税号').value).toBe('91330106MA2B0XYZ1K'));
     expect(screen.queryByText('杭州云帆物流有限公司')).toBeNull();
     expect(input('请输入企业名称').value).toBe('杭州云帆科技有限公司');
