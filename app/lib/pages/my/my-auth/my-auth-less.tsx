@@ -19,7 +19,7 @@ export function navBar() {
 
 const MAX_LENGTH = 18;
 
-interface FieldSpec {
+interface FieldDef {
   key: FormKey;
   icon: string;
   hint: string;
@@ -27,7 +27,7 @@ interface FieldSpec {
   allow?: RegExp;
 }
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldDef[] = [
   { key: 'name', icon: 'lib/assets/img/taxation/taxation-search-icon-c.png', hint: '请输入企业名称', editable: true },
   { key: 'corp', icon: 'lib/assets/img/taxation/taxation-search-icon-c2.png', hint: '自动获取税号', editable: false, allow: onlyNumberRegex },
   { key: 'lp', icon: 'lib/assets/img/taxation/taxation-search-icon-c3.png', hint: '自动获取法人姓名', editable: false },
@@ -44,7 +44,7 @@ export function formBox(
   dropdownShown: boolean,
   companyNames: readonly string[],
 ) {
-  const _input = ({ key, icon, hint, editable, allow }: FieldSpec) => (
+  const _input = ({ key, icon, hint, editable, allow }: FieldDef) => (
     <div
       key={key}
       className="auth-field"
