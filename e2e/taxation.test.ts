@@ -39,7 +39,7 @@ async function choose(page: Page, opener: ReturnType<Page['locator']>, title: st
 /** A finger pulling the list down from (x, y) by `distance`, through real touch events. */
 async function pullDown(page: Page, x: number, y: number, distance: number) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
   await touch('touchStart', 0);
   for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy);
@@ -161,6 +161,70 @@ describe('tax matching', () => {
     expect(await f.input('phone').inputValue()).toBe('12012345678');
     await f.submit();
     expect(await readToast(page)).toBe('请输入正确的手机号');
+
+    // "分享" opens the WeChat share; a share that is not sent is a failure.
+    const share = page.getByRole('dialog', { name: '发送给朋友' });
+    await f.top.getByRole('button', { name: '分享' }).click();
+    await share.waitFor();
+    await share.getByRole('button', { name: '取消' }).click();
+    expect(await readToast(page)).toBe('分享失败');
+    await page.locator('.adm-toast-main').waitFor({ state: 'hidden' });
+    await f.top.getByRole('button', { name: '分享' }).click();
+    await share.getByText('VantorilApp-一站式企业服务平台').waitFor();
+    await expect.poll(() => share.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+    await share.getByRole('option', { name: /文件传输助手/ }).click();
+    await share.getByRole('button', { name: '发送' }).click();
+    await share.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await page.locator('.adm-toast-main').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the authorization page: only an exact "ok" from its own frame, on either channel', async () => {
+    const address = `${stack.baseUrl}/pages/auth-agreement.html?corp=杭州 云栖&x=1`;
+    const encoded = Buffer.from(address, 'utf8').toString('base64url');
+    const { page, errors, context } = await openSignedIn(stack, '13700004444', `/taxAuth/${encoded}`);
+    await closeBindPrompt(page);
+    const auth = topPage(page);
+    await expect.poll(() => auth.locator('.page-nav-title').innerText()).toBe('税务授权');
+    expect(await auth.locator('iframe').getAttribute('src')).toBe(
+      `${stack.baseUrl}/pages/auth-agreement.html?corp=%E6%9D%AD%E5%B7%9E%20%E4%BA%91%E6%A0%96&x=1`,
+    );
+    const bureauFrame = () => page.frames().find((f) => f.url().includes('auth-agreement'));
+    await expect.poll(() => bureauFrame() !== undefined).toBe(true);
+    const frame = bureauFrame()!;
+    await frame.waitForLoadState();
+    const post = (message: unknown, channel = 'VantorilTax') =>
+      frame.evaluate(([c, m]) => window.parent.postMessage({ channel: c, message: m }, '*'), [channel, message] as const);
+    // Ignored: letter case, a trailing blank, another channel, and a message not from the frame.
+    await post('OK');
+    await post('ok ');
+    await post('ok', 'VantorilTax3');
+    await page.evaluate(() => window.postMessage({ channel: 'VantorilTax', message: 'ok' }, '*'));
+    await page.waitForTimeout(400);
+    expect(await page.locator('.page-host').count()).toBe(2);
+
+    await post('ok', 'VantorilTax2');
+    expect(await readToast(page)).toBe('授权成功');
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+    await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the authorization page\'s back chevron also ends on the report tab', async () => {
+    const { page, errors, context } = await openSignedIn(stack, '13700005555', '/taxationSearch');
+    await closeBindPrompt(page);
+    await page.evaluate((path) => {
+      location.hash = path;
+    }, `#/taxAuth/${Buffer.from(`${stack.baseUrl}/pages/auth-agreement.html`).toString('base64')}`);
+    const auth = topPage(page);
+    await expect.poll(() => auth.locator('.page-nav-title').innerText()).toBe('税务授权');
+    expect(await page.locator('.page-host').count()).toBe(3);
+    await auth.getByRole('img', { name: '返回' }).click();
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+    await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);
     await context.close();
   });
