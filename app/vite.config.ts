@@ -6,7 +6,8 @@ const sandbox = process.env.VITE_DEV_SANDBOX ?? 'http://127.0.0.1:8787';
 export default defineConfig({
   plugins: [react()],
   base: './',
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
+  // Pictures stay files: inlined, every small one would land in the first-screen bundle.
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, assetsInlineLimit: 0 },
   // In development the sandbox runs on its own port; the app keeps calling its own origin.
   server: { proxy: { '/api': sandbox, '/pages': sandbox } },
 });

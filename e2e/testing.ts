@@ -79,9 +79,14 @@ export async function openApp(stack: Stack, route = '/', opts: OpenOptions = {})
   if (opts.privacyAgreed !== false) prefs.privacy_policy_agreed ??= 'true';
   for (const [k, v] of Object.entries(prefs)) storage[`CapacitorStorage.${k}`] = v;
   await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    // Frames with an opaque origin (sandboxed pages) have no storage to seed.
+    try {
+      if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    } catch {
+      /* nothing to seed here */
+    }
   }, storage);
   const page = await context.newPage();
   const errors: Error[] = [];
