@@ -66,6 +66,10 @@ function channelsReady(): Promise<void> {
   standIns ??= Promise.all([import('../platform/wechat-stand-in'), import('../platform/alipay-stand-in')]).then(([w, a]) => {
     w.registerWechatStandIn(WECHAT_CHANNEL);
     a.registerAlipayStandIn(ALIPAY_CHANNEL);
+  }, (e: unknown) => {
+    // A chunk that failed to load is fetched again on the next call.
+    standIns = null;
+    throw e;
   });
   return standIns;
 }
@@ -150,7 +154,6 @@ export const WechatApi = {
     if (answer !== true) showToast('分享失败');
   },
 };
-
 
 // What the paying pages do when the app comes back to the foreground. No SDK result is trusted:
 // each page waits for "resumed" and then decides, most of them by asking the backend.
