@@ -12,6 +12,10 @@ let paid: { id: number; finTaskId: string };
 
 const server = () => stack.sandbox.server;
 
+/** A seeded company without a report yet. */
+const freshCompany = () =>
+  server().sandbox.q.registry.searchNames('有限公司', 80).find((n) => !unpaid.includes(n) && n !== CLEAN_COMPANY_NAME && n !== DEMO_COMPANY_NAME)!;
+
 /** Applies for a report and presses "授权" on the bureau page, as the tax-matching flow does. */
 const authorize = (name: string) => authorizedReport(server(), token, name);
 
@@ -21,8 +25,8 @@ beforeAll(async () => {
   // A bound company keeps the binding prompt off the home page.
   const bound = await api(stack, token, 'POST', '/app/user/corp/update', { taxCode: server().sandbox.q.registry.companyByName(DEMO_COMPANY_NAME)!.credit_code });
   expect(bound.code).toBe(200);
-  const names = server().sandbox.q.registry.searchNames('有限公司', 40).filter((n) => n !== CLEAN_COMPANY_NAME && n !== DEMO_COMPANY_NAME);
-  for (const name of names.slice(0, 12)) {
+  for (let i = 0; i < 12; i++) {
+    const name = freshCompany();
     await authorize(name);
     unpaid.push(name);
   }
@@ -93,15 +97,31 @@ describe('report centre', () => {
   test('pulling the list down shows a report authorized in the meantime', async () => {
     const { page, errors, context } = await openReportTab();
     await expect.poll(() => cards(page).count()).toBe(10);
-    const name = server().sandbox.q.registry.searchNames('有限公司', 60).filter((n) => !unpaid.includes(n) && n !== CLEAN_COMPANY_NAME && n !== DEMO_COMPANY_NAME)[0];
+    const name = freshCompany();
     await authorize(name);
     unpaid.push(name);
     expect((await cardNames(page))[0]).toBe(CLEAN_COMPANY_NAME);
 
+    const head = list(page).locator('.adm-pull-to-refresh-head');
     await pullDown(page, async () => {
-      await expect.poll(() => list(page).locator('.adm-pull-to-refresh-head-content').innerText()).toBe('松开刷新');
+      await expect.poll(async () => (await head.boundingBox())!.height).toBeGreaterThan(40);
+      expect(await head.innerText()).toBe('松开刷新');
     });
-    await expect.poll(() => list(page).locator('.adm-pull-to-refresh-head-content').innerText()).toBe('刷新成功');
+    await expect.poll(() => head.innerText()).toBe('刷新成功');
+    await expect.poll(async () => (await cardNames(page))[0]).toBe(name);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a report authorized while another tab was open is listed on coming back', async () => {
+    const { page, errors, context } = await openReportTab();
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await page.locator('.home-tab-item[aria-label="首页"]').click();
+    await expect.poll(() => page.locator('.tab-page-view').evaluate((el) => el.scrollLeft)).toBe(0);
+    const name = freshCompany();
+    await authorize(name);
+    unpaid.push(name);
+    await page.locator('.home-tab-item[aria-label="报告"]').click();
     await expect.poll(async () => (await cardNames(page))[0]).toBe(name);
     expect(errors).toEqual([]);
     await context.close();

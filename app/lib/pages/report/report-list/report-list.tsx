@@ -93,7 +93,28 @@ export function ReportList({ statusIndex }: { statusIndex: number }) {
     }
   }, [version, pager, startRefresh]);
 
+  // The home shell keeps its tab pages alive; coming back into view counts as being shown again,
+  // so a report authorized while another tab was open is there when the user returns.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof IntersectionObserver !== 'function') return;
+    let seen = false;
+    let left = false;
+    // A neighbouring tab page touches the screen's edge (and so "intersects" it): half in view counts.
+    const observer = new IntersectionObserver((entries) => {
+      const inView = entries[entries.length - 1].intersectionRatio >= 0.5;
+      if (inView && seen && left) void startRefresh();
+      if (inView) seen = true;
+      left = !inView && seen;
+    }, { threshold: [0, 0.5, 1] });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [startRefresh]);
+
   const onPull = async () => {
+    // The pull's own indicator takes over from one the page started.
+    started.current++;
     clearTimeout(doneTimer.current);
     setHead('idle');
     pulledOk.current = await pager.refresh();
@@ -105,21 +126,20 @@ export function ReportList({ statusIndex }: { statusIndex: number }) {
   const showFooter = signedIn && pager.loaded && pager.records.length > 0;
 
   return (
-    <div className="report-list">
+    <div className="report-list" ref={root}>
       <PullToRefresh
         onRefresh={onPull}
-        disabled={!signedIn || head === 'refreshing'}
+        disabled={!signedIn}
         renderText={(status) => {
           if (status === 'pulling' || status === 'canRelease') return PULLING;
           if (status === 'refreshing') return PROCESSING;
           return pulledOk.current ? REFRESHED : '';
         }}
       >
-        {head !== 'idle' ? (
-          <div className="report-list-head" role="status">
-            {head === 'refreshing' ? PROCESSING : REFRESHED}
-          </div>
-        ) : null}
+        {/* Collapsed rather than removed: a finger that went down on it keeps its touch events. */}
+        <div className={`report-list-head${head === 'idle' ? ' report-list-head-idle' : ''}`} role="status" aria-hidden={head === 'idle'}>
+          {head === 'refreshing' ? PROCESSING : head === 'done' ? REFRESHED : ''}
+        </div>
         {body}
         {showFooter ? (
           <InfiniteScroll loadMore={() => pager.loadMore()} hasMore={pager.hasMore} threshold={120}>
