@@ -40,6 +40,26 @@ const tabLabels = (page: Page) => topPage(page).locator('.order-tabs .adm-tabs-t
 const chooseTab = (page: Page, label: string) => topPage(page).locator('.order-tabs .adm-tabs-tab', { hasText: label }).click();
 const card = (page: Page, company: string) => cards(page).filter({ hasText: company });
 
+/** A finger drag down over a list (touch events: a mouse drag does not pull). */
+async function pullDown(page: Page, list: string, whilePulled: () => Promise<void>) {
+  // The tab page slides in first, and the list's own first refresh is over.
+  await expect.poll(async () => (await page.locator(list).boundingBox())?.x).toBe(0);
+  await expect.poll(() => page.locator(list).locator('.refresh-started').count()).toBe(0);
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await page.locator(list).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+    // A finger moves over several frames; the list re-renders as the pull passes its threshold.
+    await page.waitForTimeout(16);
+  }
+  await whilePulled();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openOrders(route = '/orderList') {
   const app = await openApp(stack, route, { preferences: { token } });
   await cards(app.page).first().waitFor();
@@ -111,6 +131,24 @@ describe('orders', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test('a long list loads its next page at the bottom', async () => {
+    const many = await apiSignIn(stack, '13600004444');
+    const names = server().sandbox.q.registry.searchNames('有限公司', 40).slice(0, 12);
+    for (const name of names) {
+      const report = await authorizedReport(server(), many, name);
+      expect((await api(stack, many, 'POST', '/app/sys/user/order/tax/pay', { channelType: 'WECHAT', payType: 'APP', finTaskId: report.finTaskId })).code).toBe(200);
+    }
+    const { page, errors, context } = await openApp(stack, '/orderList', { preferences: { token: many } });
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await topPage(page).locator('.refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => cards(page).count()).toBe(12);
+    await expect.poll(() => topPage(page).locator('.refresh-list .adm-infinite-scroll').innerText()).toBe('请求完成');
+    const shown = await cards(page).locator('.order-info-item').evaluateAll((els) => els.filter((_, i) => i % 2 === 1).map((e) => e.textContent));
+    expect(shown.map((t) => t!.replace(/X1$/, '')).sort()).toEqual([...names].sort());
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('message centre', () => {
@@ -138,6 +176,20 @@ describe('message centre', () => {
     await page.locator('.message-tabs .adm-tabs-tab', { hasText: '备忘录' }).click();
     await page.locator('.message-tabs .adm-tabs-tab', { hasText: '消息' }).click();
     expect(await items(page).count()).toBe(1);
+
+    // Messages pushed meanwhile come with a pull-down, newest first.
+    await authorizedReport(server(), fresh, DEMO_COMPANY_NAME);
+    const head = page.locator('.message-list .adm-pull-to-refresh-head-content');
+    await pullDown(page, '.message-list', async () => {
+      // Held down past the threshold: the head has opened and says to let go.
+      await expect.poll(() => head.locator('..').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(60);
+      expect(await head.innerText()).toBe('松开刷新');
+    });
+    await expect.poll(() => head.innerText()).toBe('刷新成功');
+    await expect.poll(() => items(page).count()).toBeGreaterThan(1);
+    const titles = await items(page).locator('.message-title').allInnerTexts();
+    expect(titles[titles.length - 1]).toBe('欢迎使用Vantoril');
+    expect(await items(page).last().getAttribute('data-unread')).toBe('false');
     expect(errors).toEqual([]);
     await context.close();
   });

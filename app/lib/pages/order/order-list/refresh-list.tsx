@@ -122,9 +122,13 @@ export function usePagedList<T>({ filters, fetchPage, onRequest }: PagedListOpti
   return { records, query: pager.query, hasMore: pager.hasMore, loading, loaded, refresh, startRefresh, loadMore, updateRecords, startedState };
 }
 
-function Indicator({ children }: { children: ReactNode }) {
+function Indicator({ children, className = '', passive = false }: { children: ReactNode; className?: string; passive?: boolean }) {
   return (
-    <div className="refresh-indicator" style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 14 }}>
+    <div
+      className={`refresh-indicator ${className}`}
+      // A finger that lands on the started indicator must not lose its touch when the indicator goes.
+      style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 14, pointerEvents: passive ? 'none' : undefined }}
+    >
       {children}
     </div>
   );
@@ -154,7 +158,9 @@ export function RefreshList<T>({ list, empty, renderItem, itemKey, className, ba
         completeDelay={COMPLETE_DELAY}
       >
         {startedState === 'hidden' ? null : (
-          <Indicator>{startedState === 'refreshing' ? REFRESH_TEXTS.refreshing : REFRESH_TEXTS.complete}</Indicator>
+          <Indicator className="refresh-started" passive>
+            {startedState === 'refreshing' ? REFRESH_TEXTS.refreshing : REFRESH_TEXTS.complete}
+          </Indicator>
         )}
         {records.length === 0 ? (
           empty
