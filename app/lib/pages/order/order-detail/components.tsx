@@ -7,7 +7,9 @@ import { dashedLine } from '../../../components/public';
 import { orderTime } from '../order-list/order-item';
 import { priceText } from '../order-list/order-status';
 import { stepsOf } from './steps';
-import { oneMsgOfCompany } from './company-rows';
+import { oneMsgOfCompany } from '../../report/report-detail/components';
+// The company rows share the report detail's row layout, and with it its styles.
+import '../../report/report-detail/report-detail.css';
 
 /** What was bought in a credit-repair order: one repaired case. */
 export interface RepairItem {
