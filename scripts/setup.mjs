@@ -6,8 +6,14 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Runs a step with its output shown; a failing step ends the script with its exit code. */
 export function run(cmd, args, opts = {}) {
-  execFileSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  try {
+    execFileSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  } catch (e) {
+    console.error(`\nfailed: ${cmd} ${args.join(' ')}`);
+    process.exit(typeof e.status === 'number' && e.status !== 0 ? e.status : 1);
+  }
 }
 
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
