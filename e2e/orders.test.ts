@@ -103,7 +103,8 @@ describe('orders', () => {
       '实付总额：￥99.0',
     ]);
     await top.getByText(paid.finTaskId).click();
-    expect(await readToast(page)).toBe('已复制');
+    // The toast of the cancel may still be fading out.
+    await expect.poll(() => readToast(page)).toBe('已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(paid.finTaskId);
 
     await top.locator('.credit-order .look-detail').click();

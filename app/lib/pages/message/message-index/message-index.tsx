@@ -1,31 +1,12 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { FadeIndexedStack } from '../../../components/fade-indexedStack';
 import { toCss } from '../../../utils/tool';
 import { MessageList } from '../message-list/message-list';
+import { TipsIndex } from '../../tips/tips-index/tips-index';
 import './message-index.css';
 
 export type MessageIndexProps = Record<string, never>;
-
-
-// The reminders page lives with the tips pages; until it exists its tab shows a plain notice.
-const tipsModules = import.meta.glob<Record<string, unknown>>('../../tips/tips-index/tips-index.tsx');
-const loadTips = Object.values(tipsModules)[0];
-const TipsIndex = loadTips
-  ? lazy(async () => {
-      const mod = await loadTips();
-      const page = mod.TipsIndex as ComponentType | undefined;
-      return { default: page ?? TipsPending };
-    })
-  : null;
-
-function TipsPending() {
-  return (
-    <div className="tips-pending" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8C8C8C', fontSize: 14 }}>
-      备忘录功能即将上线
-    </div>
-  );
-}
 
 /** The header gradient behind the tabs. */
 export function headerGrand() {
@@ -39,7 +20,6 @@ const TABS = ['消息', '备忘录'] as const;
 export function MessageIndex(_props: MessageIndexProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const setIndex = (key: string) => setSelectedIndex(Number(key));
-  const loading = <div style={{ height: '100%' }} />;
   return (
     <div className="message-index" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>{headerGrand()}</div>
@@ -55,13 +35,9 @@ export function MessageIndex(_props: MessageIndexProps) {
         <FadeIndexedStack index={selectedIndex} duration={800}>
           {[
             <MessageList key="list" />,
-            TipsIndex ? (
-              <Suspense key="tips" fallback={loading}>
-                <TipsIndex />
-              </Suspense>
-            ) : (
-              <TipsPending key="tips" />
-            ),
+            <div key="tips" style={{ height: '100%' }}>
+              <TipsIndex />
+            </div>,
           ]}
         </FadeIndexedStack>
       </div>
