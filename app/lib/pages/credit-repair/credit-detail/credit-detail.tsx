@@ -34,11 +34,13 @@ export function AdministrativePenalties({ id, showNext }: AdministrativePenaltie
 
   // Asked for when shown and again whenever the hand-over of the case list changes.
   useEffect(() => {
+    const requests = latest;
     void load();
     const off = CreditInfo.addListener(() => void load());
     return () => {
       off();
-      latest.current++;
+      // Replies still on their way are not shown once the page has gone.
+      requests.current++;
     };
   }, [load]);
 

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import Tag from 'antd-mobile/es/components/tag';
 import { assetUrl } from '../../../utils/assets';
@@ -25,8 +26,10 @@ const ACCOUNT_LABELS = ['账户', '金额 (元)', '还款方式', '还款日', '
 
 export function getStateTag(state: RepaymentState) {
   const { tag, tagColor } = STATES[state];
+  // The kit's default tag is near black; a repayment not made yet reads grey.
+  const grey = tagColor === 'default' ? ({ '--border-color': '#DEE0E3', '--text-color': '#8C8C8C' } as CSSProperties) : undefined;
   return (
-    <Tag color={tagColor} fill="outline" className="rd-tag">
+    <Tag color={tagColor} fill="outline" className="rd-tag" style={grey}>
       {tag}
     </Tag>
   );

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator, NavigatorStore } from '../../../router/navigator';
+import { createRouter } from '../../../router/route-match';
+import { Handler } from '../../../router/router_list';
+import { CreditApi } from '../../../api/credit/credit';
+import { qccSearch } from '../../../api/qcc/qcc';
+import { CreditInfo } from '../../../utils/credit';
+import { CreditCompany } from './credit-company';
+
+vi.mock('../../../utils/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
+vi.mock('../../../api/qcc/qcc', () => ({ qccSearch: vi.fn(), qccDetail: vi.fn() }));
+vi.mock('../../../api/credit/credit', () => ({ CreditApi: { qccCompanyCase: vi.fn(), qccDetail: vi.fn() } }));
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(qccSearch).mockReset();
+  vi.mocked(CreditApi.qccCompanyCase).mockReset();
+});
+
+/** A promise the test settles when it likes, to let replies overtake each other. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function openList() {
+  const router = createRouter(new Handler(() => <div>not found</div>));
+  router.define('/', new Handler(() => <div>home</div>));
+  router.define('/creditRepair', new Handler(() => <CreditCompany />));
+  render(<Navigator store={new NavigatorStore(router, false)} initialRoutes={['/', '/creditRepair']} />);
+  await act(async () => {});
+}
+
+const input = () => screen.getByPlaceholderText('请输入公司名称');
+const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
+const names = () => screen.queryAllByRole('option').map((o) => o.textContent);
+
+const reply = (corpName: string, ids: number[]) => ({
+  corp: { corpName, creditCode: 'X' + corpName },
+  caseList: ids.map((id) => ({ id, repairTypeName: '经营风险', repairItemTypeName: '行政处罚', price: 100 })),
+});
+
+describe('company case list', () => {
+  test('a reply overtaken by a newer search is not shown; a pick makes searches in flight stale', async () => {
+    const older = deferred<unknown>();
+    const newer = deferred<unknown>();
+    vi.mocked(qccSearch).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise).mockResolvedValueOnce(['杭州乙公司']);
+    await openList();
+    type('杭州甲公');
+    type('杭州甲公司');
+    expect(vi.mocked(qccSearch).mock.calls.map((c) => c[0])).toEqual(['杭州甲公', '杭州甲公司']);
+    await act(async () => newer.resolve(['杭州甲公司']));
+    await act(async () => older.resolve(['杭州甲公司', '杭州甲公司分店']));
+    expect(names()).toEqual(['杭州甲公司']);
+
+    vi.mocked(CreditApi.qccCompanyCase).mockResolvedValue(reply('杭州甲公司', [1]));
+    type('杭州乙公司');
+    const late = vi.mocked(qccSearch).mock.results[2].value as Promise<unknown>;
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: /杭州甲公司/ })));
+    await act(async () => void (await late));
+    expect(names()).toEqual([]);
+    expect((input() as HTMLInputElement).value).toBe('杭州甲公司');
+  });
+
+  test('an empty or failed search changes nothing', async () => {
+    vi.mocked(qccSearch).mockResolvedValueOnce(['杭州甲公司']).mockResolvedValueOnce([]).mockResolvedValueOnce({});
+    await openList();
+    await act(async () => type('杭州甲公'));
+    await act(async () => type('杭州甲公司'));
+    await act(async () => type('杭州甲公司A'));
+    expect(names()).toEqual(['杭州甲公司']);
+  });
+
+  test('a failed load goes back to the search prompt and keeps the last hand-over', async () => {
+    vi.mocked(qccSearch).mockResolvedValue(['杭州甲公司', '杭州乙公司']);
+    vi.mocked(CreditApi.qccCompanyCase).mockResolvedValueOnce(reply('杭州甲公司', [1, 2])).mockResolvedValueOnce(null);
+    await openList();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '搜索' })));
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: /杭州甲公司/ })));
+    expect(screen.getByText('全部(2)')).toBeTruthy();
+    const handedOver = CreditInfo.creditInfo;
+    expect((handedOver?.corp as { corpName: string }).corpName).toBe('杭州甲公司');
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '搜索' })));
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: /杭州乙公司/ })));
+    expect(screen.getByText('快去搜索想要查询的企业吧！')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '去处理' })).toBeNull();
+    expect(CreditInfo.creditInfo).toBe(handedOver);
+  });
+});

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator, NavigatorStore } from '../../../router/navigator';
+import { createRouter, first, present } from '../../../router/route-match';
+import { Handler } from '../../../router/router_list';
+import { CreditApi } from '../../../api/credit/credit';
+import { CreditInfo } from '../../../utils/credit';
+import { AdministrativePenalties } from './credit-detail';
+
+vi.mock('../../../api/credit/credit', () => ({ CreditApi: { qccCompanyCase: vi.fn(), qccDetail: vi.fn() } }));
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(CreditApi.qccDetail).mockReset();
+});
+
+const hearing = {
+  corp: { corpName: '杭州示例有限公司', creditCode: '91330100MA2B3C4D5E' },
+  repairTypeName: '司法案件',
+  repairItemTypeName: '开庭公告',
+  detail: { name: '张三与杭州示例有限公司劳动争议', partyList: [{ roleType: '原告', name: '张三' }, { roleType: '被告', name: '杭州示例有限公司' }] },
+};
+
+async function openDetail(path: string) {
+  const router = createRouter(new Handler(() => <div>not found</div>));
+  router.define('/', new Handler(() => <div>home</div>));
+  router.define('/creditAdministrativePenalties', new Handler((_, p) => <AdministrativePenalties id={first(p, 'id')} showNext={present(p, 'showNext')} />));
+  const store = new NavigatorStore(router, false);
+  render(<Navigator store={store} initialRoutes={['/', path]} />);
+  await act(async () => {});
+  return store;
+}
+
+describe('case detail', () => {
+  test('"去处理" is offered only with showNext and closes the page', async () => {
+    vi.mocked(CreditApi.qccDetail).mockResolvedValue(hearing);
+    await openDetail('/creditAdministrativePenalties?id=12');
+    expect(CreditApi.qccDetail).toHaveBeenCalledWith('12');
+    expect(screen.queryByRole('button', { name: '去处理' })).toBeNull();
+    cleanup();
+
+    const store = await openDetail('/creditAdministrativePenalties?id=12&showNext=1');
+    fireEvent.click(screen.getByRole('button', { name: '去处理' }));
+    expect(store.depth).toBe(1);
+  });
+
+  test('the hearing layout marks the company among the parties and reloads when the hand-over changes', async () => {
+    vi.mocked(CreditApi.qccDetail).mockResolvedValue(hearing);
+    await openDetail('/creditAdministrativePenalties?id=5');
+    expect(document.querySelectorAll('.cd-row')).toHaveLength(4);
+    const company = screen.getAllByText('杭州示例有限公司').find((e) => e.closest('.cd-party'));
+    expect(company?.getAttribute('style')).toContain('rgb(0, 82, 217)');
+    expect(screen.getByText('张三').getAttribute('style')).toContain('rgb(38, 38, 38)');
+
+    await act(async () => CreditInfo.setSelected([]));
+    expect(CreditApi.qccDetail).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['a backend error keeps the loading indicator', null, '加载中…'],
+    ['a transport failure offers another try', {}, '重新加载'],
+  ])('%s', async (_, reply, shown) => {
+    vi.mocked(CreditApi.qccDetail).mockResolvedValue(reply);
+    await openDetail('/creditAdministrativePenalties?id=5');
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(document.querySelector('.cd-row')).toBeNull();
+  });
+});
