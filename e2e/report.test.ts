@@ -66,8 +66,8 @@ async function tableRow(rows: Locator, cells: string, first: string): Promise<st
 }
 
 async function selectTab(page: Page, title: string) {
-  await topPage(page).locator('.adm-tabs-tab', { hasText: title }).click();
-  await expect.poll(() => topPage(page).locator('.adm-tabs-tab-active').innerText()).toBe(title);
+  await topPage(page).locator('[role="tab"]', { hasText: title }).click();
+  await expect.poll(() => topPage(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe(title);
 }
 
 /** A horizontal finger swipe over the tab pages (negative dx: towards the next tab). */
@@ -152,7 +152,7 @@ describe('matching report', () => {
 
     // Tab 3 by a swipe: the "近3个月" row of the invoice analysis.
     await swipe(page, -300);
-    await expect.poll(() => top.locator('.adm-tabs-tab-active').innerText()).toBe('发票数据');
+    await expect.poll(() => top.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('发票数据');
     const analysis = card(panel(page, 2), '开票同环比分析').locator('.t2-row');
     expect(await tableRow(analysis, '.t2-cell', '近3个月')).toEqual(expectedPeriodRow(tax.salesYearList, 3));
     await expect.poll(() => chartsPainted(page), { timeout: 10_000 }).toEqual([true, true]);
@@ -172,7 +172,7 @@ describe('matching report', () => {
 
     // Back to tab 1 by swiping: still no new request.
     for (let i = 0; i < 3; i++) await swipe(page, 300);
-    await expect.poll(() => top.locator('.adm-tabs-tab-active').innerText(), { timeout: 10_000 }).toBe('企业信息');
+    await expect.poll(() => top.locator('[role="tab"][aria-selected="true"]').innerText(), { timeout: 10_000 }).toBe('企业信息');
     expect(requests).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -66,9 +66,9 @@ describe('line chart configuration', () => {
     ]);
   });
 
-  test('changes animate over 150 ms, linearly', () => {
+  test('the first drawing is immediate; changes of the data animate over 150 ms, linearly', () => {
     const { raw } = option([], 0);
-    expect([raw.animationDuration, raw.animationEasing, raw.animationDurationUpdate, raw.animationEasingUpdate]).toEqual([150, 'linear', 150, 'linear']);
+    expect([raw.animationDuration, raw.animationDurationUpdate, raw.animationEasingUpdate]).toEqual([0, 150, 'linear']);
   });
 
   test('empty series: no lines, axis 0 to 10', () => {

@@ -104,7 +104,8 @@ export class _LineChart {
   get sampleData1(): EChartsCoreOption {
     const titles = this.titlesData1;
     return {
-      animationDuration: 150,
+      // The first drawing is immediate; later changes of the data animate.
+      animationDuration: 0,
       animationEasing: 'linear',
       animationDurationUpdate: 150,
       animationEasingUpdate: 'linear',

@@ -1,5 +1,4 @@
 // The report's view pieces: the header card with its tabs and the contents of the four tabs.
-import Tabs from 'antd-mobile/es/components/tabs';
 import { assetUrl } from '../../../utils/assets';
 import type { YearEntry } from '../../../utils/tool-report';
 import { businessAndLegal, companyInfo, creditInquiry, silverTax, stockholder, taxInfo, taxViolation } from './company-sections';
@@ -41,16 +40,21 @@ export function companyCard(tabController: TabController, enterpriseBasic: JsonM
           <span className="cc-stars">{[0, 1, 2, 3].map(star)}</span>
         </div>
       </div>
-      <Tabs
-        className="cc-tabs"
-        activeKey={String(tabController.index)}
-        onChange={(key) => tabController.animateTo(Number(key))}
-        activeLineMode="fixed"
-      >
+      <div className="cc-tabs" role="tablist">
         {TAB_TITLES.map((title, i) => (
-          <Tabs.Tab key={String(i)} title={title} />
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={i === tabController.index}
+            className={i === tabController.index ? 'cc-tab cc-tab-active' : 'cc-tab'}
+            onClick={() => tabController.animateTo(i)}
+          >
+            {title}
+          </button>
         ))}
-      </Tabs>
+        <span className="cc-tab-line" style={{ transform: `translateX(${tabController.index * 100}%)` }} />
+      </div>
     </div>
   );
 }

@@ -77,7 +77,7 @@ describe('TaxReport', () => {
     const { spy } = openReport(Promise.resolve(reportFixture()));
     await screen.findByText('企业资质评估');
     expect(screen.getAllByText('杭州测试科技有限公司').length).toBeGreaterThan(0);
-    const tabs = [...document.querySelectorAll('.adm-tabs-tab')].map((t) => t.textContent);
+    const tabs = [...document.querySelectorAll('[role="tab"]')].map((t) => t.textContent);
     expect(tabs).toEqual(['企业信息', '税务数据', '发票数据', '产品匹配']);
     expect(document.querySelectorAll('.cc-stars svg')).toHaveLength(4);
     // The other tabs follow once the first one is on screen.
@@ -90,11 +90,11 @@ describe('TaxReport', () => {
       ['开票概况', '开票同环比分析', '近三年开票明细'],
       [],
     ]);
-    const tabEls = document.querySelectorAll('.adm-tabs-tab');
+    const tabEls = document.querySelectorAll('[role="tab"]');
     act(() => fireEvent.click(tabEls[3]));
-    expect(document.querySelector('.adm-tabs-tab-active')?.textContent).toBe('产品匹配');
+    expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('产品匹配');
     act(() => fireEvent.click(tabEls[0]));
-    expect(document.querySelector('.adm-tabs-tab-active')?.textContent).toBe('企业信息');
+    expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('企业信息');
     expect(spy).toHaveBeenCalledTimes(1);
     expect(screen.getByText('3～12月')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { Component, useCallback, useEffect, useMemo, useRef, useState, startTransition, type ReactNode } from 'react';
+import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PageNavBar } from '../../../components/nav-bar';
 import { getEmptyState } from '../../../components/public';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
@@ -47,8 +47,10 @@ function ReportView({ tax, passRule }: ReportViewProps) {
     () =>
       afterPaint(() => {
         mark(REPORT_TAB1_PAINTED);
+        // The chart chunk downloads while the other tabs are built, in one go (a time-sliced build
+        // would start over when the chunk arrives).
         void prefetchLineChart();
-        startTransition(() => setRest(true));
+        setRest(true);
       }),
     [],
   );

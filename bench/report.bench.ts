@@ -1,0 +1,233 @@
+// The matching report: from the arrival of the report reply to (a) tab 1 painted and (b) both
+// charts drawn, against a page that shows the same reply as plain JSON text (4x CPU slowdown,
+// interleaved loads, medians); the chart chunk's gzipped size; no report code on the first screen.
+import { createServer, request, type Server } from 'node:http';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { build } from 'vite';
+import type { Page } from 'playwright-core';
+import { startSandbox } from '../sandbox/src/testing';
+import { repoRoot } from '../e2e/testing';
+import { gzipSize, launch, median, throttledPage, type BenchResult } from './common';
+
+const LOADS = 9;
+const CHART_BUDGET_KB = 180;
+const REPLY = 'report-reply';
+const PAINTED = 'report-tab1-painted';
+const CHARTS = 'report-charts-drawn';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves a directory, passing /api and /pages on to the sandbox, so both pages are same-origin with it. */
+async function serveWithApi(dir: string, backend: string): Promise<{ url: string; close(): Promise<void> }> {
+  const target = new URL(backend);
+  const server: Server = createServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path.startsWith('/api/') || path.startsWith('/pages/')) {
+      const upstream = request(
+        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+        (up) => {
+          res.writeHead(up.statusCode ?? 502, up.headers);
+          up.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.writeHead(502).end());
+      req.pipe(upstream);
+      return;
+    }
+    const rel = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(dir, rel.endsWith('/') ? rel + 'index.html' : rel);
+    if (!file.startsWith(dir)) return void res.writeHead(403).end();
+    let body: Buffer;
+    try {
+      body = await readFile(file);
+    } catch {
+      return void res.writeHead(404).end();
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as { port: number }).port;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
+}
+
+/** A React page that fetches the report and shows it as JSON text, marking the same moments. */
+async function buildPlainPage(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'vantoril-plain-report-'));
+  await mkdir(join(dir, 'src'));
+  await writeFile(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div><script type="module" src="/src/main.js"></script></body></html>',
+  );
+  await writeFile(
+    join(dir, 'src/main.js'),
+    `import { createElement, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+function afterPaint(fn) {
+  requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => fn();
+    ch.port2.postMessage(null);
+  });
+}
+function Plain() {
+  const [data, setData] = useState(null);
+  useEffect(() => {
+    fetch('./api/app/tax/mate/detail?taxOrderId=').then((r) => r.json()).then((env) => {
+      performance.mark('${REPLY}');
+      setData(env.data);
+    });
+  }, []);
+  useEffect(() => {
+    if (data !== null) afterPaint(() => performance.mark('${PAINTED}'));
+  }, [data]);
+  const style = { margin: 0, padding: 12, fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-all' };
+  return createElement('pre', { style }, data === null ? '' : JSON.stringify(data, null, 2));
+}
+createRoot(document.getElementById('root')).render(createElement(Plain));
+`,
+  );
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    base: './',
+    resolve: { alias: { react: join(repoRoot, 'node_modules/react'), 'react-dom': join(repoRoot, 'node_modules/react-dom') } },
+    build: { outDir: join(dir, 'dist'), target: 'es2020' },
+  });
+  return dir;
+}
+
+/** Mark times by name, and when the chart chunk's request started (null: it never did). */
+interface Marks {
+  at: Record<string, number>;
+  chartFetch: number | null;
+}
+
+async function waitForMarks(page: Page, names: string[]): Promise<Marks> {
+  try {
+    await page.waitForFunction((want: string[]) => want.every((n) => performance.getEntriesByName(n).length > 0), names, { timeout: 60_000, polling: 100 });
+  } catch (e) {
+    const seen = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name)).catch(() => []);
+    throw new Error(`${page.url()}: waited for ${names.join(', ')}, saw ${seen.join(', ') || 'no marks'}`, { cause: e });
+  }
+  return page.evaluate((want: string[]) => {
+    const at: Record<string, number> = {};
+    for (const n of want) at[n] = performance.getEntriesByName(n)[0].startTime;
+    const chart = performance.getEntriesByType('resource').find((e) => /\/line-chart-[^/]*\.js$/.test(e.name));
+    return { at, chartFetch: chart ? chart.startTime : null };
+  }, names);
+}
+
+/** Relative imports of a built chunk ("./x.js"), static ones only. */
+function staticImports(code: string): string[] {
+  return [...code.matchAll(/(?:from|import)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => m[1]);
+}
+
+async function closure(assets: string, roots: string[]): Promise<Set<string>> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  while (queue.length) {
+    const f = queue.pop()!;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    if (f.endsWith('.js')) queue.push(...staticImports(await readFile(join(assets, f), 'utf8')));
+  }
+  return seen;
+}
+
+/** What the first screen loads, the chart chunk's own bytes, and whether report code leaked into the first. */
+async function bundleFacts() {
+  const dist = join(repoRoot, 'app/dist');
+  const assets = join(dist, 'assets');
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const roots = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const first = await closure(assets, roots);
+  const files = await readdir(assets);
+  const chartFile = files.find((f) => /^line-chart-.*\.js$/.test(f));
+  const reportFile = files.find((f) => /^tax-report-.*\.js$/.test(f));
+  if (!chartFile || !reportFile) throw new Error('no line-chart or tax-report chunk in app/dist: build the app first');
+  const withReport = await closure(assets, [...first, reportFile]);
+  const chartOnly = [...(await closure(assets, [chartFile]))].filter((f) => !withReport.has(f));
+  let chartGzip = 0;
+  for (const f of chartOnly) chartGzip += gzipSize(await readFile(join(assets, f)));
+  // Texts that exist only in the report page, its sections and the chart wrapper.
+  const markers = ['开票同环比分析', '近三年开票明细', PAINTED, 'hideTip'];
+  const leaked: string[] = [];
+  for (const f of first) {
+    if (!f.endsWith('.js')) continue;
+    const code = await readFile(join(assets, f), 'utf8');
+    if (f === chartFile || f === reportFile || markers.some((m) => code.includes(m))) leaked.push(f);
+  }
+  return { chartGzip, chartFiles: chartOnly, firstFiles: first.size, leaked };
+}
+
+export async function runReportBench(): Promise<BenchResult> {
+  const facts = await bundleFacts();
+  const sandbox = await startSandbox({ appDist: join(repoRoot, 'app/dist') });
+  const plainDir = await buildPlainPage();
+  const app = await serveWithApi(join(repoRoot, 'app/dist'), sandbox.url);
+  const plain = await serveWithApi(join(plainDir, 'dist'), sandbox.url);
+  const browser = await launch();
+  try {
+    const years = ((await (await fetch(`${sandbox.url}/api/app/tax/mate/detail?taxOrderId=`)).json()) as { data: { tax: { salesYearList: unknown[] } } })
+      .data.tax.salesYearList.length;
+    const tab1: number[] = [];
+    const charts: number[] = [];
+    const base: number[] = [];
+    let fetchedAfterPaint = 0;
+    for (let i = 0; i < LOADS; i++) {
+      {
+        const page = await throttledPage(browser);
+        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true'));
+        await page.goto(`${app.url}/#/taxReport?id=`);
+        const { at, chartFetch } = await waitForMarks(page, [REPLY, PAINTED, CHARTS]);
+        tab1.push(at[PAINTED] - at[REPLY]);
+        charts.push(at[CHARTS] - at[REPLY]);
+        if (chartFetch !== null && chartFetch >= at[PAINTED]) fetchedAfterPaint++;
+        await page.context().close();
+      }
+      {
+        const page = await throttledPage(browser);
+        await page.goto(`${plain.url}/`);
+        const { at } = await waitForMarks(page, [REPLY, PAINTED]);
+        base.push(at[PAINTED] - at[REPLY]);
+        await page.context().close();
+      }
+    }
+    const a = median(tab1);
+    const b = median(charts);
+    const p = median(base);
+    return {
+      lines: [
+        `report_years: ${years}`,
+        `report_reply_to_tab1_painted_median: ${a.toFixed(0)} ms`,
+        `report_reply_to_charts_drawn_median: ${b.toFixed(0)} ms`,
+        `plain_json_reply_to_painted_median: ${p.toFixed(0)} ms`,
+        `report_chart_fetched_after_tab1_painted: ${fetchedAfterPaint}/${LOADS} loads`,
+        `report_chart_chunk_gzip: ${(facts.chartGzip / 1024).toFixed(1)} KB (${facts.chartFiles.join(', ')})`,
+        `report_code_in_first_screen: ${facts.leaked.length ? facts.leaked.join(', ') : 'none'} (of ${facts.firstFiles} files)`,
+      ],
+      ratios: [
+        { name: 'report_tab1_vs_plain_json', value: a / p, budget: 2 },
+        { name: 'report_charts_vs_plain_json', value: b / p, budget: 4 },
+        { name: 'report_chart_chunk_vs_budget', value: facts.chartGzip / 1024 / CHART_BUDGET_KB, budget: 1 },
+        { name: 'report_chart_fetch_before_tab1_painted', value: LOADS - fetchedAfterPaint, budget: 0 },
+        { name: 'report_files_in_first_screen', value: facts.leaked.length, budget: 0 },
+      ],
+    };
+  } finally {
+    await browser.close();
+    await app.close();
+    await plain.close();
+    await rm(plainDir, { recursive: true, force: true });
+    await sandbox.close();
+  }
+}
