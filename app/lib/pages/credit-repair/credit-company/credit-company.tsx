@@ -7,6 +7,7 @@ import { Application } from '../../../router/application';
 import { useBuildContext } from '../../../router/navigator';
 import { CreditInfo } from '../../../utils/credit';
 import { showToast } from '../../../utils/overlay';
+import { closeKeyboard } from '../../../utils/tool';
 import { searchBox } from '../../my/my-auth/my-auth-less';
 import { casesOfTab, readCaseInfo, toggleId, type CaseInfo, type JsonMap } from '../credit-cases';
 import { administrativeList, anchorPoint, companyCard, noAny, search, toDoBottom } from './component';
@@ -21,7 +22,7 @@ export function companyNames(reply: unknown): string[] {
 
 const asMap = (info: CaseInfo): JsonMap => ({ corp: info.corp, caseList: info.caseList });
 
-function closeKeyboard(): void {
+function hideKeyboard(): void {
   const active = document.activeElement as HTMLElement | null;
   if (active && active !== document.body && typeof active.blur === 'function') active.blur();
 }
@@ -70,7 +71,7 @@ export function CreditCompany(_props: CreditCompanyProps) {
     setShowCompanyList(false);
     typed.current = name;
     setSearchText(name);
-    closeKeyboard();
+    hideKeyboard();
     const mine = ++loadSeq.current;
     const reply = await CreditApi.qccCompanyCase(name);
     if (mine !== loadSeq.current) return;
@@ -105,21 +106,24 @@ export function CreditCompany(_props: CreditCompanyProps) {
       <PageNavBar title="企业信用修复" />
       <div className="credit-company-body">
         <div className="page-scroll">
-          <div className="credit-company-scroll">
-            {search(() => void _fuzzySearch(), controller)}
-            {caseInfo === null ? (
-              <div className="credit-no-company">
-                {getEmptyState('快去搜索想要查询的企业吧！', { img: 'lib/assets/img/credit/credit-no-img.png', width: 266 })}
-              </div>
-            ) : (
-              <>
-                {companyCard(caseInfo.corp)}
-                {anchorPoint({ index: tabIndex, onChange: anchorTap }, caseInfo.caseList)}
-                {hasCases ? administrativeList(caseList, setChecked, selectedIds) : noAny()}
-                <div className="credit-bottom-space" />
-              </>
-            )}
-          </div>
+          {closeKeyboard(
+            <>
+              {search(() => void _fuzzySearch(), controller)}
+              {caseInfo === null ? (
+                <div className="credit-no-company">
+                  {getEmptyState('快去搜索想要查询的企业吧！', { img: 'lib/assets/img/credit/credit-no-img.png', width: 266 })}
+                </div>
+              ) : (
+                <>
+                  {companyCard(caseInfo.corp)}
+                  {anchorPoint({ index: tabIndex, onChange: anchorTap }, caseInfo.caseList)}
+                  {hasCases ? administrativeList(caseList, setChecked, selectedIds) : noAny()}
+                  <div className="credit-bottom-space" />
+                </>
+              )}
+            </>,
+            { className: 'credit-company-scroll' },
+          )}
         </div>
         {showCompanyList && companyList.length > 0 ? (
           <div className="credit-suggest">{searchBox((name) => void getAllInfo(name), companyList)}</div>
