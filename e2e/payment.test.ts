@@ -102,7 +102,8 @@ describe('report purchase', () => {
     const { cashier, frame } = await payWith(page, report.finTaskId, '支付宝支付', 'ALIPAY');
     await frame.getByRole('button', { name: '取消' }).click();
     await cashier.waitFor({ state: 'detached' });
-    expect(await readToast(page)).toBe('支付未成功');
+    // The channel prompt of the pay type page may still be fading out.
+    await expect.poll(() => readToast(page)).toBe('支付未成功');
     // Still the pay order page, nothing opened above it; the order is still unpaid.
     await page.waitForTimeout(600);
     expect(await routeOf(page)).toBe(`/payOrder?id=${report.finTaskId}&type=ALIPAY`);
