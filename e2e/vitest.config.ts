@@ -9,6 +9,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     // Each journey file starts its own sandbox and browser; a few run side by side.
     maxWorkers: 4,
+    // After the unit tests, with their own worker limit.
+    sequence: { groupOrder: 1 },
     globalSetup: ['./global-setup.ts'],
   },
 });
