@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openApp, startStack, topPage, type Stack } from './testing';
+import { api, openApp, readToast, startStack, topPage, type Stack } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -49,6 +49,43 @@ describe('app shell', () => {
     const { page, errors, context } = await openApp(stack, '/urlPage?url=%E4%ZZ&title=%E7%94%A8%');
     const top = topPage(page);
     await expect.poll(() => top.locator('.page-nav-title').innerText()).toBe('用%');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    // The report page catches the failure itself and shows its own error state.
+    ['/taxReport?id=', '/app/tax/mate/detail', '渲染错误', '企业信息'],
+    // The bureau page does not: the app's handler gives it the shared error state.
+    ['/taxBureau', '/app/tax/bureau/status', '页面出错了', '北京市'],
+  ])('a reply that is not an envelope on %s leaves an error state with a way back', async (route, path, shown, healthy) => {
+    const armed = await api(stack, null, 'POST', '/sandbox/faults', { path, mode: 'notjson', count: 1 });
+    expect(armed.code).toBe(200);
+    const { page, errors, context } = await openApp(stack, route);
+    const top = topPage(page);
+    await top.getByText(shown).first().waitFor();
+    await (shown === '页面出错了' ? top.getByRole('button', { name: '返回' }) : top.getByRole('img', { name: '返回' })).click();
+    await expect.poll(() => page.locator('.page-host:not([aria-hidden="true"])').count()).toBe(1);
+    // The app is still usable: the same page opens normally once the backend is sound again.
+    await page.evaluate((r) => {
+      location.hash = '#' + r;
+    }, route);
+    await topPage(page).getByText(healthy).first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ['"code" 401 opens the sign-in page', '401', async (page: import('playwright-core').Page) => {
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/login');
+    }],
+    ['another "code" shows its "msg" as a toast', 'code', async (page: import('playwright-core').Page) => {
+      expect(await readToast(page)).not.toBe('');
+    }],
+  ])('%s', async (_name, mode, check) => {
+    await api(stack, null, 'POST', '/sandbox/faults', { path: '/app/tax/mate/detail', mode, count: 1 });
+    const { page, errors, context } = await openApp(stack, '/taxReport?id=');
+    await check(page);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,7 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Application } from './router/application';
+import { Application, navigatorKey } from './router/application';
+import { EnvelopeError } from './utils/http';
 import { AppRouter, notFoundHandler } from './router/router_list';
 import { createRouter } from './router/route-match';
 import { Navigator, NavigatorStore } from './router/navigator';
@@ -84,6 +85,11 @@ export function main(): void {
   window.addEventListener('error', (e) => debugLog('未处理的错误', e.message));
   window.addEventListener('unhandledrejection', (e) => {
     debugLog('未处理的异步错误', e.reason instanceof Error ? e.reason.message : String(e.reason));
+    // A broken reply leaves the page waiting for data that never comes: say so, with a way back.
+    if (e.reason instanceof EnvelopeError) {
+      e.preventDefault();
+      navigatorKey.currentState?.failTopPage(e.reason);
+    }
   });
   const root = document.getElementById('root');
   if (!root) return;

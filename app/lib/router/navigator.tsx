@@ -23,6 +23,8 @@ interface Entry {
 export class NavigatorStore extends ChangeNotifier implements NavigatorState {
   entries: Entry[] = [];
   private nextKey = 1;
+  /** Error boundaries of the pages on the stack, by page key. */
+  readonly boundaries = new Map<number, { fail(error: Error): void }>();
   private ignorePops = 0;
 
   constructor(
@@ -130,6 +132,13 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
     this.pop();
   }
 
+  /** Shows the error state on the top page (a failure no render caught, such as a broken reply). */
+  failTopPage(error: Error): void {
+    const live = this.live();
+    const top = live[live.length - 1];
+    if (top) this.boundaries.get(top.key)?.fail(error);
+  }
+
   /** A hash the user typed arrives as a history entry without our state: open its route. */
   openTypedHash(): boolean {
     if (!this.useHistory || history.state !== null) return false;
@@ -170,8 +179,19 @@ interface BoundaryState {
 }
 
 /** Keeps one failing page from blanking the app: it shows a plain error with a way back. */
-class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, BoundaryState> {
+class PageErrorBoundary extends Component<
+  { children: ReactNode; onBack: () => void; register: (b: { fail(error: Error): void } | null) => void },
+  BoundaryState
+> {
   override state: BoundaryState = { error: null };
+
+  override componentDidMount(): void {
+    this.props.register({ fail: (error) => this.setState({ error }) });
+  }
+
+  override componentWillUnmount(): void {
+    this.props.register(null);
+  }
 
   static getDerivedStateFromError(error: Error): BoundaryState {
     return { error };
@@ -206,7 +226,10 @@ function PageHost({ entry, store, hidden }: { entry: Entry; store: NavigatorStor
   return (
     <div className={cls} data-route={entry.match.path} aria-hidden={hidden || entry.phase === 'exit'}>
       <PageContext.Provider value={context}>
-        <PageErrorBoundary onBack={() => (store.canPop() ? store.pop() : store.popUntilFirst())}>
+        <PageErrorBoundary
+          onBack={() => (store.canPop() ? store.pop() : store.popUntilFirst())}
+          register={(b) => (b ? store.boundaries.set(entry.key, b) : store.boundaries.delete(entry.key))}
+        >
           <Suspense fallback={<div className="page-loading" />}>{page}</Suspense>
         </PageErrorBoundary>
       </PageContext.Provider>

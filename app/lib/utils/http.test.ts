@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { configureDio, requester, setClientOptions } from './http';
+import { configureDio, EnvelopeError, requester, setClientOptions } from './http';
 import { loading, showToast } from './overlay';
 import { onDebugLog } from './log';
 import { SharedPreferencesManager } from './shared-preference';
@@ -145,7 +145,8 @@ describe('envelope results', () => {
   });
 
   test('a body that is not an envelope reaches the caller as an error', async () => {
-    await expect(requester.get('/not-json', {})).rejects.toThrow();
+    await expect(requester.get('/not-json', {})).rejects.toBeInstanceOf(EnvelopeError);
+    await expect(requester.post('/not-json', {})).rejects.toBeInstanceOf(EnvelopeError);
     expect(logs).toEqual([]);
   });
 });

@@ -44,10 +44,18 @@ export function setClientOptions(options: Partial<ClientOptions>): void {
   client = { ...configureDio(), ...options };
 }
 
+/** A reply that is not the backend's envelope: a fault of the backend, not of the transport. */
+export class EnvelopeError extends Error {
+  constructor(detail: string, cause?: unknown) {
+    super(`reply is not an envelope: ${detail}`, { cause });
+    this.name = 'EnvelopeError';
+  }
+}
+
 /** Unwraps a decoded envelope: "data" on 200, the sign-in page on 401, a toast otherwise. */
 export function okBack(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TypeError('reply is not an envelope');
+    throw new EnvelopeError(body === null ? 'null' : Array.isArray(body) ? 'array' : typeof body);
   }
   const envelope = body as JsonMap;
   const code = toInt(envelope.code);
@@ -62,7 +70,7 @@ export function okBack(body: unknown): unknown {
 
 function toInt(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  if (!Number.isInteger(n)) throw new TypeError('envelope "code" is not an integer');
+  if (!Number.isInteger(n)) throw new EnvelopeError('"code" is not an integer');
   return n;
 }
 
@@ -120,7 +128,13 @@ async function send(method: 'GET' | 'POST', url: string, body: string | undefine
     void res.body?.cancel().catch(() => undefined);
     throw new HttpFailure('badResponse', res.status);
   }
-  return { status: res.status, json: () => res.json() };
+  return {
+    status: res.status,
+    json: () =>
+      res.json().catch((e: unknown) => {
+        throw new EnvelopeError('body is not JSON', e);
+      }),
+  };
 }
 
 function absolute(path: string): string {
