@@ -45,7 +45,7 @@ test('bind a company, meet the consultant, send feedback, sign out', async () =>
   await expect.poll(() => top().locator('.page-nav-title').innerText()).toBe('专属顾问');
   await top().getByText('专属顾问：陈晓燕').waitFor();
   await top().getByRole('button', { name: '顾问微信' }).click();
-  expect(await readToast(page)).toBe('已复制');
+  await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('已复制');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('vantoril_chenxy');
 
   // Changing the consultant by code: the consultant page follows the reloaded profile.
@@ -55,7 +55,7 @@ test('bind a company, meet the consultant, send feedback, sign out', async () =>
   await top().getByText('查询').click();
   await top().getByText('专属顾问：周立峰').waitFor();
   await top().getByRole('button', { name: '确定' }).click();
-  expect(await readToast(page)).toBe('更换成功');
+  await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('更换成功');
   await expect.poll(() => top().locator('.page-nav-title').innerText()).toBe('专属顾问');
   await top().getByText('专属顾问：周立峰').waitFor();
   await back();
@@ -67,7 +67,7 @@ test('bind a company, meet the consultant, send feedback, sign out', async () =>
   await top().getByPlaceholder('请输入意见反馈').fill('希望报告支持导出');
   expect(await top().locator('.suggestion-count').innerText()).toBe('8/300');
   await top().getByRole('button', { name: '提交' }).click();
-  expect(await readToast(page)).toBe('提交成功');
+  await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('提交成功');
   const entry = top().locator('.suggestion-entry');
   await expect.poll(() => entry.count()).toBe(1);
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
@@ -83,7 +83,7 @@ test('bind a company, meet the consultant, send feedback, sign out', async () =>
   const download = page.waitForEvent('download');
   await top().getByRole('button', { name: '保存图片' }).click();
   expect((await download).suggestedFilename()).toBe('my-connect.png');
-  expect(await readToast(page)).toBe('保存成功');
+  await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('保存成功');
   await back();
 
   // Signing out forgets the stored token and opens sign-in above the settings.

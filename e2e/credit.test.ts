@@ -155,7 +155,7 @@ describe('credit repair', () => {
     await shot(page, 'credit-pay');
 
     await pay.getByRole('button', { name: '立即支付' }).click();
-    expect(await readToast(page)).toBe('请阅读并同意支付服务协议');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('请阅读并同意支付服务协议');
     await pay.locator('.read-agreement .adm-checkbox').click();
     await pay.getByRole('button', { name: '立即支付' }).click();
     const sheet = page.getByRole('dialog', { name: '选择支付方式' });
@@ -215,7 +215,7 @@ describe('credit repair', () => {
     expect(await list.tab(/行政处罚/).getAttribute('class')).toContain('adm-tabs-tab-active');
     expect(await list.ticked()).toEqual([]);
     await list.top.getByRole('button', { name: '去处理' }).click();
-    expect(await readToast(page)).toBe('请至少选择一条');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('请至少选择一条');
 
     await list.card(penalties[0].id).click();
     await list.top.getByRole('button', { name: '去处理' }).click();

@@ -80,7 +80,7 @@ describe('app shell', () => {
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/login');
     }],
     ['another "code" shows its "msg" as a toast', 'code', async (page: import('playwright-core').Page) => {
-      expect(await readToast(page)).not.toBe('');
+      await expect.poll(() => readToast(page), { timeout: 6000 }).not.toBe('');
     }],
   ])('%s', async (_name, mode, check) => {
     await api(stack, null, 'POST', '/sandbox/faults', { path: '/app/tax/mate/detail', mode, count: 1 });

@@ -80,7 +80,7 @@ describe('orders', () => {
     await chooseTab(page, '待支付');
     await expect.poll(() => badges(page)).toEqual(['待支付', '待支付']);
     await card(page, DEMO_COMPANY_NAME).getByRole('button', { name: '取消订单' }).click();
-    expect(await readToast(page)).toBe('已取消');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('已取消');
     await expect.poll(() => badges(page)).toEqual(['待支付']);
     await expect.poll(() => tabLabels(page)).toEqual(['全部(3)', '待支付(1)', '进行中', '已完成(1)', '已退款']);
 
@@ -125,7 +125,7 @@ describe('orders', () => {
     // The sandbox cashier stands in for the Alipay app; closing it is the return to the app.
     const cashier = page.locator('.stand-in-cashier');
     await cashier.frameLocator('iframe').getByRole('button', { name: '确认支付' }).click();
-    expect(await readToast(page)).toBe('支付成功');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('支付成功');
     await expect.poll(() => topPage(page).getByText('你还没有订单哦～').count()).toBe(1);
     await expect.poll(() => tabLabels(page)).toEqual(['全部(3)', '待支付', '进行中', '已完成(2)', '已退款']);
     expect(await cashier.count()).toBe(0);
@@ -168,7 +168,7 @@ describe('message centre', () => {
     expect(await items(page).getAttribute('data-unread')).toBe('true');
 
     await items(page).click();
-    expect(await readToast(page)).toBe('标记为已读');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('标记为已读');
     await expect.poll(() => items(page).locator('.message-unread-dot').count()).toBe(0);
     const inbox = await api(stack, fresh, 'GET', '/tool/user/push/message/page?pageNo=1&pageSize=10&total=0');
     expect(inbox.data.records[0].isRead).toBe(true);

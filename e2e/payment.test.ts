@@ -50,7 +50,7 @@ async function payWith(page: Page, finTaskId: string, label: string, code: strin
   const top = topPage(page);
   await expect.poll(() => top.locator('.page-nav-title').innerText()).toBe('请选择支付类型');
   await top.getByRole('button', { name: '确认' }).click();
-  expect(await readToast(page)).toBe('请选择支付方式');
+  await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('请选择支付方式');
   await top.getByRole('radio', { name: label }).click();
   await shot(page, 'pay-type-' + code);
   await top.getByRole('button', { name: '确认' }).click();
@@ -72,7 +72,7 @@ describe('report purchase', () => {
     expect(await buy.locator('.tp-word').count()).toBe(8);
     await shot(page, 'tax-pay');
     await buy.getByRole('button', { name: '立即购买' }).click();
-    expect(await readToast(page)).toBe('请阅读并同意协议');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('请阅读并同意协议');
     await buy.locator('.read-agreement .adm-checkbox').click();
     await buy.getByRole('button', { name: '立即购买' }).click();
     await expect.poll(() => routeOf(page)).toBe(`/payType?id=${report.finTaskId}`);

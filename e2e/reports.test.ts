@@ -141,7 +141,7 @@ describe('report centre', () => {
 
     // The report number is copied with a tap.
     await top.getByText(paid.finTaskId).click();
-    expect(await readToast(page)).toBe('已复制');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(paid.finTaskId);
 
     await top.getByRole('button', { name: '查看' }).click();

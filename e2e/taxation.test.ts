@@ -116,7 +116,7 @@ describe('tax matching', () => {
     await shot(page, 'tax-auth');
     await frame.getByRole('button', { name: '授权' }).click();
 
-    expect(await readToast(page)).toBe('授权成功');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('授权成功');
     await expect.poll(() => page.locator('.page-host').count()).toBe(1);
     await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
 
@@ -135,10 +135,10 @@ describe('tax matching', () => {
 
     await f.agreement().click();
     await f.submit();
-    expect(await readToast(page)).toBe('请阅读并通义协议');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('请阅读并通义协议');
     await f.agreement().click();
     await f.submit();
-    expect(await readToast(page)).toBe('请输入企业名称');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('请输入企业名称');
 
     // Hold the company detail until the submit has been tried.
     let release: () => void = () => undefined;
@@ -150,24 +150,24 @@ describe('tax matching', () => {
     await f.input('name').pressSequentially('杭州云栖数据', { delay: 40 });
     await f.top.locator('.ts-company-item', { hasText: DEMO_COMPANY_NAME }).click();
     await f.submit();
-    expect(await readToast(page)).toBe('请输入信用代码');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('请输入信用代码');
     release();
     await expect.poll(() => f.input('lp').inputValue()).not.toBe('');
 
     await f.submit();
-    expect(await readToast(page)).toBe('请输入手机号');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('请输入手机号');
     await f.input('phone').fill('1201234567890');
     // Digits only, at most 11.
     expect(await f.input('phone').inputValue()).toBe('12012345678');
     await f.submit();
-    expect(await readToast(page)).toBe('请输入正确的手机号');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('请输入正确的手机号');
 
     // "分享" opens the WeChat share; a share that is not sent is a failure.
     const share = page.getByRole('dialog', { name: '发送给朋友' });
     await f.top.getByRole('button', { name: '分享' }).click();
     await share.waitFor();
     await share.getByRole('button', { name: '取消' }).click();
-    expect(await readToast(page)).toBe('分享失败');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('分享失败');
     await page.locator('.adm-toast-main').waitFor({ state: 'hidden' });
     await f.top.getByRole('button', { name: '分享' }).click();
     await share.getByText('VantorilApp-一站式企业服务平台').waitFor();
@@ -206,7 +206,7 @@ describe('tax matching', () => {
     expect(await page.locator('.page-host').count()).toBe(2);
 
     await post('ok', 'VantorilTax2');
-    expect(await readToast(page)).toBe('授权成功');
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('授权成功');
     await expect.poll(() => page.locator('.page-host').count()).toBe(1);
     await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);

@@ -96,7 +96,7 @@ export async function openApp(stack: Stack, route = '/', opts: OpenOptions = {})
   return { page, context, errors };
 }
 
-/** The text of the toast on screen (waits for one to appear). */
+/** The text of the toast on screen (waits for one to appear; poll it, since an older one may still be fading). */
 export async function readToast(page: Page, timeout = 5000): Promise<string> {
   const toast = page.locator('.adm-toast-main').last();
   await toast.waitFor({ state: 'visible', timeout });
