@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { refreshEmpty } from '../../../components/public';
 import { MessageApi } from '../../../api/message/message';
 import { showToast } from '../../../utils/overlay';
-import { RefreshList, usePagedList } from '../../order/order-list/refresh-list';
+import { RefreshList, usePagedList } from '../../../components/paged-list/refresh-list';
 import { MessageListItem, type MessageRecord } from './message-list-item';
 
 /** The paged list of the messages the backend pushed to the user. */

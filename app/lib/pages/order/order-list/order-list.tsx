@@ -8,7 +8,7 @@ import { useOrderListPayReturn } from '../../../utils/wechatApi';
 import { ChoosePayType } from '../../pay/pay-type/choosePayType';
 import { OrderItem, type OrderRecord } from './order-item';
 import { ORDER_TABS, countsFrom, initialTabIndex, tabLabel, type OrderCounts } from './order-status';
-import { RefreshList, usePagedList } from './refresh-list';
+import { RefreshList, usePagedList } from '../../../components/paged-list/refresh-list';
 import './order-list.css';
 
 export type OrderIndexProps = { type: string };
