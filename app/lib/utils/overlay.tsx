@@ -1,5 +1,4 @@
-import Toast from 'antd-mobile/es/components/toast';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import type ToastApi from 'antd-mobile/es/components/toast';
 import { ChangeNotifier, useListen } from './change-notifier';
 
 /** The one loading overlay of the app, shared by every request and page. */
@@ -14,9 +13,32 @@ class LoadingModel extends ChangeNotifier {
 
 export const loading = new LoadingModel();
 
+type Toaster = typeof ToastApi;
+
+// The toast code (and its animation library) is not needed for the first screen: it is fetched
+// the first time a toast is asked for.
+let toaster: Toaster | null = null;
+let toasterLoad: Promise<Toaster> | null = null;
+// Bumped by every toast and loading state: a toast whose code arrives late shows only if nothing
+// has replaced it in the meantime.
+let generation = 0;
+
+function loadToaster(): Promise<Toaster> {
+  toasterLoad ??= import('antd-mobile/es/components/toast').then(
+    (m) => (toaster = m.default),
+    (e: unknown) => {
+      // Let the next toast try again.
+      toasterLoad = null;
+      throw e;
+    },
+  );
+  return toasterLoad;
+}
+
 /** Shows "加载中..." on a dark blocking mask; replaces a toast on screen. */
 export function showLoading(): void {
-  Toast.clear();
+  generation++;
+  toaster?.clear();
   loading.set(true);
 }
 
@@ -29,7 +51,25 @@ export function dismissLoading(): void {
 export function showToast(message: unknown): void {
   loading.set(false);
   const text = message === null || message === undefined ? '' : String(message);
-  Toast.show({ content: <span className="app-toast-text">{text}</span>, duration: 2000, position: 'center' });
+  const mine = ++generation;
+  const show = (t: Toaster) => {
+    if (mine !== generation) return;
+    t.show({ content: <span className="app-toast-text">{text}</span>, duration: 2000, position: 'center' });
+  };
+  if (toaster) show(toaster);
+  else loadToaster().then(show, () => undefined);
+}
+
+/** A white ring with a gap, turning once a second (SVG animation: no style sheet needed). */
+function Spinner() {
+  return (
+    <svg className="app-loading-spinner" width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">
+      <circle cx="16" cy="16" r="13" fill="none" stroke="#fff" strokeOpacity="0.25" strokeWidth="3" />
+      <circle cx="16" cy="16" r="13" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeDasharray="24 82">
+        <animateTransform attributeName="transform" type="rotate" from="0 16 16" to="360 16 16" dur="1s" repeatCount="indefinite" />
+      </circle>
+    </svg>
+  );
 }
 
 export function LoadingOverlay() {
@@ -38,7 +78,7 @@ export function LoadingOverlay() {
   return (
     <div className="app-loading-mask" role="alertdialog" aria-label="加载中..." onClick={dismissLoading}>
       <div className="app-loading-box">
-        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        <Spinner />
         <div className="app-loading-text">加载中...</div>
       </div>
     </div>

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import Swiper from 'antd-mobile/es/components/swiper';
+import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../../router/navigator';
 import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
@@ -10,32 +9,52 @@ import './index-less.css';
 const BLUE = toCss(0xff0052d9);
 const banners = [1, 2].map((n) => `lib/assets/img/home-index/banner-${n}.png`);
 
+type BannerSwiperType = typeof import('./company-swiper').BannerSwiper;
+
+// The carousel code (with its animation and gesture libraries) is not needed to draw the first
+// screen: the first banner is drawn still, and the carousel takes its place after the first paint.
+let loadedSwiper: BannerSwiperType | null = null;
+const loadSwiper = () => import('./company-swiper').then((m) => (loadedSwiper = m.BannerSwiper));
+
+/** The first banner as it stands before turning: same box, same dots. */
+function StillBanner({ banner, count, onTap }: { banner: { src: string; alt: string }; count: number; onTap: () => void }) {
+  return (
+    <div className="company-swiper company-swiper-still" onClick={onTap}>
+      <img className="company-swiper-img" src={banner.src} alt={banner.alt} draggable={false} />
+      <div className="company-swiper-still-dots" aria-hidden="true">
+        {Array.from({ length: count }, (_, i) => (
+          <span key={i} className={i === 0 ? 'company-swiper-still-dot active' : 'company-swiper-still-dot'} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function CompanySwiper() {
   const context = useBuildContext();
-  // Turning by itself stops for good once the user has swiped.
-  const [autoplay, setAutoplay] = useState(true);
-  return (
-    <Swiper
-      className="company-swiper"
-      autoplay={autoplay}
-      autoplayInterval={3000}
-      loop
-      onIndexChange={(_, { source }) => {
-        if (source === 'swipe') setAutoplay(false);
-      }}
-      indicatorProps={{
-        className: 'company-swiper-dots',
-        style: { '--dot-color': toCss(0x150052d9), '--active-dot-color': BLUE },
-      }}
-      style={{ '--height': '155px', '--border-radius': '8px' }}
-    >
-      {banners.map((img, i) => (
-        <Swiper.Item key={img} onClick={() => Application.navigateToUrlWidthContext(context, '/taxationSearch')}>
-          <img className="company-swiper-img" src={assetUrl(img)} alt={`广告${i + 1}`} draggable={false} />
-        </Swiper.Item>
-      ))}
-    </Swiper>
-  );
+  const [Carousel, setCarousel] = useState<BannerSwiperType | null>(() => loadedSwiper);
+  useEffect(() => {
+    if (Carousel) return;
+    let live = true;
+    // After the frame is drawn, so that fetching and running the chunk never delays it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadSwiper().then(
+          (c) => live && setCarousel(() => c),
+          () => undefined,
+        );
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [Carousel]);
+  const items = banners.map((img, i) => ({ src: assetUrl(img), alt: `广告${i + 1}` }));
+  const onTap = () => Application.navigateToUrlWidthContext(context, '/taxationSearch');
+  return Carousel ? <Carousel banners={items} onTap={onTap} /> : <StillBanner banner={items[0]} count={items.length} onTap={onTap} />;
 }
 
 /** The banner carousel: two pictures, turning every 3 seconds; a tap opens the matching form. */

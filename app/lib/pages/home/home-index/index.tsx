@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { settings } from '../../../settings';
-import { useBuildContext } from '../../../router/navigator';
+import { useBuildContext, whenTopPage } from '../../../router/navigator';
 import { Application } from '../../../router/application';
 import { homeIndexTitle } from '../../../components/public';
 import { User, useUser } from '../../../utils/user';
@@ -10,7 +10,6 @@ import { UmengCommonSdk, UmengPushSdk } from '../../../utils/umeng_common_sdk';
 import { assetUrl } from '../../../utils/assets';
 import { debugLog } from '../../../utils/log';
 import { getHex, toCss } from '../../../utils/tool';
-import { yisi } from '../../login/login-less-widget';
 import { showCenterPop } from '../../login/center-pop';
 import { bindPop, companySwiper, intelligentMatching } from './index-less';
 import './index.css';
@@ -41,6 +40,8 @@ export function HomeIndex(_props: HomeIndexProps) {
     if (User.token === '') return;
     if (Object.keys(User.sysUser).length === 0) await User.getUser();
     if (User.isCorpAuth) return;
+    // Opened at a deep link, the home page is below it: the prompt waits until it is seen.
+    await whenTopPage(context);
     if (mounted.current) showCenterPop((close) => bindPop({ close }), '绑定企业');
   };
 
@@ -67,6 +68,8 @@ export function HomeIndex(_props: HomeIndexProps) {
       onAgreed();
       return;
     }
+    // The dialog's code is only fetched for the few starts that need it.
+    const { yisi } = await import('../../login/login-less-widget');
     requestAnimationFrame(() => {
       if (mounted.current) yisi(context, SharedPreferencesManager, onAgreed);
     });
