@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BUSY_COMPANY_NAME, CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, openSignedIn, readToast, startStack, topPage, type Stack } from './testing';
+import { api, closeBindPrompt, openSignedIn, readToast, type Stack, startStack, topPage } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -47,11 +47,6 @@ async function search(page: Page, text: string) {
   await topPage(page).locator('.credit-search input').fill(text);
   const names = ((await (await answered).json()) as { data: string[] }).data;
   await expect.poll(() => topPage(page).locator('.company-item').allInnerTexts()).toEqual(names);
-}
-
-async function closeBindPrompt(page: Page) {
-  const close = page.getByRole('button', { name: '关闭' });
-  await close.first().waitFor({ state: 'visible', timeout: 5000 }).then(() => close.first().click()).catch(() => undefined);
 }
 
 const caseList = (page: Page) => {
@@ -183,7 +178,6 @@ describe('credit repair', () => {
 
   test('another company clears the ticks but keeps the tab; cancelling in the cashier leaves the order unpaid', async () => {
     const { page, errors, context, token } = await openSignedIn(stack, '13700007002', '/creditRepair');
-    await closeBindPrompt(page);
     const sent = searches(page);
     const list = caseList(page);
     await expect.poll(() => list.top.locator('.page-nav-title').innerText()).toBe('企业信用修复');

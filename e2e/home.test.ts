@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, openSignedIn, startStack, topPage, type Stack } from './testing';
+import { bindPrompt, closeBindPrompt, openApp, openSignedIn, type Stack, startStack, topPage } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -22,13 +22,6 @@ function debugLines(page: Page): string[] {
     if (text.startsWith('[vantoril] ')) lines.push(text.slice('[vantoril] '.length));
   });
   return lines;
-}
-
-/** A new user has no company: the binding prompt comes up first and is closed with its cross. */
-async function closeBindPrompt(page: Page) {
-  const prompt = page.getByRole('dialog', { name: '绑定企业' });
-  await prompt.getByRole('button', { name: '关闭' }).click();
-  await prompt.waitFor({ state: 'detached' });
 }
 
 /** A finger dragged from right to left across the tab pages, as on a phone. */
@@ -163,6 +156,23 @@ describe('home entrances', () => {
     await expect.poll(() => routes(member.page)).toEqual(['/', path]);
     expect(member.errors).toEqual([]);
     await member.context.close();
+  });
+});
+
+describe('binding prompt', () => {
+  test('a deep-linked page is not covered by it; it comes up once the user is back on the home page', async () => {
+    const { page, errors, context } = await openSignedIn(stack, '13900139004', '/taxBureau');
+    const bureau = topPage(page);
+    await expect.poll(() => bureau.locator('.page-nav-title').innerText()).toBe('税局维护状态');
+    // The binding check has had its user-info reply by now.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    expect(await bindPrompt(page).count()).toBe(0);
+    await bureau.locator('.adm-nav-bar-back').click();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await closeBindPrompt(page);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { authorizedReport } from '../sandbox/src/testing';
 import { CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, openApp, readToast, startStack, topPage, type Stack } from './testing';
+import { api, apiSignIn, openApp, readToast, type Stack, startStack, topPage } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -20,13 +20,6 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
-async function closeBindPrompt(page: Page) {
-  const prompt = page.getByRole('dialog', { name: '绑定企业' });
-  await prompt.waitFor({ state: 'visible' });
-  await prompt.getByRole('button', { name: '关闭' }).click();
-  await prompt.waitFor({ state: 'detached' });
-}
-
 /** A signed-in user with an authorized, unpaid report, and the app opened at `route(finTaskId)`. */
 async function withUnpaidReport(mobile: string, company: string, route: (finTaskId: string) => string) {
   const token = await apiSignIn(stack, mobile);
@@ -34,7 +27,6 @@ async function withUnpaidReport(mobile: string, company: string, route: (finTask
   const listed = await api(stack, token, 'GET', '/app/tax/order/page?pageNo=1&pageSize=10&total=0&status=UN_PAY');
   expect(listed.data.records.map((r: { finTaskId: string }) => r.finTaskId)).toEqual([report.finTaskId]);
   const app = await openApp(stack, route(report.finTaskId), { preferences: { token } });
-  await closeBindPrompt(app.page);
   return { ...app, token, report };
 }
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
 import { authorizedReport, call, cashierAction, cashierQuery } from '../sandbox/src/testing';
-import { api, apiSignIn, openApp, openSignedIn, startStack, topPage, type Stack } from './testing';
+import { api, apiSignIn, closeBindPrompt, openApp, openSignedIn, type Stack, startStack, topPage } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -98,12 +98,6 @@ async function chartsPainted(page: Page): Promise<boolean[]> {
     );
 }
 
-/** A user without a bound company gets the home page's bind prompt; it is not part of these flows. */
-async function closeBindPrompt(page: Page) {
-  const close = page.getByRole('button', { name: '关闭' });
-  await close.first().waitFor({ state: 'visible', timeout: 5000 }).then(() => close.first().click()).catch(() => undefined);
-}
-
 async function paidReport(token: string): Promise<number> {
   const app = stack.sandbox.server;
   const { id, finTaskId } = await authorizedReport(app, token, DEMO_COMPANY_NAME);
@@ -126,7 +120,6 @@ describe('matching report', () => {
     const { tax, product } = reply.data;
 
     const { page, errors, context } = await openApp(stack, `/taxReport?id=${id}`, { preferences: { token } });
-    await closeBindPrompt(page);
     const top = topPage(page);
     await expect.poll(() => top.locator('.page-nav-title').innerText()).toBe('企业报告');
     await expect.poll(() => top.locator('.cc-name').innerText()).toBe(tax.enterpriseBasic.name);

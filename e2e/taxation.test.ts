@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, openSignedIn, readToast, startStack, topPage, type Stack } from './testing';
+import { api, closeBindPrompt, openSignedIn, readToast, type Stack, startStack, topPage } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -15,14 +15,6 @@ const SHOTS = process.env.SHOTS_DIR;
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
-
-/** The bind prompt of a user without a company covers the home page; it is not part of this flow. */
-async function closeBindPrompt(page: Page) {
-  const prompt = page.getByRole('dialog', { name: '绑定企业' });
-  await prompt.waitFor({ state: 'visible' });
-  await prompt.getByRole('button', { name: '关闭' }).click();
-  await prompt.waitFor({ state: 'detached' });
-}
 
 /** Opens a bottom-sheet picker, taps an option once the sheet has settled, and confirms. */
 async function choose(page: Page, opener: ReturnType<Page['locator']>, title: string, option: string) {
@@ -129,7 +121,6 @@ describe('tax matching', () => {
 
   test('validation toasts in order; a pick whose detail is pending stops at the credit code', async () => {
     const { page, errors, context } = await openSignedIn(stack, '13700002222', '/taxationSearch');
-    await closeBindPrompt(page);
     const f = form(page);
     await expect.poll(() => f.top.locator('.page-nav-title').innerText()).toBe('税务查询');
 
@@ -185,7 +176,6 @@ describe('tax matching', () => {
     const address = `${stack.baseUrl}/pages/auth-agreement.html?corp=杭州 云栖&x=1`;
     const encoded = Buffer.from(address, 'utf8').toString('base64url');
     const { page, errors, context } = await openSignedIn(stack, '13700004444', `/taxAuth/${encoded}`);
-    await closeBindPrompt(page);
     const auth = topPage(page);
     await expect.poll(() => auth.locator('.page-nav-title').innerText()).toBe('税务授权');
     expect(await auth.locator('iframe').getAttribute('src')).toBe(
@@ -215,7 +205,6 @@ describe('tax matching', () => {
 
   test('the authorization page\'s back chevron also ends on the report tab', async () => {
     const { page, errors, context } = await openSignedIn(stack, '13700005555', '/taxationSearch');
-    await closeBindPrompt(page);
     await page.evaluate((path) => {
       location.hash = path;
     }, `#/taxAuth/${Buffer.from(`${stack.baseUrl}/pages/auth-agreement.html`).toString('base64')}`);
@@ -231,7 +220,6 @@ describe('tax matching', () => {
 
   test('the bureau status page filters by state and refreshes back to all entries', async () => {
     const { page, errors, context } = await openSignedIn(stack, '13700003333', '/taxBureau');
-    await closeBindPrompt(page);
     const top = topPage(page);
     const all = (await api(stack, null, 'GET', '/app/tax/bureau/status')).data as Array<{ province: string; status: number }>;
     const rows = top.locator('.tb-entry');

@@ -103,6 +103,17 @@ export async function readToast(page: Page, timeout = 5000): Promise<string> {
   return (await toast.innerText()).trim();
 }
 
+/** The company-binding prompt a signed-in user without a company meets on the home page. */
+export const bindPrompt = (page: Page) => page.getByRole('dialog', { name: '绑定企业' });
+
+/** Waits for the binding prompt over the home page and closes it with its cross. */
+export async function closeBindPrompt(page: Page): Promise<void> {
+  const prompt = bindPrompt(page);
+  await prompt.waitFor({ state: 'visible' });
+  await prompt.getByRole('button', { name: '关闭' }).click();
+  await prompt.waitFor({ state: 'detached' });
+}
+
 /** Signs a number in through the sandbox API and stores the token as the app would. */
 export async function apiSignIn(stack: Stack, mobile: string): Promise<string> {
   const send = await fetch(`${stack.baseUrl}/api/app/user/sms/mobile/login/send`, {

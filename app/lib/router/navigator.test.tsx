@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Navigator, NavigatorStore, useBuildContext } from './navigator';
+import { Navigator, NavigatorStore, useBuildContext, whenTopPage } from './navigator';
 import { createRouter, first } from './route-match';
 import { Handler } from './router_list';
 
@@ -83,5 +83,48 @@ describe('NavigatorStore', () => {
     act(() => store.onPopState());
     expect(store.depth).toBe(2);
     expect(location.hash).toBe('#/a?n=1');
+  });
+});
+
+describe('whenTopPage', () => {
+  /** A stack of `paths` (first at the bottom) and a flag that turns true when page `index` is on top. */
+  async function watch(paths: string[], index: number) {
+    const store = makeStore();
+    for (const p of paths) void store.push(p);
+    const entry = store.entries[index];
+    let resolved = false;
+    void whenTopPage({ navigator: store, route: { path: entry.match.path, key: entry.key } }).then(() => (resolved = true));
+    await vi.advanceTimersByTimeAsync(0);
+    return { store, isResolved: () => resolved };
+  }
+
+  test.each<[string, string[], number, (s: NavigatorStore) => void, boolean]>([
+    ['the top page, at once', ['/', '/a?n=1'], 1, () => undefined, true],
+    ['a page below, once the page above is popped', ['/', '/a?n=1'], 0, (s) => s.pop(), true],
+    ['a page two below, not after one pop', ['/', '/a?n=1', '/a?n=2'], 0, (s) => s.pop(), false],
+    ['a page two below, after popUntilFirst', ['/', '/a?n=1', '/a?n=2'], 0, (s) => s.popUntilFirst(), true],
+    ['a page below, not when the page above is replaced', ['/', '/a?n=1'], 0, (s) => void s.pushAndRemoveUntilFirst('/a?n=2'), false],
+    ['a page that left the stack, never', ['/', '/a?n=1', '/a?n=2'], 1, (s) => s.popUntilFirst(), false],
+  ])('resolves for %s', async (_case, paths, index, change, expected) => {
+    const { store, isResolved } = await watch(paths, index);
+    change(store);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(isResolved()).toBe(expected);
+  });
+
+  test('stops listening once resolved or once its page has left the stack', async () => {
+    const below = await watch(['/', '/a?n=1', '/a?n=2'], 0);
+    const listening = () => (below.store as unknown as { listeners: Set<unknown> }).listeners.size;
+    expect(listening()).toBe(1);
+    below.store.pop();
+    below.store.pop();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(below.isResolved()).toBe(true);
+    expect(listening()).toBe(0);
+
+    const gone = await watch(['/', '/a?n=1', '/a?n=2'], 1);
+    gone.store.popUntilFirst();
+    await vi.advanceTimersByTimeAsync(300);
+    expect((gone.store as unknown as { listeners: Set<unknown> }).listeners.size).toBe(0);
   });
 });

@@ -165,13 +165,35 @@ export function useBuildContext(): BuildContext {
   return ctx;
 }
 
+function isTop(store: NavigatorStore, key: number): boolean {
+  const live = store.entries.filter((e) => e.phase !== 'exit');
+  return live[live.length - 1]?.key === key;
+}
+
 /** Whether the caller's page is the top of the stack (pages below stay mounted). */
 export function useIsTopPage(): boolean {
   const ctx = useBuildContext();
   const store = ctx.navigator as NavigatorStore;
   useListen(store);
-  const live = store.entries.filter((e) => e.phase !== 'exit');
-  return live[live.length - 1]?.key === ctx.route.key;
+  return isTop(store, ctx.route.key);
+}
+
+/**
+ * Resolves once the page of `context` is the top of the stack: at once if it is, otherwise when
+ * the pages above it have gone. A page that leaves the stack first never resolves.
+ */
+export function whenTopPage(context: BuildContext): Promise<void> {
+  const store = context.navigator as NavigatorStore;
+  const key = context.route.key;
+  return new Promise((resolve) => {
+    if (isTop(store, key)) return resolve();
+    const off = store.addListener(() => {
+      if (isTop(store, key)) {
+        off();
+        resolve();
+      } else if (!store.entries.some((e) => e.key === key)) off();
+    });
+  });
 }
 
 interface BoundaryState {
