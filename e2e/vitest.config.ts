@@ -7,8 +7,9 @@ export default defineConfig({
     include: ['**/*.test.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // Each journey file starts its own sandbox and browser; a few run side by side.
-    maxWorkers: 4,
+    // Each journey file starts its own sandbox and browser; a few run side by side (kept low, so a
+    // busy machine does not turn touch gestures and transitions into timeouts).
+    maxWorkers: 3,
     // After the unit tests, with their own worker limit.
     sequence: { groupOrder: 1 },
     globalSetup: ['./global-setup.ts'],
