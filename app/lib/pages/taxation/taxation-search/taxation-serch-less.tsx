@@ -65,7 +65,7 @@ export function stepBox() {
   return <div className="ts-steps">{pieces}</div>;
 }
 
-interface InputSpec {
+interface InputField {
   key: FieldKey;
   hint: string;
   icon: string;
@@ -73,7 +73,7 @@ interface InputSpec {
   numeric?: boolean;
 }
 
-const INPUTS: InputSpec[] = [
+const INPUTS: InputField[] = [
   { key: 'name', hint: '请输入企业名称', icon: 'taxation-search-icon-c.png' },
   { key: 'corp', hint: '自动获取税号', icon: 'taxation-search-icon-c2.png', readOnly: true },
   { key: 'lp', hint: '自动获取法人姓名', icon: 'taxation-search-icon-c3.png', readOnly: true },
@@ -89,24 +89,24 @@ export function filterInput(key: FieldKey, text: string): string {
   return Array.from(text).slice(0, MAX_LENGTH).join('');
 }
 
-function _input(spec: InputSpec, controllers: Controllers, onNameChanged: (text: string) => void) {
+function _input(field: InputField, controllers: Controllers, onNameChanged: (text: string) => void) {
   return (
-    <label key={spec.key} className="ts-input">
-      <img src={assetUrl(IMG + spec.icon)} alt="" width={16} height={16} className="ts-input-icon" />
+    <label key={field.key} className="ts-input">
+      <img src={assetUrl(IMG + field.icon)} alt="" width={16} height={16} className="ts-input-icon" />
       <input
-        name={spec.key}
-        value={controllers.values[spec.key]}
-        placeholder={spec.hint}
-        readOnly={spec.readOnly}
-        maxLength={spec.key === 'phone' ? 11 : MAX_LENGTH}
-        inputMode={spec.numeric ? 'numeric' : undefined}
-        type={spec.numeric ? 'tel' : 'text'}
+        name={field.key}
+        value={controllers.values[field.key]}
+        placeholder={field.hint}
+        readOnly={field.readOnly}
+        maxLength={field.key === 'phone' ? 11 : MAX_LENGTH}
+        inputMode={field.numeric ? 'numeric' : undefined}
+        type={field.numeric ? 'tel' : 'text'}
         autoComplete="off"
         onChange={(e) => {
-          if (spec.readOnly) return;
-          const text = filterInput(spec.key, e.target.value);
-          controllers.setText(spec.key, text);
-          if (spec.key === 'name') onNameChanged(text);
+          if (field.readOnly) return;
+          const text = filterInput(field.key, e.target.value);
+          controllers.setText(field.key, text);
+          if (field.key === 'name') onNameChanged(text);
         }}
       />
     </label>
@@ -144,7 +144,7 @@ export function formBox(
         <span className="ts-region-value">杭州市</span>
       </div>
       <div className="ts-inputs">
-        {INPUTS.map((spec) => _input(spec, controllers, onNameChanged))}
+        {INPUTS.map((field) => _input(field, controllers, onNameChanged))}
         {showList ? searchBox(onPick, names) : null}
       </div>
     </div>
