@@ -207,13 +207,15 @@ export async function runReportBench(): Promise<BenchResult> {
     const p = median(base);
     return {
       lines: [
-        `report_years: ${years}`,
+        `report_years: ${years} years`,
         `report_reply_to_tab1_painted_median: ${a.toFixed(0)} ms`,
         `report_reply_to_charts_drawn_median: ${b.toFixed(0)} ms`,
         `plain_json_reply_to_painted_median: ${p.toFixed(0)} ms`,
-        `report_chart_fetched_after_tab1_painted: ${fetchedAfterPaint}/${LOADS} loads`,
-        `report_chart_chunk_gzip: ${(facts.chartGzip / 1024).toFixed(1)} KB (${facts.chartFiles.join(', ')})`,
-        `report_code_in_first_screen: ${facts.leaked.length ? facts.leaked.join(', ') : 'none'} (of ${facts.firstFiles} files)`,
+        `report_loads_measured: ${LOADS} loads`,
+        `report_chart_fetched_after_tab1_painted: ${fetchedAfterPaint} loads`,
+        `report_chart_chunk_gzip: ${(facts.chartGzip / 1024).toFixed(1)} KB`,
+        `report_files_in_first_screen: ${facts.leaked.length} files`,
+        ...facts.leaked.map((f) => `# report code in the first screen: ${f}`),
       ],
       ratios: [
         { name: 'report_tab1_vs_plain_json', value: a / p, budget: 2 },

@@ -29,6 +29,6 @@ console.log('');
 for (const r of ratios) {
   const ok = r.value <= r.budget;
   if (!ok) failed = true;
-  console.log(`${r.name}: ${r.value.toFixed(2)} (budget ${r.budget}) ${ok ? 'ok' : 'OVER'}`);
+  console.log(`${r.name}: ${r.value.toFixed(2)} x (budget ${r.budget} x) ${ok ? 'ok' : 'OVER'}`);
 }
 process.exitCode = failed ? 1 : 0;

@@ -86,14 +86,14 @@ export async function runSandboxBench(): Promise<BenchResult> {
     const results: Record<string, number[]> = {};
     for (const [name, next] of Object.entries(targets)) results[name] = await load(agent, sandbox.port, REQUESTS, next);
     agent.destroy();
-    const lines = [`sandbox seed of ${ORDERS} orders over ${USERS} users: ${seedMs} ms`];
+    const lines = [`sandbox_orders_seeded: ${ORDERS} orders`, `sandbox_users_seeded: ${USERS} users`, `sandbox_seed_time: ${seedMs} ms`];
     for (const [name, latencies] of Object.entries(results)) {
-      lines.push(`sandbox ${name} p50: ${round(percentile(latencies, 50))} ms`);
-      lines.push(`sandbox ${name} p99: ${round(percentile(latencies, 99))} ms`);
+      lines.push(`sandbox_${name.replace(/ /g, '_')}_p50: ${round(percentile(latencies, 50))} ms`);
+      lines.push(`sandbox_${name.replace(/ /g, '_')}_p99: ${round(percentile(latencies, 99))} ms`);
     }
     const healthP99 = percentile(results.health, 99);
     const ratios = ['order page', 'status counts'].map((name) => ({
-      name: `sandbox ${name} p99 / health p99`,
+      name: `sandbox_${name.replace(/ /g, '_')}_p99_vs_health_p99`,
       value: round(percentile(results[name], 99) / healthP99),
       budget: BUDGET,
     }));
