@@ -20,6 +20,8 @@ export function TaxBureau(_props: TaxBureauProps) {
   const [shownBureaus, setShownBureaus] = useState<Bureau[]>([]);
   const [head, setHead] = useState<RefreshHead>('idle');
   const [picker, setPicker] = useState<'shui' | 'state' | null>(null);
+  // The last picker opened: a closing sheet keeps its title and options while it slides away.
+  const [pickerKind, setPickerKind] = useState<'shui' | 'state'>('state');
   const alive = useRef(true);
 
   const getData = async () => {
@@ -51,8 +53,12 @@ export function TaxBureau(_props: TaxBureauProps) {
     // Runs once when the page is first shown.
   }, []);
 
-  const _openSelTaxBureau = () => setPicker('shui');
-  const _openStateSel = () => setPicker('state');
+  const openPicker = (kind: 'shui' | 'state') => {
+    setPickerKind(kind);
+    setPicker(kind);
+  };
+  const _openSelTaxBureau = () => openPicker('shui');
+  const _openStateSel = () => openPicker('state');
 
   const onConfirm = (value: (string | number | null)[]) => {
     const chosen = String(value[0] ?? '');
@@ -72,8 +78,8 @@ export function TaxBureau(_props: TaxBureauProps) {
       {selectBox(_openSelTaxBureau, _openStateSel, labels.state, labels.shui)}
       {listTax(getData, head, shownBureaus)}
       <Picker
-        title={picker === 'shui' ? '请选择税局' : '请选择状态'}
-        columns={picker === 'shui' ? bureauColumns : stateColumns}
+        title={pickerKind === 'shui' ? '请选择税局' : '请选择状态'}
+        columns={pickerKind === 'shui' ? bureauColumns : stateColumns}
         visible={picker !== null}
         onConfirm={onConfirm}
         onClose={() => setPicker(null)}

@@ -1,0 +1,44 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Navigator, NavigatorStore } from '../../../router/navigator';
+import { createRouter } from '../../../router/route-match';
+import { Handler } from '../../../router/router_list';
+import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { TaxBureau } from './tax-bureau';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function openBureaus() {
+  vi.spyOn(TaxApi, 'getTaxBureauStatus').mockResolvedValue([
+    { province: '浙江', status: 0 },
+    { province: '江苏', status: 1 },
+  ]);
+  const router = createRouter(new Handler(() => <div>not found</div>));
+  router.define('/', new Handler(() => <div>home</div>));
+  router.define('/taxBureau', new Handler(() => <TaxBureau />));
+  render(<Navigator store={new NavigatorStore(router, false)} initialRoutes={['/', '/taxBureau']} />);
+}
+
+describe('TaxBureau pickers', () => {
+  test.each([
+    ['全部税局', '请选择税局', ['全部税局']],
+    ['全部状态', '请选择状态', ['全部状态', '正常', '维护中']],
+  ])('the %s picker keeps its own title and options while it closes', async (label, title, options) => {
+    openBureaus();
+    await screen.findByText('浙江');
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    const sheet = (await screen.findByText(title)).closest('.adm-picker') as HTMLElement;
+    const texts = () => Array.from(sheet.querySelectorAll('.adm-picker-view-column-item')).map((e) => e.textContent);
+    expect(texts()).toEqual(options);
+    await act(async () => {
+      fireEvent.click(within(sheet).getByText('确定'));
+    });
+    // Still sliding away: the sheet must not turn into the other picker on the way out.
+    expect(sheet.isConnected).toBe(true);
+    expect(within(sheet).getByText(title)).toBeTruthy();
+    expect(texts()).toEqual(options);
+  });
+});
