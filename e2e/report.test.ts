@@ -141,6 +141,12 @@ describe('matching report', () => {
     expect(await tableRow(paidRows, '.pt-cell', '3月')).toEqual(expectedPaidRow(tax, 3));
     const years = await card(panel(page, 1), '实缴税额明细').first().locator('.pt-year').allInnerTexts();
     expect(years).toEqual(tax.payAmountByYearList.map((y: Year) => `${y.year}年`));
+    // Each year label ends where its year's pair of columns ends.
+    const paidCard = card(panel(page, 1), '实缴税额明细').first();
+    const rightEdges = (sel: string) => paidCard.locator(sel).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right));
+    const columnEdges = await rightEdges('.pt-row-head .pt-cell');
+    const misfit = (await rightEdges('.pt-year')).map((edge, j) => Math.abs(edge - columnEdges[2 * j + 2]));
+    expect(Math.max(...misfit)).toBeLessThan(1);
     await shot(page, 'report-tab2');
 
     // Tab 3 by a swipe: the "近3个月" row of the invoice analysis.
