@@ -87,6 +87,8 @@ describe('taxInfo', () => {
     ['small-scale taxpayer', { baseInfoVo: { nsrzg: '2' } }, 4, 1, '增值税小规模纳税人'],
     ['kind "3"', { baseInfoVo: { nsrzg: '3' } }, 4, 1, '其他'],
     ['kind missing', {}, 4, 1, '其他'],
+    ['kind number 1 is not the text', { baseInfoVo: { nsrzg: 1 } }, 4, 1, '其他'],
+    ['a kind named like an object member', { baseInfoVo: { nsrzg: 'toString' } }, 4, 1, '其他'],
   ])('%s', (_name, tax, line, side, text) => {
     expect(value(tax, line, side as 0 | 1)).toBe(text);
   });

@@ -105,7 +105,8 @@ export function taxInfoLines(tax: JsonMap): [string, string][][] {
     ],
     [
       ['纳税信用等级', textOf(tax.evaluationResult)],
-      ['纳税人资质', TAXPAYER_KIND[B.nsrzg as string] ?? '其他'],
+      // Only the texts "1" and "2" name a kind (a number does not, nor does "toString").
+      ['纳税人资质', typeof B.nsrzg === 'string' && Object.hasOwn(TAXPAYER_KIND, B.nsrzg) ? TAXPAYER_KIND[B.nsrzg] : '其他'],
     ],
   ];
 }
