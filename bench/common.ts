@@ -1,17 +1,19 @@
 // Helpers shared by the benchmarks: a static file server, a phone-sized throttled browser, medians.
 import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/testing';
+import { findChromium, repoRoot } from '../e2e/testing';
 
 export interface BenchResult {
   lines: string[];
   ratios: { name: string; value: number; budget: number }[];
 }
 
-const TYPES: Record<string, string> = {
+export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
   '.css': 'text/css',
@@ -98,4 +100,27 @@ export async function firstScreenShown(page: Page, url: string): Promise<number>
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined);
   return page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+}
+
+/**
+ * Builds a one-script React page the same way as the app (same bundler, target and React), for
+ * side-by-side comparisons. Returns the temporary folder; the page is in its "dist".
+ */
+export async function buildReactPage(name: string, mainJs: string): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), `vantoril-${name}-`));
+  await mkdir(join(dir, 'src'));
+  await writeFile(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div><script type="module" src="/src/main.js"></script></body></html>',
+  );
+  await writeFile(join(dir, 'src/main.js'), mainJs);
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    base: './',
+    resolve: { alias: { react: join(repoRoot, 'node_modules/react'), 'react-dom': join(repoRoot, 'node_modules/react-dom') } },
+    build: { outDir: join(dir, 'dist'), target: 'es2020' },
+  });
+  return dir;
 }

@@ -1,34 +1,19 @@
 // The first screen: gzipped bytes of the JavaScript and CSS it loads, and its first contentful
 // paint against a blank React page built the same way (4x CPU slowdown, interleaved loads).
-import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { startSandbox } from '../sandbox/src/testing';
 import { repoRoot } from '../e2e/testing';
-import { firstContentfulPaint, firstScreenShown, gzipSize, launch, median, serveDir, throttledPage, type BenchResult } from './common';
+import { buildReactPage, firstContentfulPaint, firstScreenShown, gzipSize, launch, median, serveDir, throttledPage, type BenchResult } from './common';
 
 const LOADS = 9;
 const BUDGET_KB = 150;
 
-async function buildBlankReact(): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'vantoril-blank-'));
-  await mkdir(join(dir, 'src'));
-  await writeFile(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div><script type="module" src="/src/main.js"></script></body></html>');
-  await writeFile(
-    join(dir, 'src/main.js'),
+const buildBlankReact = () =>
+  buildReactPage(
+    'blank',
     "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(createElement('div', { style: { padding: 16, fontSize: 18 } }, 'Vantoril'));\n",
   );
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'silent',
-    base: './',
-    resolve: { alias: { react: join(repoRoot, 'node_modules/react'), 'react-dom': join(repoRoot, 'node_modules/react-dom') } },
-    build: { outDir: join(dir, 'dist'), target: 'es2020' },
-  });
-  return dir;
-}
 
 export async function runFirstScreenBench(): Promise<BenchResult> {
   const sandbox = await startSandbox({ appDist: join(repoRoot, 'app/dist') });

@@ -2,14 +2,12 @@
 // charts drawn, against a page that shows the same reply as plain JSON text (4x CPU slowdown,
 // interleaved loads, medians); the chart chunk's gzipped size; no report code on the first screen.
 import { createServer, request, type Server } from 'node:http';
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, readdir, rm } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/src/testing';
 import { repoRoot } from '../e2e/testing';
-import { gzipSize, launch, median, throttledPage, type BenchResult } from './common';
+import { buildReactPage, gzipSize, launch, median, throttledPage, TYPES, type BenchResult } from './common';
 
 const LOADS = 9;
 const CHART_BUDGET_KB = 180;
@@ -17,13 +15,6 @@ const REPLY = 'report-reply';
 const PAINTED = 'report-tab1-painted';
 const CHARTS = 'report-charts-drawn';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
 
 /** Serves a directory, passing /api and /pages on to the sandbox, so both pages are same-origin with it. */
 async function serveWithApi(dir: string, backend: string): Promise<{ url: string; close(): Promise<void> }> {
@@ -59,15 +50,9 @@ async function serveWithApi(dir: string, backend: string): Promise<{ url: string
 }
 
 /** A React page that fetches the report and shows it as JSON text, marking the same moments. */
-async function buildPlainPage(): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'vantoril-plain-report-'));
-  await mkdir(join(dir, 'src'));
-  await writeFile(
-    join(dir, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div><script type="module" src="/src/main.js"></script></body></html>',
-  );
-  await writeFile(
-    join(dir, 'src/main.js'),
+function buildPlainPage(): Promise<string> {
+  return buildReactPage(
+    'plain-report',
     `import { createElement, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 function afterPaint(fn) {
@@ -94,15 +79,6 @@ function Plain() {
 createRoot(document.getElementById('root')).render(createElement(Plain));
 `,
   );
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'silent',
-    base: './',
-    resolve: { alias: { react: join(repoRoot, 'node_modules/react'), 'react-dom': join(repoRoot, 'node_modules/react-dom') } },
-    build: { outDir: join(dir, 'dist'), target: 'es2020' },
-  });
-  return dir;
 }
 
 /** Mark times by name, and when the chart chunk's request started (null: it never did). */

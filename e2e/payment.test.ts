@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { authorizedReport } from '../sandbox/src/testing';
 import { CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, openApp, readToast, type Stack, startStack, topPage } from './testing';
+import { api, apiSignIn, openApp, readToast, type Stack, startStack, topPage, shot } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -12,13 +12,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const SHOTS = process.env.SHOTS_DIR;
-const shot = async (page: Page, name: string) => {
-  if (!SHOTS) return;
-  // Past the 250 ms page transition.
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
 
 /** A signed-in user with an authorized, unpaid report, and the app opened at `route(finTaskId)`. */
 async function withUnpaidReport(mobile: string, company: string, route: (finTaskId: string) => string) {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
 import { authorizedReport, call, cashierAction, cashierQuery } from '../sandbox/src/testing';
-import { api, apiSignIn, closeBindPrompt, openApp, openSignedIn, type Stack, startStack, topPage } from './testing';
+import { api, apiSignIn, closeBindPrompt, openApp, openSignedIn, type Stack, startStack, topPage, shot } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -12,10 +12,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const SHOTS = process.env.SHOTS_DIR;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
 
 // ---- Figures computed here from the reply, the way a reader of the report would check them. ----
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, closeBindPrompt, openSignedIn, readToast, type Stack, startStack, topPage } from './testing';
+import { api, closeBindPrompt, openSignedIn, readToast, type Stack, startStack, topPage, shot } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -11,10 +11,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const SHOTS = process.env.SHOTS_DIR;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
 
 /** Opens a bottom-sheet picker, taps an option once the sheet has settled, and confirms. */
 async function choose(page: Page, opener: ReturnType<Page['locator']>, title: string, option: string) {

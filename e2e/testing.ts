@@ -154,3 +154,11 @@ export async function api(stack: Stack, token: string | null, method: 'GET' | 'P
 export function topPage(page: Page) {
   return page.locator('.page-host:not(.page-covered):not([aria-hidden="true"])').last();
 }
+
+/** Saves a screenshot when SHOTS_DIR is set (for looking at the pages), past the page transition. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
