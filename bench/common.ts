@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, repoRoot } from '../e2e/testing';
+import { precompress } from '../app/build/precompress';
 
 export interface BenchResult {
   lines: string[];
@@ -103,8 +104,8 @@ export async function firstScreenShown(page: Page, url: string): Promise<number>
 }
 
 /**
- * Builds a one-script React page the same way as the app (same bundler, target and React), for
- * side-by-side comparisons. Returns the temporary folder; the page is in its "dist".
+ * Builds a one-script React page the same way as the app (same bundler, target, React and
+ * compressed copies), for side-by-side comparisons. Returns the temporary folder; the page is in its "dist".
  */
 export async function buildReactPage(name: string, mainJs: string): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), `vantoril-${name}-`));
@@ -119,6 +120,7 @@ export async function buildReactPage(name: string, mainJs: string): Promise<stri
     configFile: false,
     logLevel: 'silent',
     base: './',
+    plugins: [precompress()],
     resolve: { alias: { react: join(repoRoot, 'node_modules/react'), 'react-dom': join(repoRoot, 'node_modules/react-dom') } },
     build: { outDir: join(dir, 'dist'), target: 'es2020' },
   });

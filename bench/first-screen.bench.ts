@@ -1,13 +1,66 @@
 // The first screen: gzipped bytes of the JavaScript and CSS it loads, and its first contentful
-// paint against a blank React page built the same way (4x CPU slowdown, interleaved loads).
+// paint against a blank React page built the same way (4x CPU slowdown, interleaved loads); then
+// the same first screen on a phone's network (largest paint, bytes, layout shift), cold and warm.
+import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/src/testing';
 import { repoRoot } from '../e2e/testing';
 import { buildReactPage, firstContentfulPaint, firstScreenShown, gzipSize, launch, median, serveDir, throttledPage, type BenchResult } from './common';
+import { mobileContext, mobileLoad, type LoadFigures } from './mobile';
 
 const LOADS = 9;
 const BUDGET_KB = 150;
+const MOBILE_LOADS = 5;
+const LCP_BUDGET_MS = 2000;
+const WARM_LCP_BUDGET_MS = 1000;
+const BYTES_BUDGET_KB = 350;
+const CLS_BUDGET = 0.05;
+
+/** The home shell is up (splash gone) and its pictures have arrived. */
+async function homeShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.getElementById('splash') && !!document.querySelector('.page-host') && Array.from(document.images).every((i) => i.complete),
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+}
+
+const blankShown = (page: Page) => page.getByText('Vantoril').waitFor({ timeout: 60_000 });
+
+/** Cold loads of the app and of the blank page, interleaved; then repeat starts of the app. */
+async function mobileFigures(browser: Browser, appUrl: string, blankUrl: string, hasWorker: boolean) {
+  const cold: LoadFigures[] = [];
+  const blank: LoadFigures[] = [];
+  const warm: LoadFigures[] = [];
+  for (let i = 0; i < MOBILE_LOADS; i++) {
+    let context = await mobileContext(browser);
+    cold.push(await mobileLoad(context, `${appUrl}/#/`, homeShown));
+    await context.close();
+    context = await mobileContext(browser);
+    blank.push(await mobileLoad(context, `${blankUrl}/`, blankShown));
+    await context.close();
+    // A repeat start: the first visit (which installs the service worker, if any) is not measured.
+    context = await mobileContext(browser);
+    const first = await mobileLoad(context, `${appUrl}/#/`, homeShown);
+    if (hasWorker) await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.page.close();
+    warm.push(await mobileLoad(context, `${appUrl}/#/`, homeShown));
+    await context.close();
+  }
+  const med = (xs: LoadFigures[], k: keyof LoadFigures) => median(xs.map((x) => x[k]));
+  return {
+    appLcp: med(cold, 'lcp'),
+    appKb: med(cold, 'bytes') / 1024,
+    appCls: med(cold, 'cls'),
+    blankLcp: med(blank, 'lcp'),
+    blankKb: med(blank, 'bytes') / 1024,
+    blankCls: med(blank, 'cls'),
+    warmLcp: med(warm, 'lcp'),
+    warmKb: med(warm, 'bytes') / 1024,
+  };
+}
 
 const buildBlankReact = () =>
   buildReactPage(
@@ -19,6 +72,8 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
   const sandbox = await startSandbox({ appDist: join(repoRoot, 'app/dist') });
   const blankDir = await buildBlankReact();
   const blank = await serveDir(join(blankDir, 'dist'));
+  // For the phone figures both pages are served alike, by the sandbox.
+  const blankServed = await startSandbox({ appDist: join(blankDir, 'dist') });
   const browser = await launch();
   try {
     // What the first screen fetches: every script and style until the home shell is idle.
@@ -55,6 +110,7 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
     }
     const appFcp = median(app);
     const blankFcp = median(base);
+    const m = await mobileFigures(browser, sandbox.url, blankServed.url, existsSync(join(repoRoot, 'app/dist/sw.js')));
     return {
       lines: [
         `first_screen_js_gzip: ${(js / 1024).toFixed(1)} KB`,
@@ -63,16 +119,31 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
         `splash_fcp_median: ${median(splash).toFixed(0)} ms`,
         `first_screen_shown_median: ${appFcp.toFixed(0)} ms`,
         `blank_react_fcp_median: ${blankFcp.toFixed(0)} ms`,
+        `mobile_loads_measured: ${MOBILE_LOADS} loads`,
+        `mobile_first_screen_lcp_median: ${m.appLcp.toFixed(0)} ms`,
+        `mobile_blank_react_lcp_median: ${m.blankLcp.toFixed(0)} ms`,
+        `mobile_first_screen_transferred_median: ${m.appKb.toFixed(1)} KB`,
+        `mobile_blank_react_transferred_median: ${m.blankKb.toFixed(1)} KB`,
+        `mobile_first_screen_cls_median: ${m.appCls.toFixed(3)} score`,
+        `mobile_blank_react_cls_median: ${m.blankCls.toFixed(3)} score`,
+        `mobile_warm_start_lcp_median: ${m.warmLcp.toFixed(0)} ms`,
+        `mobile_warm_start_transferred_median: ${m.warmKb.toFixed(1)} KB`,
       ],
       ratios: [
         { name: 'first_screen_gzip_vs_budget', value: totalKb / BUDGET_KB, budget: 1 },
         { name: 'first_screen_fcp_vs_blank_react', value: median(splash) / blankFcp, budget: 1.6 },
         { name: 'first_screen_shown_vs_blank_react', value: appFcp / blankFcp, budget: 1.6 },
+        { name: 'mobile_first_screen_lcp_vs_budget', value: m.appLcp / LCP_BUDGET_MS, budget: 1 },
+        { name: 'mobile_first_screen_lcp_vs_blank_react', value: m.appLcp / m.blankLcp, budget: 2 },
+        { name: 'mobile_first_screen_transferred_vs_budget', value: m.appKb / BYTES_BUDGET_KB, budget: 1 },
+        { name: 'mobile_first_screen_cls_vs_budget', value: m.appCls / CLS_BUDGET, budget: 1 },
+        { name: 'mobile_warm_start_lcp_vs_budget', value: m.warmLcp / WARM_LCP_BUDGET_MS, budget: 1 },
       ],
     };
   } finally {
     await browser.close();
     await blank.close();
+    await blankServed.close();
     await rm(blankDir, { recursive: true, force: true });
     await sandbox.close();
   }

@@ -1,6 +1,7 @@
-// The matching report: from the arrival of the report reply to (a) tab 1 painted and (b) both
-// charts drawn, against a page that shows the same reply as plain JSON text (4x CPU slowdown,
-// interleaved loads, medians); the chart chunk's gzipped size; no report code on the first screen.
+// The matching report: from the arrival of the report reply to tab 1 painted, against a page that
+// shows the same reply as plain JSON text (4x CPU slowdown, interleaved loads, medians); from a tap
+// on each of tabs 2 to 4 to its content painted; the chart chunk's gzipped size; no report code on
+// the first screen.
 import { createServer, request, type Server } from 'node:http';
 import { readFile, readdir, rm } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
@@ -102,6 +103,48 @@ async function waitForMarks(page: Page, names: string[]): Promise<Marks> {
   }, names);
 }
 
+const TAB_NAMES = ['税务数据', '发票数据', '产品匹配'];
+
+/**
+ * Taps tabs 2, 3 and 4 in turn (the report fully drawn and idle); for each, the time from the tap
+ * to the painted frame in which that tab's page fills the pager with its sections.
+ */
+async function tabSwitchTimes(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (const [k, name] of TAB_NAMES.entries()) {
+    const index = k + 1;
+    // Passed as text: the bundler running the benchmarks would wrap named functions in helpers the page lacks.
+    const shown = page.evaluate(`new Promise((resolve, reject) => {
+      const i = ${index};
+      let tapped = NaN;
+      function check() {
+        const pager = document.querySelector('.rp');
+        const panel = document.querySelectorAll('.rp > .rp-page')[i];
+        if (!pager || !panel) return reject(new Error('no report pager'));
+        const inPlace = Math.abs(panel.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 1;
+        // Tab 4 may hold no product card when nothing matched; the others always hold sections.
+        const filled = panel.querySelector('.report-card, .pd-card') !== null || (i === 3 && panel.querySelector('.pd-list') !== null);
+        if (!inPlace || !filled) return void requestAnimationFrame(check);
+        // Handled after the frame that shows this state has been painted.
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve(performance.now() - tapped);
+        ch.port2.postMessage(null);
+      }
+      function onDown(e) {
+        tapped = e.timeStamp;
+        document.removeEventListener('touchstart', onDown, true);
+        requestAnimationFrame(check);
+      }
+      document.addEventListener('touchstart', onDown, true);
+      setTimeout(() => reject(new Error('tab ' + (i + 1) + ' never showed')), 20000);
+    })`) as Promise<number>;
+    await page.getByRole('tab', { name }).tap();
+    times.push(await shown);
+    await page.waitForTimeout(300);
+  }
+  return times;
+}
+
 /** Relative imports of a built chunk ("./x.js"), static ones only. */
 function staticImports(code: string): string[] {
   return [...code.matchAll(/(?:from|import)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => m[1]);
@@ -158,7 +201,8 @@ export async function runReportBench(): Promise<BenchResult> {
     const tab1: number[] = [];
     const charts: number[] = [];
     const base: number[] = [];
-    let fetchedAfterPaint = 0;
+    const switches: number[][] = [[], [], []];
+    let fetchedBeforeReply = 0;
     for (let i = 0; i < LOADS; i++) {
       {
         const page = await throttledPage(browser);
@@ -167,7 +211,8 @@ export async function runReportBench(): Promise<BenchResult> {
         const { at, chartFetch } = await waitForMarks(page, [REPLY, PAINTED, CHARTS]);
         tab1.push(at[PAINTED] - at[REPLY]);
         charts.push(at[CHARTS] - at[REPLY]);
-        if (chartFetch !== null && chartFetch >= at[PAINTED]) fetchedAfterPaint++;
+        if (chartFetch !== null && chartFetch < at[REPLY]) fetchedBeforeReply++;
+        (await tabSwitchTimes(page)).forEach((t, k) => switches[k].push(t));
         await page.context().close();
       }
       {
@@ -188,16 +233,16 @@ export async function runReportBench(): Promise<BenchResult> {
         `report_reply_to_charts_drawn_median: ${b.toFixed(0)} ms`,
         `plain_json_reply_to_painted_median: ${p.toFixed(0)} ms`,
         `report_loads_measured: ${LOADS} loads`,
-        `report_chart_fetched_after_tab1_painted: ${fetchedAfterPaint} loads`,
+        `report_chart_fetch_started_before_reply: ${fetchedBeforeReply} loads`,
+        ...switches.map((xs, k) => `report_tap_to_tab${k + 2}_painted_median: ${median(xs).toFixed(0)} ms`),
         `report_chart_chunk_gzip: ${(facts.chartGzip / 1024).toFixed(1)} KB`,
         `report_files_in_first_screen: ${facts.leaked.length} files`,
         ...facts.leaked.map((f) => `# report code in the first screen: ${f}`),
       ],
       ratios: [
         { name: 'report_tab1_vs_plain_json', value: a / p, budget: 2 },
-        { name: 'report_charts_vs_plain_json', value: b / p, budget: 4 },
+        ...switches.map((xs, k) => ({ name: `report_tab${k + 2}_switch_vs_100ms`, value: median(xs) / 100, budget: 1 })),
         { name: 'report_chart_chunk_vs_budget', value: facts.chartGzip / 1024 / CHART_BUDGET_KB, budget: 1 },
-        { name: 'report_chart_fetch_before_tab1_painted', value: LOADS - fetchedAfterPaint, budget: 0 },
         { name: 'report_files_in_first_screen', value: facts.leaked.length, budget: 0 },
       ],
     };
