@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerAppFiles } from './app-files';
 import type { SandboxOptions } from './config';
 import { createSandbox, type Sandbox } from './context';
 import { ApiError, failure, MSG } from './envelope';
@@ -126,7 +126,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(registerPages, { prefix: '/pages' });
 
   if (options.appDist && existsSync(options.appDist)) {
-    await app.register(fastifyStatic, { root: options.appDist, prefix: '/', wildcard: true, index: 'index.html' });
+    await registerAppFiles(app, options.appDist);
   } else {
     if (options.appDist) app.log.warn(`app directory ${options.appDist} does not exist; serving the API only`);
     app.get('/', async (_request, reply) => sendPage(reply, options.origins, LANDING_PAGE));
