@@ -81,6 +81,12 @@ export function orderQueries(db: Db) {
     WHERE id = ? AND status = 'UN_PAY'`);
   const activeCaseIds = db.prepare(`SELECT DISTINCT i.case_id FROM order_items i JOIN orders o ON o.id = i.order_id
     WHERE o.status IN ('UNDERWAY', 'OK') AND i.case_id IN (SELECT value FROM json_each(?))`).pluck();
+  const unpaidHolding = db.prepare(`SELECT DISTINCT o.* FROM orders o JOIN order_items i ON i.order_id = o.id
+    WHERE o.status = 'UN_PAY' AND i.case_id IN (SELECT value FROM json_each(?)) ORDER BY o.id`);
+  const itemCaseIds = db.prepare('SELECT case_id FROM order_items WHERE order_id = ? ORDER BY case_id').pluck();
+  const heldElsewhere = db.prepare(`SELECT DISTINCT i.case_id FROM order_items i JOIN orders o ON o.id = i.order_id
+    WHERE o.id <> ? AND o.status IN ('UNDERWAY', 'OK')
+    AND i.case_id IN (SELECT case_id FROM order_items WHERE order_id = ?)`).pluck();
   const due = db.prepare(`SELECT * FROM orders WHERE status = 'UNDERWAY' AND due_at IS NOT NULL AND due_at <= ?`);
   const nextDue = db.prepare(`SELECT MIN(due_at) FROM orders WHERE status = 'UNDERWAY' AND due_at IS NOT NULL`).pluck();
   const insertPayment = db.prepare('INSERT INTO payments (order_id, channel, prepay_id, amount, created_at) VALUES (?, ?, ?, ?, ?)');
@@ -105,6 +111,11 @@ export function orderQueries(db: Db) {
     markPaid: (id: number, status: string, now: number, dueAt: number | null, channel: string) =>
       markPaid.run(status, now, dueAt, channel, id).changes === 1,
     activeCaseIds: (caseIds: number[]) => activeCaseIds.all(JSON.stringify(caseIds)) as number[],
+    /** Unpaid orders holding any of these cases. */
+    unpaidHolding: (caseIds: number[]) => unpaidHolding.all(JSON.stringify(caseIds)) as OrderRow[],
+    itemCaseIds: (orderId: number) => itemCaseIds.all(orderId) as number[],
+    /** Cases of this order that another paid order (underway or finished) holds. */
+    heldElsewhere: (orderId: number) => heldElsewhere.all(orderId, orderId) as number[],
     due: (now: number) => due.all(now) as OrderRow[],
     nextDue: () => nextDue.get() as number | null,
     insertPayment: (orderId: number, channel: string, prepayId: string, amount: number, now: number) =>

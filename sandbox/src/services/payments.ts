@@ -16,6 +16,13 @@ export const REPAIR_SUBJECT = '企业信用修复';
 export const TAX_MATE = 'TAX_MATE';
 export const CREDIT_REPAIR = 'CREDIT_REPAIR';
 const MAX_REPAIR_CASES = 50;
+const HELD_MSG = '所选案件已有待支付的订单，请在“我的订单”中继续支付或取消后再提交';
+const HELD_ELSEWHERE_MSG = '订单中的案件已在其他订单中修复，该订单无法支付';
+
+function sameSet(a: number[], b: number[]): boolean {
+  const set = new Set(a);
+  return set.size === new Set(b).size && b.every((x) => set.has(x));
+}
 
 export interface PaymentDeps {
   db: Db;
@@ -101,6 +108,14 @@ export function paymentService(d: PaymentDeps) {
     const cases = ids.map((id) => d.registry.caseById(id));
     if (cases.some((c) => !c || c.company_id !== company.id)) throw badRequest('所选案件不属于该企业');
     if (d.orders.activeCaseIds(ids).length) throw conflict('所选案件已在修复中，请勿重复提交');
+    // A case sits in at most one unpaid order: asking again for exactly that order's cases pays
+    // that order; any other overlap is refused, so that no case can be paid for twice.
+    const held = d.orders.unpaidHolding(ids);
+    if (held.length) {
+      const same = held.length === 1 && held[0].user_id === userId && sameSet(d.orders.itemCaseIds(held[0].id), ids);
+      if (!same) throw conflict(HELD_MSG);
+      return payParams(held[0], channel);
+    }
     const now = d.now();
     // The price is always the server's own: the sum of the chosen cases' prices.
     const price = cases.reduce((s, c) => s + c!.price, 0);
@@ -145,6 +160,7 @@ export function paymentService(d: PaymentDeps) {
   const payAgain = d.db.transaction((userId: number, channel: Channel, outTradeNo: unknown): PayReply => {
     const order = ownedOrder(userId, outTradeNo);
     if (order.status !== 'UN_PAY') throw conflict('订单当前状态不可支付');
+    if (order.business_type === CREDIT_REPAIR && d.orders.heldElsewhere(order.id).length) throw conflict(HELD_ELSEWHERE_MSG);
     return payParams(order, channel);
   });
 
@@ -153,13 +169,21 @@ export function paymentService(d: PaymentDeps) {
     if (!d.orders.transition(order.id, 'CANCEL', 'UN_PAY')) throw conflict('只有待支付的订单可以取消');
   });
 
-  /** Marks an order paid. Exactly once: a repeat, or a race with another confirmation, changes nothing. */
-  const markPaid = d.db.transaction((orderId: number, channel: string): 'paid' | 'cancelled' | 'refunded' => {
+  /**
+   * Marks an order paid. Exactly once: a repeat, or a race with another confirmation, changes
+   * nothing. A repair order whose cases another order already holds is refused ("held") and
+   * cancelled, so no case is paid for twice.
+   */
+  const markPaid = d.db.transaction((orderId: number, channel: string): 'paid' | 'cancelled' | 'refunded' | 'held' => {
     const order = d.orders.byId(orderId)!;
     if (order.status !== 'UN_PAY') {
       if (order.status === 'CANCEL') return 'cancelled';
       if (order.status === 'REFUND') return 'refunded';
       return 'paid';
+    }
+    if (order.business_type === CREDIT_REPAIR && d.orders.heldElsewhere(order.id).length) {
+      d.orders.transition(order.id, 'CANCEL', 'UN_PAY');
+      return 'held';
     }
     const now = d.now();
     if (order.business_type === TAX_MATE) {
