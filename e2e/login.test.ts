@@ -4,7 +4,8 @@ import { openApp, startStack, topPage, type Stack } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
-  stack = await startStack();
+  // The carrier stand-in is a test aid the sandbox only offers when started for it.
+  stack = await startStack({ oneClick: true });
 });
 afterAll(async () => {
   await stack?.close();
@@ -102,6 +103,28 @@ describe('one-click sign-in', () => {
     expect(calls.filter((c) => /one-click|one\/click/.test(c))).toEqual(['/sandbox/one-click/token', '/app/user/one/click/mobile/login']);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  test('with the sandbox\'s carrier stand-in off, confirming fails as a carrier that cannot sign in: the view closes, the SMS form stays', async () => {
+    const off = await startStack();
+    try {
+      const { page, errors, context } = await openApp(off, '/login', switchedOn('13700001236'));
+      const calls = apiCalls(page);
+      const view = page.getByRole('dialog', { name: '本机号码一键登录' });
+      await view.getByText('137****1236').waitFor();
+      const refused = page.waitForResponse((r) => r.url().endsWith('/api/sandbox/one-click/token'));
+      await view.getByRole('button', { name: '本机号码一键登录' }).click();
+      expect(await (await refused).json()).toEqual({ code: 404, data: null, msg: '接口不存在' });
+      await view.waitFor({ state: 'detached' });
+      expect(calls.filter((c) => /one-click|one\/click/.test(c))).toEqual(['/sandbox/one-click/token']);
+      await typePhoneAndAgree(page, '13700001236');
+      expect(await topPage(page).getByRole('button', { name: '获取验证码' }).isEnabled()).toBe(true);
+      expect(await routes(page)).toEqual(['/', '/login']);
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await off.close();
+    }
   });
 
   test.each([

@@ -23,6 +23,17 @@ describe('settings from the environment', () => {
     expect(o.origins).toEqual([...DEFAULT_ORIGINS, 'https://a.example', 'http://b.example:8080']);
   });
 
+  test('the hardening settings', () => {
+    expect(optionsFromEnv({}, ROOT)).toMatchObject({ oneClick: false, smsFailsPerDay: 10, smsCodesPerDay: 10, smsSendsPerClientHour: 20 });
+    expect(optionsFromEnv({
+      SANDBOX_ONE_CLICK: '1', SANDBOX_ONE_CLICK_PER_MINUTE: '5', SANDBOX_PUBLIC_ORIGIN: 'https://sandbox.example/', SANDBOX_SMS_FAILS_PER_DAY: '3',
+      SANDBOX_SMS_CODES_PER_DAY: '4', SANDBOX_SMS_PER_CLIENT_HOUR: '6',
+    }, ROOT)).toMatchObject({ oneClick: true, oneClickPerMinute: 5, publicOrigin: 'https://sandbox.example', smsFailsPerDay: 3, smsCodesPerDay: 4, smsSendsPerClientHour: 6 });
+    for (const bad of ['sandbox.example', 'https://sandbox.example/app', 'capacitor://localhost']) {
+      expect(() => optionsFromEnv({ SANDBOX_PUBLIC_ORIGIN: bad }, ROOT)).toThrow(/SANDBOX_PUBLIC_ORIGIN/);
+    }
+  });
+
   test('a relative database path is taken from the repository root', () => {
     expect(optionsFromEnv({ SANDBOX_DB: 'tmp/x.db' }, ROOT).dbPath).toBe('/repo/tmp/x.db');
   });

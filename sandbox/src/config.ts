@@ -22,6 +22,26 @@ export interface SandboxOptions {
   appDist?: string;
   /** First script channel of the tax authorization page; the second is this name followed by "2". */
   taxChannel: string;
+  /**
+   * The carrier one-click stand-in (`/api/sandbox/one-click/token`): it signs any number in
+   * without a code, so it is a test aid, off unless asked for, and even then loopback-only.
+   */
+  oneClick: boolean;
+  /** Tokens the one-click stand-in hands out per client per minute. */
+  oneClickPerMinute: number;
+  /**
+   * Origin of every address the sandbox hands out (bureau page, avatars, cashier). Unset: the
+   * address the sandbox listens on. Never taken from a request's Host header.
+   */
+  publicOrigin?: string;
+  /** Failed SMS tries allowed per number in a day, across however many codes were sent. */
+  smsFailsPerDay: number;
+  /** SMS codes sent per number per day. */
+  smsCodesPerDay: number;
+  /** SMS codes sent per client address per hour. */
+  smsSendsPerClientHour: number;
+  /** How often expired sessions and old rate records are removed while running. */
+  housekeepingMs: number;
   /** Log level of the server log (written to stderr); false silences it. */
   logLevel: 'error' | 'warn' | 'info' | false;
   /** Clock in milliseconds; replaceable so that expiry rules can be tested. */
@@ -50,6 +70,12 @@ export function defaultOptions(repoRoot: string): SandboxOptions {
     repairDelayMs: 10000,
     sessionTtlS: 30 * 24 * 3600,
     taxChannel: 'VantorilTax',
+    oneClick: false,
+    oneClickPerMinute: 10,
+    smsFailsPerDay: 10,
+    smsCodesPerDay: 10,
+    smsSendsPerClientHour: 20,
+    housekeepingMs: 10 * 60_000,
     logLevel: 'warn',
     now: () => Date.now(),
   };
@@ -74,22 +100,37 @@ const flag: Parser = (raw, name) => {
 
 function originList(raw: string, name: string): string[] {
   const list = raw.split(',').map((s) => s.trim().replace(/\/$/, '')).filter(Boolean);
-  for (const origin of list) {
-    let url: URL;
-    try {
-      url = new URL(origin);
-    } catch {
-      throw new ConfigError(`${name}: "${origin}" is not an origin such as http://localhost:5173`);
-    }
-    if (!['http:', 'https:', 'capacitor:'].includes(url.protocol)) {
-      throw new ConfigError(`${name}: "${origin}" must use http, https or capacitor`);
-    }
-    // capacitor:// origins have no web origin of their own, so only http(s) can be compared.
-    if (url.protocol !== 'capacitor:' && url.origin !== origin) {
-      throw new ConfigError(`${name}: "${origin}" must be an origin without a path`);
-    }
-  }
+  for (const origin of list) checkOrigin(origin, name);
   return list;
+}
+
+function checkOrigin(origin: string, name: string): void {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new ConfigError(`${name}: "${origin}" is not an origin such as http://localhost:5173`);
+  }
+  if (!['http:', 'https:', 'capacitor:'].includes(url.protocol)) {
+    throw new ConfigError(`${name}: "${origin}" must use http, https or capacitor`);
+  }
+  // capacitor:// origins have no web origin of their own, so only http(s) can be compared.
+  if (url.protocol !== 'capacitor:' && url.origin !== origin) {
+    throw new ConfigError(`${name}: "${origin}" must be an origin without a path`);
+  }
+}
+
+function webOrigin(raw: string, name: string): string {
+  const origin = raw.replace(/\/$/, '');
+  checkOrigin(origin, name);
+  if (origin.startsWith('capacitor:')) throw new ConfigError(`${name}: "${origin}" must use http or https`);
+  return origin;
+}
+
+/** The address a listening sandbox is reached at, as printed at start. */
+export function listenOrigin(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}`;
 }
 
 /** The environment settings, checked once at start. Unknown SANDBOX_* names are ignored. */
@@ -124,6 +165,12 @@ const SETTINGS: Record<string, { key: keyof SandboxOptions; parse: Parser }> = {
       return raw;
     },
   },
+  SANDBOX_ONE_CLICK: { key: 'oneClick', parse: flag },
+  SANDBOX_ONE_CLICK_PER_MINUTE: { key: 'oneClickPerMinute', parse: intIn(1, 10_000) },
+  SANDBOX_PUBLIC_ORIGIN: { key: 'publicOrigin', parse: webOrigin },
+  SANDBOX_SMS_FAILS_PER_DAY: { key: 'smsFailsPerDay', parse: intIn(1, 1_000_000) },
+  SANDBOX_SMS_CODES_PER_DAY: { key: 'smsCodesPerDay', parse: intIn(1, 1_000_000) },
+  SANDBOX_SMS_PER_CLIENT_HOUR: { key: 'smsSendsPerClientHour', parse: intIn(1, 1_000_000) },
   SANDBOX_LOG_LEVEL: {
     key: 'logLevel',
     parse: (raw, name) => {

@@ -1,8 +1,9 @@
-import type { SandboxOptions } from './config';
+import { listenOrigin, type SandboxOptions } from './config';
 import { accountQueries } from './db/accounts';
 import { type Db, openDatabase } from './db/database';
 import { inboxQueries } from './db/inbox';
 import { orderQueries } from './db/orders';
+import { rateQueries } from './db/rates';
 import { registryQueries } from './db/registry';
 import { reportQueries } from './db/reports';
 import { loadSecrets } from './db/settings';
@@ -15,7 +16,11 @@ import { reportService } from './services/reports';
 import { Scheduler } from './services/scheduler';
 
 /** Everything a request handler may use, built once per server. */
-export function createSandbox(options: SandboxOptions, onError: (err: unknown) => void) {
+/**
+ * `boundPort` answers the port the server listens on (null before it listens); the public
+ * origin falls back to that address when no origin is configured.
+ */
+export function createSandbox(options: SandboxOptions, onError: (err: unknown) => void, boundPort: () => number | null = () => null) {
   const db: Db = openDatabase(options.dbPath);
   seedIfEmpty(db);
   const now = options.now;
@@ -26,6 +31,7 @@ export function createSandbox(options: SandboxOptions, onError: (err: unknown) =
     reports: reportQueries(db),
     orders: orderQueries(db),
     inbox: inboxQueries(db),
+    rates: rateQueries(db),
   };
   const note = notices(q.inbox, now);
   const testMode = options.faults || options.admin;
@@ -35,7 +41,7 @@ export function createSandbox(options: SandboxOptions, onError: (err: unknown) =
   const auth = authService({
     db, accounts: q.accounts, registry: q.registry, notices: note, smsKey: secrets.smsKey, now,
     sessionTtlS: options.sessionTtlS, fixedSmsCode: options.smsCode, onSmsCode: options.onSmsCode,
-    lastCodes,
+    lastCodes, rates: q.rates, limits: options,
   });
   const reports = reportService({ db, reports: q.reports, registry: q.registry, notices: note, now, reportDelayMs: options.reportDelayMs, poke });
   const payments = paymentService({
@@ -49,10 +55,27 @@ export function createSandbox(options: SandboxOptions, onError: (err: unknown) =
     },
     onError,
   );
-  q.accounts.purgeSessions(now());
+  // Expired sessions and day-old rate records go at start and then every few minutes.
+  const housekeeping = () => {
+    const t = now();
+    q.accounts.purgeSessions(t);
+    q.accounts.purgeOneClick(t);
+    q.rates.purge(t - 24 * 3600_000);
+  };
+  housekeeping();
+  const housekeepingTimer = setInterval(() => {
+    try {
+      housekeeping();
+    } catch (err) {
+      onError(err);
+    }
+  }, options.housekeepingMs);
+  housekeepingTimer.unref();
   scheduler.poke();
   return {
     options,
+    /** Origin of every address handed out: the configured one, else where the sandbox listens. */
+    publicOrigin: (): string => options.publicOrigin ?? listenOrigin(options.host, boundPort() ?? options.port),
     db,
     now,
     secrets,
@@ -65,6 +88,7 @@ export function createSandbox(options: SandboxOptions, onError: (err: unknown) =
     testMode,
     lastCodes,
     close() {
+      clearInterval(housekeepingTimer);
       scheduler?.close();
       this.faults.releaseHung();
       db.close();

@@ -33,4 +33,6 @@ export const MSG = {
   internal: '服务器开小差了，请稍后再试',
   badJson: '请求格式错误',
   tooLarge: '请求内容过大',
+  forbidden: '禁止访问',
+  badRequest: '请求无效',
 };

@@ -1,6 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ConfigError, optionsFromEnv } from './config';
+import { ConfigError, listenOrigin, optionsFromEnv } from './config';
 import { buildServer } from './server';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -22,8 +22,7 @@ async function main(): Promise<void> {
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  const shownHost = options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host.includes(':') ? `[${options.host}]` : options.host;
-  process.stdout.write(`listening http://${shownHost}:${port}\n`);
+  process.stdout.write(`listening ${listenOrigin(options.host, port)}\n`);
   const stop = () => {
     app.close().then(() => process.exit(0), () => process.exit(1));
   };

@@ -1,5 +1,8 @@
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { buildTestServer, call, signIn } from './testing';
 
 let app: FastifyInstance;
@@ -103,5 +106,93 @@ describe('sign-in message', () => {
     const res = await call(app, { method: 'POST', url: '/api/app/user/sms/mobile/login/send', payload: { mobile: '13800138000' } });
     expect(res.data).toBe(true);
     expect(lines).toEqual(['13800138000:4321']);
+  });
+});
+
+describe('forbidden paths stay quiet', () => {
+  let dist: string;
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'vantoril-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  test.each([
+    ['a backslash climbing out', '/..%5cx'],
+    ['a backslash climbing out of a folder', '/assets/..%5c..%5cpackage.json'],
+    ['dot segments through the pages', '/pages/../../etc/passwd'],
+    ['encoded dot segments', '/%2e%2e/%2e%2e/etc/passwd'],
+    ['encoded slashes', '/..%2f..%2fetc/passwd'],
+    ['a NUL in the path', '/index.html%00.png'],
+    ['a NUL alone', '/%00'],
+  ])('%s (%s) answers 403 or 404 with one warning line at most, no stack', async (_what, url) => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk: string | Uint8Array) => {
+      lines.push(String(chunk));
+      return true;
+    });
+    try {
+      app = await buildTestServer({ appDist: dist, logLevel: 'warn' });
+      const res = await app.inject({ method: 'GET', url });
+      expect([403, 404]).toContain(res.statusCode);
+      expect(res.body).not.toMatch(/at |Error|node_modules/);
+      await app.close();
+    } finally {
+      spy.mockRestore();
+    }
+    const text = lines.join('');
+    expect(text).not.toMatch(/stack|node_modules/);
+    expect(text.split('\n').filter(Boolean).length).toBeLessThanOrEqual(1);
+    for (const line of text.split('\n').filter(Boolean)) expect(JSON.parse(line)).toMatchObject({ level: 40 });
+  });
+});
+
+describe('secrets at rest', () => {
+  test('the database file and its folder are the owner\'s alone', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'vantoril-db-'));
+    try {
+      const dbPath = join(root, 'data', 'sandbox.db');
+      app = await buildTestServer({ dbPath });
+      await signIn(app, '13800138000');
+      for (const file of [join(root, 'data'), dbPath, `${dbPath}-wal`]) expect((statSync(file).mode & 0o777).toString(8)).toBe(file.endsWith('data') ? '700' : '600');
+      await app.close();
+      // A folder and file left open by an older run are closed at the next start.
+      chmodSync(join(root, 'data'), 0o755);
+      chmodSync(dbPath, 0o644);
+      app = await buildTestServer({ dbPath });
+      expect((statSync(join(root, 'data')).mode & 0o777).toString(8)).toBe('700');
+      expect((statSync(dbPath).mode & 0o777).toString(8)).toBe('600');
+    } finally {
+      await app.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  test('a shared folder keeps its mode; the file is still the owner\'s alone', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'vantoril-db-'));
+    try {
+      chmodSync(root, 0o755);
+      writeFileSync(join(root, 'notes.txt'), 'not the sandbox\'s');
+      app = await buildTestServer({ dbPath: join(root, 'sandbox.db') });
+      expect((statSync(root).mode & 0o777).toString(8)).toBe('755');
+      expect((statSync(join(root, 'sandbox.db')).mode & 0o777).toString(8)).toBe('600');
+    } finally {
+      await app.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  test('expired sessions are purged while the sandbox runs', async () => {
+    let clock = Date.UTC(2026, 5, 1);
+    app = await buildTestServer({ now: () => clock, sessionTtlS: 60, housekeepingMs: 20 });
+    await signIn(app, '13800138000');
+    clock += 30_000;
+    await signIn(app, '13900139000');
+    const sessions = () => app.sandbox.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
+    expect(sessions()).toBe(2);
+    clock += 31_000;
+    await vi.waitFor(() => expect(sessions()).toBe(1), { timeout: 2000, interval: 10 });
+    clock += 30_000;
+    await vi.waitFor(() => expect(sessions()).toBe(0), { timeout: 2000, interval: 10 });
   });
 });

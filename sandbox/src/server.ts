@@ -52,6 +52,11 @@ function answerError(err: FastifyError | ApiError, request: FastifyRequest, repl
   } else if (err.code?.startsWith('FST_ERR_CTP_') || (err.statusCode === 400 && err instanceof SyntaxError)) {
     code = 400;
     msg = MSG.badJson;
+  } else if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
+    // A refusal from a plugin (a forbidden static path, say): one line, not a stack trace.
+    request.log.warn({ path: request.url.split('?')[0].slice(0, 200), status: err.statusCode }, `refused: ${err.message}`);
+    code = err.statusCode;
+    msg = err.statusCode === 403 ? MSG.forbidden : MSG.badRequest;
   } else {
     request.log.error({ err }, 'request failed');
     code = 500;
@@ -59,7 +64,7 @@ function answerError(err: FastifyError | ApiError, request: FastifyRequest, repl
   }
   if (isApi(request)) return reply.code(200).type('application/json; charset=utf-8').send(failure(code, msg));
   return reply
-    .code(code >= 500 ? 500 : 400)
+    .code(code >= 500 ? 500 : code === 403 || code === 404 || code === 413 ? code : 400)
     .type('text/plain; charset=utf-8')
     .header('x-content-type-options', 'nosniff')
     .send(msg);
@@ -82,7 +87,14 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
     // Query values arrive as text and many fields accept a number or its text.
     ajv: { customOptions: { allowUnionTypes: true } },
   });
-  const sandbox = createSandbox(options, (err) => app.log.error({ err }, 'scheduled transition failed'));
+  const sandbox = createSandbox(
+    options,
+    (err) => app.log.error({ err }, 'scheduled task failed'),
+    () => {
+      const address = app.server.listening ? app.server.address() : null;
+      return typeof address === 'object' && address ? address.port : null;
+    },
+  );
   app.decorate('sandbox', sandbox);
   app.decorateRequest('userId', null);
   app.addHook('onClose', async () => sandbox.close());

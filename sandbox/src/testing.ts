@@ -17,6 +17,9 @@ export function testOptions(overrides: Partial<SandboxOptions> = {}): SandboxOpt
     reportDelayMs: 0,
     repairDelayMs: 0,
     faults: true,
+    // Every test and journey asks for its codes from the one loopback address; the limit per
+    // client is tested on its own with the default.
+    smsSendsPerClientHour: 100_000,
     logLevel: false,
     ...overrides,
   };

@@ -2,7 +2,9 @@
 // one-click sign-in is not possible (the SMS form stays). Switched on by the build setting
 // VITE_ONE_CLICK=1 or at run time by localStorage "vantoril.oneClick" = "1", it shows a
 // carrier-style authorization view; confirming there asks the sandbox backend for a real
-// single-use access token, which the app then exchanges for a session.
+// single-use access token, which the app then exchanges for a session. When none can be had
+// (the sandbox's carrier stand-in is off), the view fails as a carrier's does: it answers
+// "success" false and closes, and the SMS form stays.
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { emitEvent, registerMethodHandler, type Answer } from './channel';
@@ -84,23 +86,19 @@ async function requestAccessToken(mobile: string): Promise<string | null> {
 interface AuthViewProps {
   config: UiConfig;
   mobile: string;
-  /** Resolves false when no token could be had (the view then stays and says so). */
-  onConfirm: () => Promise<boolean>;
+  /** Asks for the token; the view is closed from outside either way. */
+  onConfirm: () => Promise<void>;
   onClose: () => void;
   onCustomLabel: () => void;
 }
 
 function AuthView({ config, mobile, onConfirm, onClose, onCustomLabel }: AuthViewProps) {
   const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
   const custom = (typeof config.customLabel === 'object' && config.customLabel !== null ? config.customLabel : {}) as UiConfig;
   const confirm = async () => {
     if (busy) return;
     setBusy(true);
-    setFailed(false);
-    const ok = await onConfirm();
-    setBusy(false);
-    setFailed(!ok);
+    await onConfirm();
   };
   return (
     <div className="one-click-view" role="dialog" aria-label="本机号码一键登录" style={{ background: colour(config, 'navColor', '#fff') }}>
@@ -128,7 +126,6 @@ function AuthView({ config, mobile, onConfirm, onClose, onCustomLabel }: AuthVie
       >
         {busy ? '登录中...' : text(config, 'logBtnText', '本机号码一键登录')}
       </button>
-      {failed ? <div className="one-click-failed">取号失败，请重试</div> : null}
       <button
         type="button"
         className="one-click-custom"
@@ -193,9 +190,8 @@ function showView(): Promise<Answer> {
         mobile={mobile}
         onConfirm={async () => {
           const accessToken = await requestAccessToken(mobile);
-          // On success the view stays up until the app closes it ("closeLoginAuthView").
-          if (accessToken) settle({ success: true, accessToken, msg: '' });
-          return accessToken !== null;
+          // Either way the view stays up until the app closes it ("closeLoginAuthView").
+          settle(accessToken ? { success: true, accessToken, msg: '' } : { success: false, msg: '取号失败' });
         }}
         onClose={() => {
           settle({ success: false, msg: '用户取消' });

@@ -113,18 +113,20 @@ describe('QuickLogin with the carrier stand-in', () => {
     offLabel();
   });
 
-  test('a refused token request keeps the view open and says so', async () => {
-    answerToken({ code: 500, data: null, msg: '手机号格式错误' });
+  test.each([
+    ['the stand-in switched off in the sandbox', { code: 404, data: null, msg: '接口不存在' }],
+    ['a client that is not on this machine', { code: 403, data: null, msg: '一键登录仅限本机调试使用' }],
+    ['too many tokens', { code: 429, data: null, msg: '一键登录请求过于频繁，请60秒后再试' }],
+  ])('a refused token request (%s) fails like a carrier that cannot sign in: the view closes without a token', async (_what, reply) => {
+    answerToken(reply);
     const adapter = await switchedOnAdapter();
-    void adapter.onePassLogin();
+    const done = adapter.onePassLogin();
 
     await carrierView();
     fireEvent.click(screen.getByRole('button', { name: '本机号码一键登录' }));
-    await screen.findByText('取号失败，请重试');
-    expect(adapter.accessToken).toBe('');
-    expect(events).toEqual([]);
-
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await done;
     await viewGone();
+    expect(adapter.accessToken).toBe('');
+    expect(events).toEqual(['authViewWillDisappear']);
   });
 });

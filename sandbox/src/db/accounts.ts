@@ -37,6 +37,7 @@ export function accountQueries(db: Db) {
   const smsTried = db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ?');
   const smsUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?');
   const insertOneClick = db.prepare('INSERT INTO one_click_tokens (access_hash, mobile, expires_at) VALUES (?, ?, ?)');
+  const purgeOneClick = db.prepare('DELETE FROM one_click_tokens WHERE expires_at <= ?');
   const takeOneClick = db.prepare(`UPDATE one_click_tokens SET used_at = ? WHERE access_hash = ? AND used_at IS NULL
     AND expires_at > ? RETURNING mobile`).pluck();
   return {
@@ -55,6 +56,7 @@ export function accountQueries(db: Db) {
     smsTried: (mobile: string) => smsTried.run(mobile),
     smsUsed: (mobile: string) => smsUsed.run(mobile),
     insertOneClick: (hash: string, mobile: string, expires: number) => insertOneClick.run(hash, mobile, expires),
+    purgeOneClick: (now: number) => purgeOneClick.run(now).changes,
     takeOneClick: (hash: string, now: number) => takeOneClick.get(now, hash, now) as string | undefined,
   };
 }

@@ -181,4 +181,15 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX complaints_user ON complaints(user_id, created_at DESC, id DESC);
   `,
+  `
+  -- Counted events for rate limits (failed SMS tries, codes sent, one-click tokens), so that a
+  -- window outlives the code or token it counts and survives a restart.
+  CREATE TABLE rate_events (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_events_key ON rate_events(scope, key, at);
+  CREATE INDEX rate_events_at ON rate_events(at);
+  `,
 ];

@@ -50,14 +50,6 @@ export function textParam(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }
 
-const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The request's own protocol and host, for addresses the app opens on the same server. */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = HOST_RE.test(request.host) ? request.host : `127.0.0.1:${request.raw.socket.localPort}`;
-  return `${request.protocol}://${host}`;
-}
-
 export type ApiRequest = FastifyRequest<{ Querystring: Record<string, unknown>; Body: Record<string, unknown> }>;
 
 export interface RouteShape {

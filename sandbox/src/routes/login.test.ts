@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, test } from 'vitest';
+import { defaultOptions } from '../config';
 import { sha256 } from '../services/tokens';
 import { buildTestServer, call } from '../testing';
 
@@ -117,9 +118,126 @@ describe('SMS sign-in', () => {
   });
 });
 
-describe('carrier one-click sign-in', () => {
-  test('an access token signs in once for its number', async () => {
+describe('SMS limits over time', () => {
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const defaults = defaultOptions('.');
+  const sendFrom = (remoteAddress: string, mobile = MOBILE) => call(app, { method: 'POST', url: SEND, payload: { mobile }, remoteAddress });
+
+  test('wrong tries count per number across new codes: the tenth in a day locks the number, the right code included', async () => {
     await server();
+    const msgs: string[] = [];
+    for (let round = 0; round < 2; round++) {
+      expect((await send()).code).toBe(200);
+      for (let i = 0; i < 5; i++) msgs.push((await login(4321)).msg);
+      clock += MINUTE;
+    }
+    expect(defaults.smsFailsPerDay).toBe(10);
+    expect(msgs.slice(4)).toEqual([
+      '验证码错误次数过多，请重新获取',
+      '验证码错误，还可尝试4次', '验证码错误，还可尝试3次', '验证码错误，还可尝试2次', '验证码错误，还可尝试1次',
+      '验证码错误次数过多，请24小时后再试',
+    ]);
+    expect(await send()).toMatchObject({ code: 429, msg: '验证码错误次数过多，请24小时后再试' });
+    expect(await login(1234)).toMatchObject({ code: 429, msg: '验证码错误次数过多，请24小时后再试' });
+    expect((await send('13900139000')).code).toBe(200);
+    clock += 24 * HOUR;
+    expect((await send()).code).toBe(200);
+    expect((await login(1234)).code).toBe(200);
+  });
+
+  test('a sign-in clears the wrong tries of its number', async () => {
+    await server({ smsFailsPerDay: 3 });
+    await send();
+    await login(4321);
+    await login(4321);
+    expect((await login(1234)).code).toBe(200);
+    clock += MINUTE;
+    await send();
+    expect(await login(4321)).toMatchObject({ code: 400, msg: '验证码错误，还可尝试4次' });
+  });
+
+  test('codes per number are capped per day', async () => {
+    await server({ smsCodesPerDay: defaults.smsCodesPerDay });
+    const codes = [];
+    for (let i = 0; i < defaults.smsCodesPerDay + 1; i++) {
+      codes.push((await send()).code);
+      clock += MINUTE;
+    }
+    expect(codes).toEqual([...Array(defaults.smsCodesPerDay).fill(200), 429]);
+    expect((await send()).msg).toMatch(/^该号码获取验证码次数已达今日上限，请2[34]小时后再试$/);
+    expect((await send('13900139000')).code).toBe(200);
+    clock += 24 * HOUR - (defaults.smsCodesPerDay + 1) * MINUTE + 1;
+    expect((await send()).code).toBe(200);
+  });
+
+  test('codes sent from one client are capped per hour, whatever the number', async () => {
+    await server({ smsSendsPerClientHour: defaults.smsSendsPerClientHour });
+    const codes = [];
+    for (let i = 0; i < defaults.smsSendsPerClientHour + 1; i++) codes.push((await sendFrom('203.0.113.7', `1390000${String(i).padStart(4, '0')}`)).code);
+    expect(codes).toEqual([...Array(defaults.smsSendsPerClientHour).fill(200), 429]);
+    expect(await sendFrom('203.0.113.7', '13700137000')).toMatchObject({ code: 429, msg: '获取验证码过于频繁，请60分钟后再试' });
+    expect((await sendFrom('203.0.113.8', '13700137000')).code).toBe(200);
+    clock += HOUR;
+    expect((await sendFrom('203.0.113.7', '13600136000')).code).toBe(200);
+  });
+
+  test('a refused send leaves no code and counts nothing', async () => {
+    await server({ smsSendsPerClientHour: 1 });
+    const counts = () => app.sandbox.db.prepare('SELECT (SELECT COUNT(*) FROM sms_codes) AS codes, (SELECT COUNT(*) FROM rate_events) AS events').get();
+    await sendFrom('203.0.113.7', '13900139000');
+    const before = counts();
+    expect((await sendFrom('203.0.113.7')).code).toBe(429);
+    expect(counts()).toEqual(before);
+  });
+});
+
+describe('carrier one-click sign-in', () => {
+  const TOKEN = '/api/sandbox/one-click/token';
+  const issue = (remoteAddress?: string, mobile = '13700137000') =>
+    call<{ accessToken: string }>(app, { method: 'POST', url: TOKEN, payload: { mobile }, ...(remoteAddress ? { remoteAddress } : {}) });
+
+  test('the stand-in is off unless the sandbox is started for it, whatever the other test aids', async () => {
+    for (const aids of [{}, { faults: true, admin: true }, { faults: false, admin: false }]) {
+      await server(aids);
+      expect(await issue()).toEqual({ code: 404, data: null, msg: '接口不存在' });
+      expect(app.sandbox.db.prepare('SELECT COUNT(*) FROM one_click_tokens').pluck().get()).toBe(0);
+      await app.close();
+    }
+  });
+
+  test.each([
+    ['127.0.0.1', 200],
+    ['127.8.9.10', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+    ['192.168.1.20', 403],
+    ['10.0.0.1', 403],
+    ['::ffff:192.168.1.20', 403],
+    ['fe80::1', 403],
+    ['128.0.0.1', 403],
+  ])('when on, a client at %s gets %s', async (remoteAddress, code) => {
+    await server({ oneClick: true });
+    const res = await issue(remoteAddress);
+    expect(res.code).toBe(code);
+    if (code === 403) expect(res.msg).toBe('一键登录仅限本机调试使用');
+    expect(app.sandbox.db.prepare('SELECT COUNT(*) FROM one_click_tokens').pluck().get()).toBe(code === 200 ? 1 : 0);
+  });
+
+  test('when on, tokens are handed out at a bounded rate per client', async () => {
+    await server({ oneClick: true, oneClickPerMinute: 3 });
+    const codes = [];
+    for (let i = 0; i < 5; i++) codes.push((await issue(undefined, `1370013700${i}`)).code);
+    expect(codes).toEqual([200, 200, 200, 429, 429]);
+    expect((await issue()).msg).toBe('一键登录请求过于频繁，请60秒后再试');
+    expect((await issue('::1')).code).toBe(200);
+    clock += 60_000;
+    expect((await issue()).code).toBe(200);
+    expect(app.sandbox.db.prepare('SELECT COUNT(*) FROM one_click_tokens').pluck().get()).toBe(5);
+  });
+
+  test('an access token signs in once for its number', async () => {
+    await server({ oneClick: true });
     const issued = await call<{ accessToken: string; token: string }>(app, { method: 'POST', url: '/api/sandbox/one-click/token', payload: { mobile: '13700137000' } });
     const body = { token: issued.data.token, accessToken: issued.data.accessToken, deviceToken: 'd', deviceType: 'ANDROID' };
     const first = await call<{ jwtToken: { token: string } }>(app, { method: 'POST', url: ONE_CLICK, payload: body });

@@ -13,7 +13,7 @@ export function loginRoutes(app: FastifyInstance): void {
     auth: 'none',
     body: objectBody({ mobile: str(20) }, ['mobile']),
   }, (req, sb) => {
-    sb.auth.sendSms(req.body.mobile);
+    sb.auth.sendSms(req.body.mobile, req.ip);
     return true;
   });
 

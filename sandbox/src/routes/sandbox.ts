@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { failure, MSG, notFound } from '../envelope';
+import { ApiError, failure, MSG, notFound } from '../envelope';
 import { FAULT_MODES, type FaultMode } from '../services/faults';
 import { checkMobile } from '../services/auth';
 import { objectBody, route, textParam } from './common';
@@ -26,20 +26,33 @@ export function applyFault(mode: FaultMode, request: FastifyRequest, reply: Fast
   }
 }
 
+/** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
 /**
- * Sandbox helpers. The one-click token is part of the normal sandbox (it stands in for the
- * carrier); the others exist only when fault injection or admin mode is on, and are otherwise
+ * Sandbox helpers: they exist only when their setting is on and are otherwise
  * indistinguishable from an unknown path.
  */
 export function sandboxRoutes(app: FastifyInstance): void {
-  route(app, 'POST', '/sandbox/one-click/token', {
-    auth: 'none',
-    body: objectBody({ mobile: { type: 'string', maxLength: 20 } }, ['mobile']),
-  }, (req, sb) => sb.auth.issueOneClick(req.body.mobile));
-
   const gate = (enabled: boolean) => {
     if (!enabled) throw notFound(MSG.noApi);
   };
+
+  // The carrier stand-in signs any number in without a code: only for tests and demos on this
+  // machine. The socket's own address counts, not a forwarded-for header.
+  route(app, 'POST', '/sandbox/one-click/token', {
+    auth: 'none',
+    body: objectBody({ mobile: { type: 'string', maxLength: 20 } }, ['mobile']),
+  }, (req, sb) => {
+    gate(sb.options.oneClick);
+    const client = req.raw.socket.remoteAddress;
+    if (!isLoopback(client)) throw new ApiError(403, '一键登录仅限本机调试使用');
+    return sb.auth.issueOneClick(req.body.mobile, client!);
+  });
 
   route(app, 'POST', '/sandbox/faults', {
     auth: 'none',

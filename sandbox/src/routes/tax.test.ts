@@ -30,10 +30,10 @@ describe('applying for a report', () => {
   const corp = () => app.sandbox.q.registry.companyByName(DEMO_COMPANY_NAME)!;
   const body = () => ({ name: corp().name, taxCode: corp().credit_code, lp: corp().oper_name, profession: '', mobile: '13800138000', returnUrl: 'http://localhost/ok', isRead: true });
 
-  test('answers the address of the bureau page on the request\'s own origin, and lists nothing yet', async () => {
-    const token = await setup();
-    const res = await call<string>(app, { method: 'POST', url: '/api/app/tax/mate/web/url', token, payload: body(), headers: { host: 'app.example:5173' } });
-    expect(res.data).toMatch(/^http:\/\/app\.example:5173\/pages\/tax-auth\?ticket=[A-Za-z0-9_-]{43}$/);
+  test('answers the address of the bureau page on the public origin, and lists nothing yet', async () => {
+    const token = await setup({ publicOrigin: 'https://sandbox.example' });
+    const res = await call<string>(app, { method: 'POST', url: '/api/app/tax/mate/web/url', token, payload: body() });
+    expect(res.data).toMatch(/^https:\/\/sandbox\.example\/pages\/tax-auth\?ticket=[A-Za-z0-9_-]{43}$/);
     expect((await reports(token)).data).toEqual({ records: [], total: 0 });
   });
 

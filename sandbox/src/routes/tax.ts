@@ -3,7 +3,7 @@ import { LISTED_REPORT_STATUSES } from '../db/reports';
 import { badRequest, notFound } from '../envelope';
 import { REPORT_PRICE } from '../services/payments';
 import { corpRecord } from '../views';
-import { idParam, looseScalar, objectBody, paging, pagingQuery, requestOrigin, requireUser, route, textParam } from './common';
+import { idParam, looseScalar, objectBody, paging, pagingQuery, requireUser, route, textParam } from './common';
 
 const shortText = (max: number) => ({ type: 'string', maxLength: max });
 
@@ -66,6 +66,6 @@ export function taxRoutes(app: FastifyInstance): void {
   }, (req, sb) => {
     const body = { ...req.body, isRead: req.body.isRead === true || req.body.isRead === 'true' };
     const ticket = sb.reports.apply(req.userId!, body);
-    return `${requestOrigin(req)}/pages/tax-auth?ticket=${ticket}`;
+    return `${sb.publicOrigin()}/pages/tax-auth?ticket=${ticket}`;
   });
 }

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../envelope';
 import { consultantRecord, corpRecord, userRecord } from '../views';
-import { looseScalar, objectBody, requestOrigin, route, textParam } from './common';
+import { looseScalar, objectBody, route, textParam } from './common';
 
 export function userRoutes(app: FastifyInstance): void {
   route(app, 'GET', '/app/user/info', {}, (req, sb) => {
     const user = sb.q.accounts.userById(req.userId!)!;
-    const origin = requestOrigin(req);
+    const origin = sb.publicOrigin();
     const company = user.company_id === null ? undefined : sb.q.registry.companyById(user.company_id);
     return {
       sysUser: userRecord(user, origin),
@@ -43,6 +43,6 @@ export function userRoutes(app: FastifyInstance): void {
   }, (req, sb) => {
     const code = textParam(req.query.inviteCode);
     const consultant = code ? sb.q.registry.consultantByCode(code) : undefined;
-    return consultant ? consultantRecord(consultant, requestOrigin(req)) : {};
+    return consultant ? consultantRecord(consultant, sb.publicOrigin()) : {};
   });
 }

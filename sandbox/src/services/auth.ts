@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { AccountQueries } from '../db/accounts';
 import type { Db } from '../db/database';
+import { type RateQueries, windowLimit } from '../db/rates';
 import type { RegistryQueries } from '../db/registry';
 import { ApiError, badRequest } from '../envelope';
 import type { Notices } from './notices';
@@ -10,6 +11,23 @@ export const SMS_VALID_MS = 5 * 60_000;
 export const SMS_RESEND_MS = 60_000;
 export const SMS_MAX_TRIES = 5;
 export const ONE_CLICK_VALID_MS = 10 * 60_000;
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+export interface AuthLimits {
+  /** Failed tries per number per day, counted across codes. */
+  smsFailsPerDay: number;
+  smsCodesPerDay: number;
+  smsSendsPerClientHour: number;
+  oneClickPerMinute: number;
+}
+
+/** "5分钟" / "3小时": how long to wait, rounded up. */
+export function waitText(ms: number): string {
+  if (ms <= 60_000) return `${Math.max(1, Math.ceil(ms / 1000))}秒`;
+  if (ms <= HOUR_MS) return `${Math.ceil(ms / 60_000)}分钟`;
+  return `${Math.ceil(ms / HOUR_MS)}小时`;
+}
 
 export interface AuthDeps {
   db: Db;
@@ -23,6 +41,8 @@ export interface AuthDeps {
   onSmsCode?: (mobile: string, code: string) => void;
   /** Keeps the last plain code per number for the test helper route; null when that route is off. */
   lastCodes: Map<string, { code: string; sentAt: number }> | null;
+  rates: RateQueries;
+  limits: AuthLimits;
 }
 
 export interface SignedIn {
@@ -41,18 +61,44 @@ export function checkMobile(mobile: unknown): string {
 export function authService(d: AuthDeps) {
   const codeHash = (mobile: string, code: string) => hmacHex(d.smsKey, `${mobile}:${code}`);
 
-  function sendSms(mobileRaw: unknown): void {
-    const mobile = checkMobile(mobileRaw);
+  // Wrong codes are counted per number over a day, whatever code they were meant for, so that
+  // asking for a new code does not buy new guesses.
+  const fails = windowLimit(d.rates, 'sms-fail', d.limits.smsFailsPerDay, DAY_MS);
+  const codesPerNumber = windowLimit(d.rates, 'sms-code', d.limits.smsCodesPerDay, DAY_MS);
+  const sendsPerClient = windowLimit(d.rates, 'sms-client', d.limits.smsSendsPerClientHour, HOUR_MS);
+  const oneClicks = windowLimit(d.rates, 'one-click', d.limits.oneClickPerMinute, 60_000);
+
+  const lockedOut = (mobile: string, now: number): ApiError | null => {
+    const wait = fails.wait(mobile, now);
+    return wait > 0 ? new ApiError(429, `验证码错误次数过多，请${waitText(wait)}后再试`) : null;
+  };
+
+  const sendSmsTx = d.db.transaction((mobile: string, client: string): string => {
     const now = d.now();
+    const locked = lockedOut(mobile, now);
+    if (locked) throw locked;
     const last = d.accounts.sms(mobile);
     if (last && now - last.sent_at < SMS_RESEND_MS) {
       const wait = Math.ceil((SMS_RESEND_MS - (now - last.sent_at)) / 1000);
       throw new ApiError(429, `验证码发送过于频繁，请${wait}秒后再试`);
     }
+    const numberWait = codesPerNumber.wait(mobile, now);
+    if (numberWait > 0) throw new ApiError(429, `该号码获取验证码次数已达今日上限，请${waitText(numberWait)}后再试`);
+    const clientWait = sendsPerClient.wait(client, now);
+    if (clientWait > 0) throw new ApiError(429, `获取验证码过于频繁，请${waitText(clientWait)}后再试`);
     // Never starts with 0: the app holds the typed code as a number.
     const code = d.fixedSmsCode ?? String(randomInt(1000, 10000));
     d.accounts.putSms(mobile, codeHash(mobile, code), now, now + SMS_VALID_MS);
+    codesPerNumber.hit(mobile, now);
+    sendsPerClient.hit(client, now);
     d.lastCodes?.set(mobile, { code, sentAt: now });
+    return code;
+  });
+
+  /** `client` is the caller's address: codes sent from one address are capped per hour. */
+  function sendSms(mobileRaw: unknown, client: string): void {
+    const mobile = checkMobile(mobileRaw);
+    const code = sendSmsTx(mobile, client);
     d.onSmsCode?.(mobile, code);
   }
 
@@ -78,14 +124,20 @@ export function authService(d: AuthDeps) {
     (mobile: string, code: string, deviceType: string | null, deviceToken: string | null): SignedIn | ApiError => {
       const row = d.accounts.sms(mobile);
       const now = d.now();
+      const locked = lockedOut(mobile, now);
+      if (locked) return locked;
       if (!row || row.used || now >= row.expires_at) return badRequest('验证码已失效，请重新获取');
       if (row.tries >= SMS_MAX_TRIES) return badRequest('验证码错误次数过多，请重新获取');
       if (!safeEqual(row.code_hash, codeHash(mobile, code))) {
         d.accounts.smsTried(mobile);
+        fails.hit(mobile, now);
+        const dayLock = lockedOut(mobile, now);
+        if (dayLock) return dayLock;
         const left = SMS_MAX_TRIES - row.tries - 1;
         return badRequest(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
       }
       d.accounts.smsUsed(mobile);
+      fails.clear(mobile);
       return createSession(userFor(mobile), deviceType, deviceToken);
     },
   );
@@ -99,12 +151,17 @@ export function authService(d: AuthDeps) {
     return result;
   }
 
-  function issueOneClick(mobileRaw: unknown): { accessToken: string; token: string } {
+  /** The carrier stand-in's token for a number; `client` is the caller's address (rate-limited). */
+  const issueOneClick = d.db.transaction((mobileRaw: unknown, client: string): { accessToken: string; token: string } => {
     const mobile = checkMobile(mobileRaw);
+    const now = d.now();
+    const wait = oneClicks.wait(client, now);
+    if (wait > 0) throw new ApiError(429, `一键登录请求过于频繁，请${waitText(wait)}后再试`);
+    oneClicks.hit(client, now);
     const accessToken = randomToken();
-    d.accounts.insertOneClick(sha256(accessToken), mobile, d.now() + ONE_CLICK_VALID_MS);
+    d.accounts.insertOneClick(sha256(accessToken), mobile, now + ONE_CLICK_VALID_MS);
     return { accessToken, token: randomToken() };
-  }
+  });
 
   const oneClickLogin = d.db.transaction((accessToken: string, deviceType: string | null, deviceToken: string | null): SignedIn => {
     const mobile = d.accounts.takeOneClick(sha256(accessToken), d.now());
