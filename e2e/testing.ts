@@ -147,6 +147,9 @@ export async function api(stack: Stack, token: string | null, method: 'GET' | 'P
     headers,
     body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
   });
+  // Journeys read replies of every shape and fail on a wrong member anyway; typing each one here
+  // would restate the contract the app's own readers check.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return (await res.json()) as { code: number; data: any; msg: string };
 }
 

@@ -11,11 +11,10 @@ import { registerPages } from './pages/routes';
 import { registerApi } from './routes';
 import { applyFault } from './routes/sandbox';
 import { validationMessage } from './validation';
+import type { RouteAuth } from './routes/common';
 
 export type { SandboxOptions } from './config';
 
-/** Who may call a route: "user" needs a valid session, "optional" reads one when given. */
-export type RouteAuth = 'user' | 'optional' | 'none';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../utils/assets';
-import { toCss, withAlphaCss } from '../utils/tool';
+import { toCss, withAlphaCss, type ColorValue } from '../utils/tool';
 import { settings } from '../settings';
-import type { ColorValue } from './public';
 
 // Decorative pieces of the shared kit: dashed lines, circles, avatars and backgrounds.
 

@@ -2,11 +2,10 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import Button from 'antd-mobile/es/components/button';
 import { assetUrl } from '../utils/assets';
-import { getHex, toCss, withAlpha } from '../utils/tool';
+import { getHex, toCss, withAlpha, type ColorValue } from '../utils/tool';
 import { Application } from '../router/application';
 
-/** An ARGB number (0xFFF3F5F7), a "#AARRGGBB" colour string or any CSS colour text. */
-export type ColorValue = number | string;
+export type { ColorValue } from '../utils/tool';
 
 export * from './public-decor';
 

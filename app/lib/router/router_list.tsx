@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import { MyHomePage } from '../pages/home/home';
-import { NotFoundPage } from '../components/not-found';
+import { NotFoundPage } from '../pages/not-found/not-found';
 import { debugLog } from '../utils/log';
 import { first, present } from './route-match';
 import type { AppRouter as Router, BuildContext, RouteHandler, RouteParams } from './types';

@@ -3,7 +3,6 @@ import { Clipboard } from '@capacitor/clipboard';
 import { showToast } from './overlay';
 import { debugLog } from './log';
 import { assetUrl, hasAsset } from './assets';
-import type { BuildContext } from '../router/types';
 
 /** Colour strings are "#AARRGGBB"; the result is the 32-bit ARGB value. */
 export function getHex({ hex = '#FF262626' }: { hex?: string } = {}): number {
@@ -42,6 +41,9 @@ export function withAlphaCss(color: number | string, alpha: number): string {
   const percent = +((Math.max(0, Math.min(255, alpha)) / 255) * 100).toFixed(2);
   return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
 }
+
+/** An ARGB number (0xFFF3F5F7), a "#AARRGGBB" colour string or any CSS colour text. */
+export type ColorValue = number | string;
 
 export type TimeValue = number | string | null | undefined;
 
@@ -220,7 +222,7 @@ export function areAllValuesNotEmpty(map: Record<string, string | null | undefin
 }
 
 /** Closes every page above the first one (the home tabs shell). */
-export function goBackToHomePageAndClearStack(context: BuildContext): void {
+export function goBackToHomePageAndClearStack(context: { navigator: { popUntilFirst(): void } }): void {
   context.navigator.popUntilFirst();
 }
 

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context';
 import { ApiError, badRequest, MSG, ok } from '../envelope';
-import type { RouteAuth } from '../server';
+
+/** Who may call a route: "user" needs a valid session, "optional" reads one when given. */
+export type RouteAuth = 'user' | 'optional' | 'none';
 
 /** The signed-in user; routes that allow anonymous calls check it themselves. */
 export function requireUser(request: FastifyRequest): number {

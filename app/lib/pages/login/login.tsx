@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../settings';
 import { useBuildContext } from '../../router/navigator';
-import { PageNavBar } from '../../components/nav-bar';
+import { PageNavBar } from '../../router/page-nav-bar';
 import { login, loginSendSms, mobileLogin } from '../../api/login/login';
 import { EventChannel } from '../../platform/channel';
 import { QuickLogin, QUICK_LOGIN_EVENT_CHANNEL } from '../../utils/quick-login';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PageNavBar } from '../../components/nav-bar';
+import { PageNavBar } from '../../router/page-nav-bar';
 import { urlPageAddress } from './url-page-logic';
 
 export type UrlPageProps = { url: string; title: string };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { getBackgroundImg, getColorBg } from '../../../components/public';
 import { CreditApi } from '../../../api/credit/credit';
 import { useBuildContext } from '../../../router/navigator';

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { OrderApi } from '../../../api/order/order-api';
 import { useBuildContext } from '../../../router/navigator';
 import { useCreditInfo, type CreditInfoModel } from '../../../utils/credit';
 import { showToast } from '../../../utils/overlay';
-import { PAY_TYPE, useCreditPayReturn } from '../../../utils/wechatApi';
+import { PAY_TYPE } from '../../../utils/wechatApi';
+import { useCreditPayReturn } from '../../pay/pay-return';
 import { ChoosePayType } from '../../pay/pay-type/choosePayType';
 import { chosenCases, isMap, readCaseInfo, text, totalFen, type CaseRecord, type JsonMap } from '../credit-cases';
 import { administrativeList, creditBottom } from './components';

@@ -1,5 +1,5 @@
 import Button from 'antd-mobile/es/components/button';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { assetUrl } from '../../../utils/assets';
 import { saveLocalImage } from '../../../utils/tool';
 import { showToast } from '../../../utils/overlay';

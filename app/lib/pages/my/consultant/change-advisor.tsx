@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { useBuildContext } from '../../../router/navigator';
 import { MyApi } from '../../../api/my/get-userinfo';
 import { User } from '../../../utils/user';

@@ -1,4 +1,4 @@
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { useUser } from '../../../utils/user';
 import { assetUrl } from '../../../utils/assets';
 import { consultantCard } from './consultant-components';

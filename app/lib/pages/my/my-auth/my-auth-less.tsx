@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import Input from 'antd-mobile/es/components/input';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { allText } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
 import { hexCss } from '../../../utils/tool';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { MyApi } from '../../../api/my/get-userinfo';
 import { useBuildContext } from '../../../router/navigator';
 import { useUser } from '../../../utils/user';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import Dialog from 'antd-mobile/es/components/dialog';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { allText } from '../../../components/public';
 import { useBuildContext } from '../../../router/navigator';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { getColorBg, getColorLinearGradientBg } from '../../../components/public';
 import { OrderApi } from '../../../api/order/order-api';
 import { useIsTopPage } from '../../../router/navigator';

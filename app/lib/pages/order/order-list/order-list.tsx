@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { refreshEmpty } from '../../../components/public';
 import { OrderApi } from '../../../api/order/order-api';
 import { showToast } from '../../../utils/overlay';
-import { useOrderListPayReturn } from '../../../utils/wechatApi';
+import { useOrderListPayReturn } from '../../pay/pay-return';
 import { ChoosePayType } from '../../pay/pay-type/choosePayType';
 import { OrderItem, type OrderRecord } from './order-item';
 import { ORDER_TABS, countsFrom, initialTabIndex, tabLabel, type OrderCounts } from './order-status';

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../../router/navigator';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { getBottomBtn, getPrice } from '../../../components/public';
 import { OrderApi } from '../../../api/order/order-api';
-import { PAY_TYPE, usePayOrderReturn } from '../../../utils/wechatApi';
+import { PAY_TYPE } from '../../../utils/wechatApi';
+import { usePayOrderReturn } from '../pay-return';
 import { COUNTDOWN_MS, formatCountdown, remainingAfter } from './pay-order-logic';
 import '../pay-type/pay.css';
 

@@ -1,5 +1,5 @@
 import { useBuildContext } from '../../../router/navigator';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { TabIndex } from '../../../utils/tab-index';
 import { assetUrl } from '../../../utils/assets';
 import '../pay-type/pay.css';

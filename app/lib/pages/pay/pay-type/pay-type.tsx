@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import { useBuildContext } from '../../../router/navigator';
 import { Application } from '../../../router/application';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { getBottomBtn, getPrice } from '../../../components/public';
 import { PAY_CHANNELS } from '../../../utils/wechatApi';
 import { showToast } from '../../../utils/overlay';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
-import { BackChevron } from '../../../components/nav-bar';
+import { BackChevron } from '../../../router/page-nav-bar';
 import { allText, dashedLine, getReportStatus, h12Box } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
 import { copyTxt, formatTimestamp, type TimeValue } from '../../../utils/tool';

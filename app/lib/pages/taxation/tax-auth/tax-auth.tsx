@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { useBuildContext } from '../../../router/navigator';
 import { goBackToHomePageAndClearStack } from '../../../utils/tool';
 import { showToast } from '../../../utils/overlay';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Picker from 'antd-mobile/es/components/picker';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
 import { data_1, listTax, selectBox, taxState, type RefreshHead } from './tax-bureau-component';
 import { filterBureaus, normalizeBureaus, type Bureau } from './tax-bureau-logic';

@@ -1,4 +1,4 @@
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { assetUrl } from '../../../utils/assets';
 
 const IMG = 'lib/assets/img/taxation/';

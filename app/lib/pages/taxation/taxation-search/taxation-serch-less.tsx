@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { cirWidget, dashedLine, getReadAgreement } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
 import { filterAllowed, onlyNumberRegex } from '../../../utils/reg';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Picker from 'antd-mobile/es/components/picker';
 import DatePicker from 'antd-mobile/es/components/date-picker';
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { Application } from '../../../router/application';
 import { useBuildContext } from '../../../router/navigator';
 import { areAllValuesNotEmpty, closeKeyboard } from '../../../utils/tool';

@@ -1,4 +1,4 @@
-import { PageNavBar } from '../../../components/nav-bar';
+import { PageNavBar } from '../../../router/page-nav-bar';
 import { accountDetails } from './repayment-details-components';
 
 export type RepaymentDetailsProps = Record<string, never>;

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { OrderApi } from '../api/order/order-api';
-import type { BuildContext } from '../router/types';
-import { appLifecycle } from './lifecycle';
-import { showToast } from './overlay';
-import { TabIndex } from './tab-index';
-import { User } from './user';
-import { CreditPayReturn, OrderListReturn, PayOrderReturn, WechatApi } from './wechatApi';
+import { OrderApi } from '../../api/order/order-api';
+import type { BuildContext } from '../../router/types';
+import { appLifecycle } from '../../utils/lifecycle';
+import { showToast } from '../../utils/overlay';
+import { TabIndex } from '../../utils/tab-index';
+import { User } from '../../utils/user';
+import { WechatApi } from '../../utils/wechatApi';
+import { CreditPayReturn, OrderListReturn, PayOrderReturn } from './pay-return';
 
-vi.mock('./overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
+vi.mock('../../utils/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
 
 const flush = () => new Promise((r) => setTimeout(r, 10));
 

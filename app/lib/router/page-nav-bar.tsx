@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
-import { useBuildContext } from '../router/navigator';
+import { useBuildContext } from './navigator';
 
 export interface PageNavBarProps {
   title: ReactNode;

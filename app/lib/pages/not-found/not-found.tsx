@@ -1,5 +1,5 @@
-import { PageNavBar } from './nav-bar';
-import { getEmptyState } from './public';
+import { PageNavBar } from '../../router/page-nav-bar';
+import { getEmptyState } from '../../components/public';
 
 export function NotFoundPage() {
   return (

@@ -1,0 +1,158 @@
+import { useEffect, useRef } from 'react';
+import { OrderApi } from '../../api/order/order-api';
+import { Application } from '../../router/application';
+import type { BuildContext } from '../../router/types';
+import { appLifecycle } from '../../utils/lifecycle';
+import { showToast } from '../../utils/overlay';
+import { TabIndex } from '../../utils/tab-index';
+import { User } from '../../utils/user';
+import { WechatApi, type JsonMap } from '../../utils/wechatApi';
+
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// What the paying pages do when the app comes back to the foreground. No SDK result is trusted:
+// each page waits for "resumed" and then decides, most of them by asking the backend.
+
+/** Starts the SDK of the chosen channel for a pay reply. */
+function startSdk(useAlipay: boolean, reply: JsonMap): void {
+  if (useAlipay) void WechatApi.alipay(reply);
+  else void WechatApi.pay(reply);
+}
+
+const tradeNoOf = (reply: JsonMap): string => (typeof reply.outTradeNo === 'string' ? reply.outTradeNo : '');
+
+abstract class PayReturn {
+  /** Registers for the app's lifecycle; only "resumed" is acted on. Returns the unregister. */
+  observe(): () => void {
+    return appLifecycle.observe((state) => {
+      if (state === 'resumed') void this.onResumed();
+    });
+  }
+
+  abstract onResumed(): Promise<void>;
+}
+
+/** Repair checkout: after a pay reply, every return asks for the status and opens the order list. */
+export class CreditPayReturn extends PayReturn {
+  payStarted = false;
+  outTradeNo = '';
+
+  constructor(private readonly context: BuildContext) {
+    super();
+  }
+
+  /** The pay reply arrived; the flag is set even for a null reply. */
+  onPayReply(channel: string, reply: unknown): void {
+    this.payStarted = true;
+    if (!isMap(reply)) return;
+    this.outTradeNo = tradeNoOf(reply);
+    startSdk(channel !== 'WECHAT', reply);
+  }
+
+  async onResumed(): Promise<void> {
+    if (this.payStarted) await this._payOk();
+  }
+
+  async _payOk(): Promise<void> {
+    const status = await OrderApi.getOrderPayStatus(this.outTradeNo);
+    if (status === null) return;
+    showToast(status === 'UN_PAY' ? '支付未成功' : '支付成功');
+    TabIndex.setTabIndex(3);
+    void this.context.navigator.pushAndRemoveUntilFirst('/orderList');
+  }
+}
+
+/** Order list: a trade number held since the last reload is checked on return; the list reloads. */
+export class OrderListReturn extends PayReturn {
+  outTradeNo = '';
+
+  constructor(public onRefresh: () => void) {
+    super();
+  }
+
+  /** "立即支付" on an order: its number is held until the next reload. */
+  startPay(outTradeNo: string): void {
+    this.outTradeNo = outTradeNo;
+  }
+
+  onPayReply(channel: string, reply: unknown): void {
+    if (!isMap(reply)) return;
+    this.outTradeNo = tradeNoOf(reply);
+    startSdk(channel !== 'WECHAT', reply);
+  }
+
+  /** Every reload of the list forgets the trade number. */
+  reset(): void {
+    this.outTradeNo = '';
+  }
+
+  async onResumed(): Promise<void> {
+    if (this.outTradeNo === '') return;
+    const status = await OrderApi.getOrderPayStatus(this.outTradeNo);
+    // A null answer keeps the number, so the next return asks again.
+    if (status === null) return;
+    this.onRefresh();
+    showToast(status === 'UN_PAY' ? '支付失败' : '支付成功');
+  }
+}
+
+/**
+ * Pay order page: after a pay reply, a return asks for the status of the reply's trade number.
+ * Unpaid stays on the page with a toast; paid opens the success page. Opening the success page
+ * without asking would report an abandoned payment as a success.
+ */
+export class PayOrderReturn extends PayReturn {
+  payStarted = false;
+  outTradeNo = '';
+
+  constructor(
+    private readonly context: BuildContext,
+    private readonly finTaskId: string,
+  ) {
+    super();
+  }
+
+  onPayReply(channelType: string, reply: unknown): void {
+    this.payStarted = true;
+    if (!isMap(reply)) return;
+    this.outTradeNo = tradeNoOf(reply);
+    startSdk(channelType === 'ALIPAY', reply);
+  }
+
+  async onResumed(): Promise<void> {
+    if (this.payStarted) await this._payOk();
+  }
+
+  async _payOk(): Promise<void> {
+    // A null pay reply started no payment: there is nothing to confirm.
+    if (this.outTradeNo === '') return;
+    const status = await OrderApi.getOrderPayStatus(this.outTradeNo);
+    if (status === null) return;
+    if (status === 'UN_PAY') {
+      showToast('支付未成功');
+      return;
+    }
+    User.setUpdate(true);
+    Application.navigateToUrlWidthContext(this.context, '/paySuccess?id=' + this.finTaskId);
+  }
+}
+
+/** Holds one foreground rule for the life of the page and registers it while the page is open. */
+function usePayReturn<T extends PayReturn>(create: () => T): T {
+  const ref = useRef<T | null>(null);
+  ref.current ??= create();
+  const watch = ref.current;
+  useEffect(() => watch.observe(), [watch]);
+  return watch;
+}
+
+export const useCreditPayReturn = (context: BuildContext) => usePayReturn(() => new CreditPayReturn(context));
+
+/** `onRefresh` starts a reload of the list (as a pull-down would); the latest one given is used. */
+export function useOrderListPayReturn(onRefresh: () => void): OrderListReturn {
+  const watch = usePayReturn(() => new OrderListReturn(onRefresh));
+  watch.onRefresh = onRefresh;
+  return watch;
+}
+
+export const usePayOrderReturn = (context: BuildContext, finTaskId: string) => usePayReturn(() => new PayOrderReturn(context, finTaskId));
