@@ -201,3 +201,51 @@ describe('matching report', () => {
     await context.close();
   });
 });
+
+/** Cells of a panel's tables whose figure (a number, percentage, amount or date) lies on more than one line. */
+async function splitFigures(scope: Locator): Promise<string[]> {
+  return scope.locator('.rt-cell, .t2-cell, .pt-cell').evaluateAll((cells) => {
+    const figure = /^[-+−]?(\d[\d,]*(\.\d+)?|\.\d+)(%|万|元|万元)?$|^\d{4}[-/.]\d{1,2}([-/.]\d{1,2})?$/;
+    const split: string[] = [];
+    for (const cell of cells) {
+      const text = (cell.textContent ?? '').trim();
+      if (!figure.test(text)) continue;
+      // One line box per line: count the distinct tops of the text's boxes.
+      const tops = new Set<number>();
+      const walk = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const box of Array.from(range.getClientRects())) if (box.width > 0) tops.add(Math.round(box.top));
+      }
+      if (tops.size > 1) split.push(`${text} on ${tops.size} lines`);
+    }
+    return split;
+  });
+}
+
+describe('report tables on small and large phones', () => {
+  test.each([320, 390, 430])('at %i wide no figure of any table is split across lines', async (width) => {
+    const { page, errors, context } = await openApp(stack, '/taxReport?id=');
+    await page.setViewportSize({ width, height: 844 });
+    const top = topPage(page);
+    await expect.poll(() => top.locator('.pt-row').count()).toBe(14);
+    for (const [i, title] of ['企业信息', '税务数据', '发票数据'].entries()) {
+      await selectTab(page, title);
+      expect(await splitFigures(panel(page, i))).toEqual([]);
+    }
+    // The paid-tax table: at 320 its figures cannot fit, so it scrolls sideways with the months held.
+    const scroller = card(panel(page, 1), '实缴税额明细').first().locator('.pt-scroll');
+    const { scrolls, monthShift } = await scroller.evaluate((el) => {
+      const month = el.querySelector('.pt-row:nth-of-type(2) .pt-cell-first')!;
+      const before = month.getBoundingClientRect().left;
+      el.scrollLeft = el.scrollWidth;
+      return { scrolls: el.scrollWidth > el.clientWidth + 1, monthShift: Math.abs(month.getBoundingClientRect().left - before) };
+    });
+    expect(scrolls).toBe(width === 320);
+    expect(monthShift).toBeLessThan(1);
+    await shot(page, `report-paid-${width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -40,8 +40,12 @@ describe('report table', () => {
     const rows = [...container.querySelectorAll('.rt-row')];
     expect(rows.map((r) => r.classList.contains('rt-row-shaded'))).toEqual([false, true, false]);
     expect([...rows[0].querySelectorAll('.rt-cell')].map((c) => c.classList.contains('rt-cell-sep'))).toEqual([true, true, true, false]);
-    const flex = [...rows[0].querySelectorAll<HTMLElement>('.rt-cell')].map((c) => c.style.flexGrow);
-    expect(flex).toEqual(['4', '5', '4', '4']);
+    // The weights become the grid's column tracks, which no cell may squeeze below its content.
+    expect(container.querySelector<HTMLElement>('.rt')!.style.gridTemplateColumns).toBe(
+      'minmax(min-content, 4fr) minmax(min-content, 5fr) minmax(min-content, 4fr) minmax(min-content, 4fr)',
+    );
+    // Dates and numbers are laid out on one line; names may wrap.
+    expect([...rows[0].querySelectorAll('.rt-cell')].map((c) => c.classList.contains('rt-figure'))).toEqual([true, false, true, false]);
   });
 
   test('no rows: one "暂无数据" line under the header', () => {

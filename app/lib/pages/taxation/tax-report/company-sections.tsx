@@ -39,12 +39,12 @@ export function stockRateText(rate: unknown): string {
 
 export function stockholder(list: JsonMap[]) {
   const rows = list.map((p, i) => [String(i + 1), textOf(p.name), textOf(p.totalShouldCapi), stockRateText(p.stockRate)]);
-  return infoCardCommon(table(rows, [1, 1, 1, 1], ['序号', '股东名称', '认缴出资(元)', '持股比例']), '股东明细');
+  return infoCardCommon(table(rows, [1, 1, 1, 1], ['序号', '股东名称', '认缴出资(元)', '持股比例'], '股东明细'), '股东明细');
 }
 
 export function creditInquiry(list: JsonMap[]) {
   const rows = list.map((e, i) => [String(i + 1), textOf(e.dsfjgmc), textOf(e.sqrq), textOf(e.slzt)]);
-  return infoCardCommon(table(rows, [4, 5, 4, 4], ['序号', '银行名称', '日期', '查询结果']), '信贷查询记录');
+  return infoCardCommon(table(rows, [4, 5, 4, 4], ['序号', '银行名称', '日期', '查询结果'], '信贷查询记录'), '信贷查询记录');
 }
 
 const LEGAL_ROWS: [string, string, string, string][] = [
@@ -56,7 +56,7 @@ const LEGAL_ROWS: [string, string, string, string][] = [
 export function businessAndLegal(prompt: JsonMap | null | undefined) {
   const p = prompt ?? {};
   const rows = LEGAL_ROWS.map(([l1, k1, l2, k2]) => [l1, textOf(p[k1]), l2, textOf(p[k2])]);
-  return infoCardCommon(table(rows, [3, 1, 3, 1], ['名称', '结果', '名称', '结果']), '工商司法提示');
+  return infoCardCommon(table(rows, [3, 1, 3, 1], ['名称', '结果', '名称', '结果'], '工商司法提示'), '工商司法提示');
 }
 
 const ORANGE = '#F76300';
@@ -127,10 +127,10 @@ export function taxInfo(tax: JsonMap) {
 
 export function silverTax(list: JsonMap[]) {
   const rows = list.map((e) => [textOf(e.dsfjgmc), textOf(e.sqrq), textOf(e.slzt), textOf(e.sxed)]);
-  return infoCardCommon(table(rows, [1, 1, 1, 1], ['银行名称', '授权操作日期', '状态', '批款金额']), '银税互动');
+  return infoCardCommon(table(rows, [1, 1, 1, 1], ['银行名称', '授权操作日期', '状态', '批款金额'], '银税互动'), '银税互动');
 }
 
 export function taxViolation(list: JsonMap[]) {
   const rows = list.map((e) => [textOf(e.rdata), textOf(e.statusTaxIllegal), textOf(e.lxmc), textOf(e.sdmc)]);
-  return infoCardCommon(table(rows, [1, 1, 1, 1], ['立案日期', '违法违章状态', '类型', '违法违章事实']), '税务违法违章');
+  return infoCardCommon(table(rows, [1, 1, 1, 1], ['立案日期', '违法违章状态', '类型', '违法违章事实'], '税务违法违章'), '税务违法违章');
 }

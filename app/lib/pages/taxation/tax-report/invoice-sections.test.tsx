@@ -59,10 +59,11 @@ describe('paidTaxes', () => {
   test('three years: a year strip over a 14 × 7 table, shaded header row', () => {
     const { container } = render(paidTaxes(tax(['2022', '2023', '2024'])));
     const years = [...container.querySelectorAll<HTMLElement>('.pt-year')];
-    expect(years.map((y) => [y.textContent, y.style.flexGrow])).toEqual([
-      ['2022年', '3'],
-      ['2023年', '2'],
-      ['2024年', '2'],
+    // The first label also covers the month column.
+    expect(years.map((y) => [y.textContent, y.classList.contains('pt-year-first')])).toEqual([
+      ['2022年', true],
+      ['2023年', false],
+      ['2024年', false],
     ]);
     const rows = [...container.querySelectorAll('.pt-row')];
     expect(rows).toHaveLength(14);

@@ -1,4 +1,5 @@
 // Paid-tax and invoice sections: the month-by-year table, the two summary tables, the invoice chart.
+import type { CSSProperties } from 'react';
 import { calculatePeriodTotals2, type YearEntry } from '../../../utils/tool-report';
 import { infoCardCommon } from './info-card';
 import { Table2 } from './table-2';
@@ -18,27 +19,31 @@ export function cellLook(column: number, text: string): { text: string; color: s
   return text === '0.00' ? { text: '0', color: '#8C8C8C' } : { text, color: columnColour(column) };
 }
 
-function colorText(column: number, text: string) {
+function colorText(column: number, text: string, head: boolean) {
   const look = cellLook(column, text);
+  const classes = ['pt-cell'];
+  if (column === 0) classes.push('pt-cell-first');
+  if (!head && column > 0) classes.push('pt-figure');
   return (
-    <div key={column} className={column === 0 ? 'pt-cell pt-cell-first' : 'pt-cell'} style={{ color: look.color }}>
+    <div key={column} className={classes.join(' ')} role={head ? 'columnheader' : column === 0 ? 'rowheader' : 'cell'} style={{ color: look.color }}>
       <span className="pt-text">{look.text}</span>
     </div>
   );
 }
 
 function oneRows(row: string[], index: number, background: 'head' | 'white') {
+  const head = background === 'head';
   return (
-    <div key={index} className={background === 'head' ? 'pt-row pt-row-head' : 'pt-row'} role="row">
-      {row.map((text, column) => colorText(column, text))}
+    <div key={index} className={head ? 'pt-row pt-row-head' : 'pt-row'} role="row">
+      {row.map((text, column) => colorText(column, text, head))}
     </div>
   );
 }
 
+/** The first year's label also covers the month column. */
 function topOne(year: string, index: number) {
-  const first = index === 0;
   return (
-    <div key={index} className="pt-year" style={{ flexGrow: first ? 3 : 2, flexShrink: 1, flexBasis: 0 }}>
+    <div key={index} className={index === 0 ? 'pt-year pt-year-first' : 'pt-year'}>
       {year}年
     </div>
   );
@@ -49,18 +54,21 @@ export function paidTaxes(tax: JsonMap) {
     tax.declareAmountByYearList as YearEntry[],
     tax.payAmountByYearList as YearEntry[],
   );
-  const columns = data[0]?.length ?? 1;
+  const grid = { ['--pt-figure-columns' as string]: Math.max(0, (data[0]?.length ?? 1) - 1) } as CSSProperties;
   return infoCardCommon(
-    <div className="pt">
-      <div className="pt-years">{year.map((y, i) => topOne(y, i))}</div>
-      {data.length === 0 ? (
+    data.length === 0 ? (
+      <div className="pt">
+        <div className="pt-years" />
         <div className="pt-empty">暂无数据</div>
-      ) : (
-        <div className="pt-grid" role="table" style={{ ['--pt-columns' as string]: columns }}>
+      </div>
+    ) : (
+      <div className="pt pt-scroll" tabIndex={0} role="region" aria-label="实缴税额明细">
+        <div className="pt-grid" role="table" style={grid}>
+          <div className="pt-years">{year.map((y, i) => topOne(y, i))}</div>
           {data.map((row, i) => oneRows(row, i, i === 0 ? 'head' : 'white'))}
         </div>
-      )}
-    </div>,
+      </div>
+    ),
     '实缴税额明细',
     '（单位：万元）',
   );
@@ -83,7 +91,7 @@ export function invoiceRows(prompt: JsonMap): string[][] {
 
 export function invoice(invoiceInfoPrompt: JsonMap) {
   const headers = [`${new Date().getFullYear()}年`, '近3个月', '近6个月', '近12个月', '近24个月'];
-  return infoCardCommon(<Table2 headers={headers} rows={invoiceRows(invoiceInfoPrompt)} weights={[3, 2, 2, 2, 2]} />, '开票概况');
+  return infoCardCommon(<Table2 headers={headers} rows={invoiceRows(invoiceInfoPrompt)} weights={[3, 2, 2, 2, 2]} label="开票概况" />, '开票概况');
 }
 
 /** The four period rows of "开票同环比分析"; sorts the list in place, oldest year first. */
@@ -98,7 +106,7 @@ export function invoiceAnalysisRows(salesYearList: YearEntry[]): string[][] {
 export function invoiceAnalysis(salesYearList: YearEntry[]) {
   const headers = ['指标', '有效票金额', '同比金额', '同比（%）', '环比金额', '环比（%）'];
   return infoCardCommon(
-    <Table2 headers={headers} rows={invoiceAnalysisRows(salesYearList)} weights={[1, 1, 1, 1, 1, 1]} />,
+    <Table2 headers={headers} rows={invoiceAnalysisRows(salesYearList)} weights={[1, 1, 1, 1, 1, 1]} label="开票同环比分析" />,
     '开票同环比分析',
     '(单位:万元)',
   );

@@ -1,41 +1,57 @@
 // The report's bordered table: shaded header, alternate rows shaded, short separators between cells.
-import type { ReactNode } from 'react';
+// One grid for all rows, so columns are sized by their content in every row; rows are subgrids.
+import type { CSSProperties, ReactNode } from 'react';
+import { isFigure } from './report-figures';
 
-function cells(texts: string[], weights: number[]): ReactNode {
-  return texts.map((text, i) => (
-    <div key={i} className={i < texts.length - 1 ? 'rt-cell rt-cell-sep' : 'rt-cell'} style={{ flexGrow: weights[i] ?? 1, flexShrink: 1, flexBasis: 0 }}>
-      <span className="rt-text">{text}</span>
-    </div>
-  ));
+function cells(texts: string[], head: boolean): ReactNode {
+  return texts.map((text, i) => {
+    const classes = ['rt-cell'];
+    if (i < texts.length - 1) classes.push('rt-cell-sep');
+    if (!head && isFigure(text)) classes.push('rt-figure');
+    return (
+      <div key={i} className={classes.join(' ')} role={head ? 'columnheader' : 'cell'}>
+        <span className="rt-text">{text}</span>
+      </div>
+    );
+  });
 }
 
 /** One row; `shaded` gives it the header's background. */
-export function tableRows(texts: string[], weights: number[], shaded: boolean, key?: number): ReactNode {
+export function tableRows(texts: string[], shaded: boolean, key?: number): ReactNode {
   return (
-    <div key={key} className={shaded ? 'rt-row rt-row-shaded' : 'rt-row'}>
-      {cells(texts, weights)}
+    <div key={key} className={shaded ? 'rt-row rt-row-shaded' : 'rt-row'} role="row">
+      {cells(texts, false)}
     </div>
   );
 }
 
 /** Data rows at odd positions (the 2nd, 4th, ...) are shaded, so shading alternates from the header. */
-export function oddRow(texts: string[], weights: number[], key: number): ReactNode {
-  return tableRows(texts, weights, true, key);
+export function oddRow(texts: string[], key: number): ReactNode {
+  return tableRows(texts, true, key);
 }
 
-export function evenRow(texts: string[], weights: number[], key: number): ReactNode {
-  return tableRows(texts, weights, false, key);
+export function evenRow(texts: string[], key: number): ReactNode {
+  return tableRows(texts, false, key);
 }
 
-export function table(rows: string[][], weights: number[], headers: string[]) {
+/** Column tracks in proportion to the weights, never narrower than their content. */
+export function weightedColumns(weights: number[]): string {
+  return weights.map((w) => `minmax(min-content, ${w}fr)`).join(' ');
+}
+
+/** `label` names the scrolling region for assistive technology (the section title). */
+export function table(rows: string[][], weights: number[], headers: string[], label = headers.join('、')) {
+  const grid = { gridTemplateColumns: weightedColumns(weights) } as CSSProperties;
   return (
-    <div className="rt">
-      <div className="rt-head">{cells(headers, weights)}</div>
-      {rows.length === 0 ? (
-        <div className="rt-empty">暂无数据</div>
-      ) : (
-        rows.map((row, i) => (i % 2 === 1 ? oddRow(row, weights, i) : evenRow(row, weights, i)))
-      )}
+    <div className="rt-scroll" tabIndex={0} role="region" aria-label={label}>
+      <div className="rt" role="table" style={grid}>
+        <div className="rt-head" role="row">{cells(headers, true)}</div>
+        {rows.length === 0 ? (
+          <div className="rt-empty">暂无数据</div>
+        ) : (
+          rows.map((row, i) => (i % 2 === 1 ? oddRow(row, i) : evenRow(row, i)))
+        )}
+      </div>
     </div>
   );
 }

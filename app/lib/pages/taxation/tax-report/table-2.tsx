@@ -1,4 +1,9 @@
 // The small summary table of the invoice sections: coloured figures, a line under each row.
+// One grid for all rows (rows are subgrids), so each column is as wide as its widest figure.
+import type { CSSProperties } from 'react';
+import { weightedColumns } from './report-table';
+import { isFigure } from './report-figures';
+
 /** Cell colour: an exact "0" is grey; headers and the label column dark; odd columns green, even orange. */
 export function getColor(column: number, isHead: boolean, text: string): string {
   if (text === '0') return '#8C8C8C';
@@ -6,11 +11,17 @@ export function getColor(column: number, isHead: boolean, text: string): string 
   return column % 2 === 1 ? '#01C700' : '#FE7420';
 }
 
-export function tableRows(texts: string[], weights: number[], isHead = false) {
+/** One row; the weights are carried by the table's column tracks, which every row shares. */
+export function tableRows(texts: string[], _weights: number[], isHead = false, key?: number) {
   return (
-    <div className={isHead ? 't2-row t2-row-head' : 't2-row'}>
+    <div key={key} className={isHead ? 't2-row t2-row-head' : 't2-row'} role="row">
       {texts.map((text, i) => (
-        <div key={i} className="t2-cell" style={{ flexGrow: weights[i] ?? 1, flexShrink: 1, flexBasis: 0, color: getColor(i, isHead, text) }}>
+        <div
+          key={i}
+          className={!isHead && isFigure(text) ? 't2-cell t2-figure' : 't2-cell'}
+          role={isHead ? 'columnheader' : 'cell'}
+          style={{ color: getColor(i, isHead, text) }}
+        >
           {text}
         </div>
       ))}
@@ -19,20 +30,25 @@ export function tableRows(texts: string[], weights: number[], isHead = false) {
 }
 
 export function sTableTitle(headers: string[], weights: number[]) {
-  return <div className="t2-head">{tableRows(headers, weights, true)}</div>;
+  return tableRows(headers, weights, true);
 }
 
 interface Table2Props {
   headers: string[];
   rows: string[][];
   weights: number[];
+  /** Names the scrolling region (the section title). */
+  label?: string;
 }
 
-export function Table2({ headers, rows, weights }: Table2Props) {
+export function Table2({ headers, rows, weights, label = headers.join('、') }: Table2Props) {
+  const grid = { gridTemplateColumns: weightedColumns(weights) } as CSSProperties;
   return (
-    <div className="t2">
-      {sTableTitle(headers, weights)}
-      {rows.length === 0 ? <div className="t2-empty">暂无数据</div> : rows.map((row, i) => <div key={i}>{tableRows(row, weights)}</div>)}
+    <div className="t2-scroll" tabIndex={0} role="region" aria-label={label}>
+      <div className="t2" role="table" style={grid}>
+        {sTableTitle(headers, weights)}
+        {rows.length === 0 ? <div className="t2-empty">暂无数据</div> : rows.map((row, i) => tableRows(row, weights, false, i))}
+      </div>
     </div>
   );
 }
