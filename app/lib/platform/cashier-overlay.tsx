@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from '../settings';
 import { appLifecycle } from '../utils/lifecycle';
+import { backOverlays } from '../router/overlays';
 
 // The sandbox cashier shown full screen inside the app, where a phone would switch to the WeChat
 // or Alipay app. Closing it plays the return to the app: background, then foreground.
@@ -77,9 +78,12 @@ export function openCashier(query: Record<string, string>, title: string): Promi
   const root = createRoot(host);
   open = new Promise<CashierResult>((resolve) => {
     let done = false;
+    // The back button closes the cashier, as it would leave the WeChat or Alipay app.
+    const offBack = backOverlays.add(() => finish('closed'));
     const finish = (result: CashierResult) => {
       if (done) return;
       done = true;
+      offBack();
       // Unmounted after the event that closed it has been handled.
       setTimeout(() => {
         root.unmount();

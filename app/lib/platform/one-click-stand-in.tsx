@@ -10,6 +10,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { emitEvent, registerMethodHandler, type Answer } from './channel';
 import { settings } from '../settings';
 import { appLifecycle } from '../utils/lifecycle';
+import { backOverlays } from '../router/overlays';
 import { assetUrl } from '../utils/assets';
 import { debugLog } from '../utils/log';
 import { hexCss } from '../utils/tool';
@@ -147,6 +148,7 @@ interface OpenView {
   host: HTMLElement;
   root: Root;
   settle: (answer: Answer) => void;
+  offBack: () => void;
 }
 
 let uiConfig: UiConfig = {};
@@ -157,6 +159,7 @@ function closeView(): void {
   const open = view;
   if (!open) return;
   view = null;
+  open.offBack();
   open.settle({ success: false, msg: '授权页已关闭' });
   // The view may be closing from one of its own handlers: unmount once that has returned.
   open.host.style.display = 'none';
@@ -182,7 +185,12 @@ function showView(): Promise<Answer> {
     host.className = 'one-click-host';
     document.body.appendChild(host);
     const root = createRoot(host);
-    view = { host, root, settle };
+    const cancel = () => {
+      settle({ success: false, msg: '用户取消' });
+      closeView();
+    };
+    // Back closes the view as its cross does: the user cancelled.
+    view = { host, root, settle, offBack: backOverlays.add(cancel) };
     const mobile = simMobile();
     root.render(
       <AuthView
@@ -193,10 +201,7 @@ function showView(): Promise<Answer> {
           // Either way the view stays up until the app closes it ("closeLoginAuthView").
           settle(accessToken ? { success: true, accessToken, msg: '' } : { success: false, msg: '取号失败' });
         }}
-        onClose={() => {
-          settle({ success: false, msg: '用户取消' });
-          closeView();
-        }}
+        onClose={cancel}
         onCustomLabel={() => emitEvent(EVENTS, { action: 'handleCustomLabel' })}
       />,
     );

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MissingPluginException, registerMethodHandler } from './channel';
 import { openCashier } from './cashier-overlay';
+import { backOverlays } from '../router/overlays';
 
 // The WeChat open SDK as the browser build answers it: registration is noted, WeChat Pay opens
 // the sandbox cashier, a web-page share opens a small chat picker.
@@ -83,9 +84,12 @@ export function openShareSheet(args: Args): Promise<boolean> {
   const root = createRoot(host);
   return new Promise<boolean>((resolve) => {
     let done = false;
+    // Back leaves the picker without sending, as its "取消" does.
+    const offBack = backOverlays.add(() => finish(false));
     const finish = (sent: boolean) => {
       if (done) return;
       done = true;
+      offBack();
       setTimeout(() => {
         root.unmount();
         host.remove();

@@ -128,3 +128,23 @@ describe('whenTopPage', () => {
     expect((gone.store as unknown as { listeners: Set<unknown> }).listeners.size).toBe(0);
   });
 });
+
+describe('overlays over the stack', () => {
+  test('back closes the top overlay first and keeps the page under it; the hash stays on that page', async () => {
+    const { backOverlays } = await import('./overlays');
+    const store = makeStore(true);
+    render(<Navigator store={store} initialRoutes={['/', '/a?n=1']} />);
+    const closed: string[] = [];
+    const offSheet = backOverlays.add(() => closed.push('sheet'));
+    backOverlays.add(() => closed.push('cashier'));
+    act(() => store.onPopState());
+    expect(closed).toEqual(['cashier']);
+    expect(store.depth).toBe(2);
+    expect(location.hash).toBe('#/a?n=1');
+    // An overlay that closed itself is not closed again by the next back.
+    offSheet();
+    act(() => store.onPopState());
+    expect(closed).toEqual(['cashier']);
+    expect(store.depth).toBe(1);
+  });
+});

@@ -3,6 +3,7 @@ import { ChangeNotifier, useListen } from '../utils/change-notifier';
 import { debugLog } from '../utils/log';
 import type { AppRouter, BuildContext, NavigatorState, RouteMatch } from './types';
 import { navigatorKey } from './application';
+import { backOverlays } from './overlays';
 
 const TRANSITION_MS = 250;
 
@@ -17,15 +18,23 @@ interface Entry {
 
 /**
  * The app's page stack. Every page stays mounted while it is on the stack, so a page below keeps
- * its state. The browser history holds at most two entries (the home shell and one above it): the
- * upper one mirrors the top route in the hash, and the browser's back button pops one page.
+ * its state. The browser history holds a base entry (the home shell) and one entry above it that
+ * mirrors the top route in the hash; the browser's back button closes an overlay of ours or pops
+ * one page.
  */
 export class NavigatorStore extends ChangeNotifier implements NavigatorState {
   entries: Entry[] = [];
   private nextKey = 1;
   /** Error boundaries of the pages on the stack, by page key. */
   readonly boundaries = new Map<number, { fail(error: Error): void }>();
-  private ignorePops = 0;
+  /** Id of the history entry of ours that stands for the pages above the home shell, if any. */
+  private upperId: number | null = null;
+  private historyIds = 0;
+  /** `history.length` right after that entry was pushed: more means a frame added entries. */
+  private pushedLength = -1;
+  /** We went back to the base entry and wait for the browser to get there. */
+  private pendingBack = false;
+  private backTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly router: AppRouter,
@@ -102,34 +111,61 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
     if (changed) this.notifyListeners();
   }
 
-  /** Keeps the browser history in step: base entry "#/", one upper entry for the top route. */
-  private syncHistory(): void {
-    if (!this.useHistory) return;
+  /**
+   * Keeps the browser history in step with the stack: a base entry "#/" for the home shell alone,
+   * and one entry of ours above it naming the top page while pages (or an overlay) are above it,
+   * so that the browser's back button has something to go back from.
+   */
+  syncHistory(): void {
+    if (!this.useHistory || this.pendingBack) return;
     const live = this.live();
     const top = live[live.length - 1];
-    const upper = (history.state as { vantoril?: string } | null)?.vantoril === 'top';
-    if (live.length <= 1) {
-      if (upper) {
-        this.ignorePops++;
-        history.back();
+    const state = history.state as { vantoril?: string; id?: number } | null;
+    const onUpper = this.upperId !== null && state?.vantoril === 'top' && state.id === this.upperId;
+    if (live.length > 1 || backOverlays.count > 0) {
+      const url = '#' + (top?.match.path ?? '/');
+      if (onUpper) history.replaceState(state, '', url);
+      else {
+        this.upperId = ++this.historyIds;
+        history.pushState({ vantoril: 'top', id: this.upperId }, '', url);
+        this.pushedLength = history.length;
       }
       return;
     }
-    const url = '#' + top.match.path;
-    if (upper) history.replaceState({ vantoril: 'top' }, '', url);
-    else history.pushState({ vantoril: 'top' }, '', url);
-  }
-
-  /** The browser went back one entry: pop one page. A typed address (no state) is a push. */
-  onPopState(): void {
-    if (this.openTypedHash()) return;
-    if (this.ignorePops > 0) {
-      this.ignorePops--;
+    // Back to the home shell alone. Going back to the base entry is only safe when nothing was
+    // added above ours since we pushed it: a web page in a frame (the bureau's page, the cashier)
+    // adds entries of its own, and going back then only moves inside the frame, leaving the
+    // address on a page that has gone. Otherwise this entry becomes the home entry in place.
+    if (onUpper && history.length === this.pushedLength) {
+      this.pendingBack = true;
+      this.backTimer = setTimeout(() => {
+        // The step back never arrived: stop waiting and settle the entry in place.
+        this.pendingBack = false;
+        this.pushedLength = -1;
+        this.syncHistory();
+      }, 1000);
+      history.back();
       return;
     }
-    const live = this.live();
-    if (live.length <= 1) return;
-    this.pop();
+    this.upperId = null;
+    history.replaceState({ vantoril: 'base' }, '', '#/');
+  }
+
+  /**
+   * The browser moved in its history: our own step back arriving, a typed address (no state: a
+   * push), or the back button, which closes an overlay of ours or else pops one page.
+   */
+  onPopState(): void {
+    if (this.openTypedHash()) return;
+    if (this.pendingBack) {
+      this.pendingBack = false;
+      clearTimeout(this.backTimer);
+      // Whatever changed while the step was on its way is written now.
+      this.syncHistory();
+      return;
+    }
+    if (!backOverlays.closeTop() && this.live().length > 1) this.pop();
+    this.syncHistory();
   }
 
   /** Shows the error state on the top page (a failure no render caught, such as a broken reply). */
@@ -143,9 +179,19 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
   openTypedHash(): boolean {
     if (!this.useHistory || history.state !== null) return false;
     const path = location.hash.replace(/^#/, '') || '/';
-    history.replaceState({ vantoril: 'top' }, '', location.hash || '#/');
-    if (path !== '/') void this.push(path);
-    else this.popUntilFirst();
+    this.pendingBack = false;
+    clearTimeout(this.backTimer);
+    if (path === '/') {
+      this.upperId = null;
+      history.replaceState({ vantoril: 'base' }, '', '#/');
+      this.popUntilFirst();
+      return true;
+    }
+    // The typed entry becomes the one above the home shell; the push writes it in step.
+    this.upperId = ++this.historyIds;
+    history.replaceState({ vantoril: 'top', id: this.upperId }, '', location.hash);
+    this.pushedLength = history.length;
+    void this.push(path);
     return true;
   }
 
@@ -271,7 +317,10 @@ export function Navigator({ store, initialRoutes }: { store: NavigatorStore; ini
     const onHash = () => store.openTypedHash();
     window.addEventListener('popstate', onPop);
     window.addEventListener('hashchange', onHash);
+    // An overlay opening or closing needs (or frees) the entry that back goes back from.
+    const offOverlays = backOverlays.addListener(() => store.syncHistory());
     return () => {
+      offOverlays();
       window.removeEventListener('popstate', onPop);
       window.removeEventListener('hashchange', onHash);
       if (navigatorKey.currentState === store) navigatorKey.currentState = null;

@@ -47,14 +47,14 @@ export function dismissLoading(): void {
   loading.set(false);
 }
 
-/** One line in the centre of the screen for 2 seconds; replaces what is on screen. */
+/** The whole text in the centre of the screen for 2 seconds, on two lines if it must; replaces what is on screen. */
 export function showToast(message: unknown): void {
   loading.set(false);
   const text = message === null || message === undefined ? '' : String(message);
   const mine = ++generation;
   const show = (t: Toaster) => {
     if (mine !== generation) return;
-    t.show({ content: <span className="app-toast-text">{text}</span>, duration: 2000, position: 'center' });
+    t.show({ content: <span className="app-toast-text">{text}</span>, duration: 2000, position: 'center', maskClassName: 'app-toast' });
   };
   if (toaster) show(toaster);
   else loadToaster().then(show, () => undefined);

@@ -246,3 +246,12 @@ export function getHWithoutTBPading(_context?: unknown): number {
 }
 
 export * from './tool-report';
+
+/**
+ * Brings every scrolled area inside `root` back to its top: a list that shows another status
+ * starts at its own top, not where the previous status was left.
+ */
+export function scrollAllToTop(root: Element | null): void {
+  if (!root) return;
+  for (const el of [root, ...root.querySelectorAll('*')]) if (el.scrollTop > 0) el.scrollTop = 0;
+}

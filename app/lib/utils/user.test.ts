@@ -96,3 +96,19 @@ describe('User.getUser', () => {
     ]);
   });
 });
+
+describe('a user-info reply that outlives its session', () => {
+  test.each<[string, (u: UserModel) => void, ReturnType<typeof snapshot>]>([
+    ['after a sign-out it fills nothing back in', (u) => u.signOut(), { sysUser: {}, sellerUser: {}, corp: {}, sellerBindType: '', isCorpAuth: true }],
+    ['after another sign-in it is not taken for the new user', (u) => u.signIn('new-token'), before],
+  ])('%s', async (_case, change, after) => {
+    const user = await userWithOldRecords();
+    let answer: (reply: unknown) => void = () => undefined;
+    vi.spyOn(MyApi, 'getUserInfo').mockReturnValue(new Promise((r) => (answer = r)));
+    const asked = user.getUser();
+    change(user);
+    answer({ sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: false });
+    await asked;
+    expect(snapshot(user)).toEqual(after);
+  });
+});

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { ChangeNotifier, useListen } from './change-notifier';
 import { SharedPreferencesManager } from './shared-preference';
 import { MyApi } from '../api/my/get-userinfo';
@@ -15,6 +16,11 @@ export class UserModel extends ChangeNotifier {
   sysUser: JsonMap = {};
   corp: JsonMap = {};
   sellerUser: JsonMap = {};
+  /**
+   * Counts sign-ins and sign-outs. What was built for one session (the home shell's tab pages
+   * and their lists) is built anew for the next, so nobody sees the previous user's data.
+   */
+  session = 0;
   /** Settles once the stored token has been read at creation. */
   readonly ready: Promise<void>;
 
@@ -52,9 +58,34 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A new session: the token the sign-in returned, and pages built afresh for it. */
+  signIn(token: string): void {
+    this.session++;
+    this.setToken(token);
+  }
+
+  /**
+   * Sign-out (and deregistration): the token and the user's records go from memory as well as
+   * from the device, so no page keeps showing the previous user's profile, consultant or lists.
+   */
+  signOut(): void {
+    this.session++;
+    this.token = '';
+    this.update = false;
+    this.sellerBindType = '';
+    this.isCorpAuth = true;
+    this.sysUser = {};
+    this.corp = {};
+    this.sellerUser = {};
+    this.notifyListeners();
+  }
+
   /** Applies the user-info reply member by member, stopping at the first missing or mistyped one. */
   async getUser(): Promise<void> {
+    const session = this.session;
     const reply = await MyApi.getUserInfo();
+    // A reply that arrives after a sign-out or another sign-in belongs to the session that asked.
+    if (session !== this.session) return;
     if (reply === null || !isMap(reply)) return;
     if (!isMap(reply.sysUser)) return;
     this.setUser(reply.sysUser);
@@ -70,3 +101,9 @@ export class UserModel extends ChangeNotifier {
 
 export const User = new UserModel();
 export const useUser = (): UserModel => useListen(User);
+/** The current session number; re-renders the caller only when it changes. */
+export const useUserSession = (): number =>
+  useSyncExternalStore(
+    (cb) => User.addListener(cb),
+    () => User.session,
+  );

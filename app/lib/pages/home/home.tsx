@@ -1,6 +1,6 @@
 import { lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useBuildContext } from '../../router/navigator';
-import { User } from '../../utils/user';
+import { User, useUserSession } from '../../utils/user';
 import { TabIndex } from '../../utils/tab-index';
 import { assetUrl } from '../../utils/assets';
 import { getHex, toCss, withAlpha } from '../../utils/tool';
@@ -68,6 +68,7 @@ export function MyHomePage() {
   const context = useBuildContext();
   const [controller] = useState(() => new TabController(tabs.length));
   const [currentIndex, setCurrentIndex] = useState(controller.index);
+  const session = useUserSession();
 
   useEffect(() => {
     // Whatever moved the controller (tap, swipe, another page): the report tab needs a session.
@@ -93,6 +94,8 @@ export function MyHomePage() {
   return (
     <div className="home-shell" style={{ background: toCss(getHex({ hex: '#FFF5F5F5' })) }}>
       <TabPageView
+        // A sign-out or a new sign-in builds the tab pages anew: no list of the previous user stays.
+        key={session}
         controller={controller}
         selected={currentIndex}
         pages={pageBuilders}

@@ -41,19 +41,25 @@ export function TabPageView({ controller, selected, pages, canBuild = () => true
       if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior });
       else el.scrollLeft = left;
     };
+    // While the row slides to a tapped tab, the pages it passes are not being selected: only
+    // the target is built (a page built on the way would load, and without a session even ask
+    // to sign in).
+    let slidingTo: number | null = null;
     controller.setMoveSink((index, move) => {
       build([index]);
+      slidingTo = move === 'animate' && Math.abs(el.scrollLeft - index * width()) >= 1 ? index : null;
       scrollTo(index * width(), move === 'animate' ? 'smooth' : 'instant');
     });
 
     const settle = () => {
+      slidingTo = null;
       const page = Math.round(el.scrollLeft / width());
       if (page !== controller.index) controller.index = page;
     };
     let debounce: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       const at = el.scrollLeft / width();
-      build([Math.floor(at), Math.ceil(at)]);
+      if (slidingTo === null) build([Math.floor(at), Math.ceil(at)]);
       if (!hasScrollEnd) {
         clearTimeout(debounce);
         debounce = setTimeout(settle, 150);

@@ -52,7 +52,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
     if (token === null) return;
     await SharedPreferencesManager.saveToken(token);
     if (!mounted.current) return;
-    User.setToken(token);
+    User.signIn(token);
     await User.getUser();
     showToast('登录成功');
     setTimeout(() => {

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { Globals } from '@react-spring/web';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
 import { User } from '../../../utils/user';
+import { CreditInfo } from '../../../utils/credit';
 import { settings } from '../../../settings';
 import { renderPage, topPath } from '../shared/page-testing';
 import { SysSet } from './sys-set';
@@ -21,12 +22,36 @@ test('the page shows the name and version of the build', async () => {
   expect(screen.getByText('Vantoril')).toBeTruthy();
 });
 
-test('signing out forgets the stored token only, and opens sign-in above the settings', async () => {
+/** The previous user's records as the pages had them in memory. */
+function holdOldUser(): void {
+  User.setUser({ id: 1, nickName: '旧用户' });
+  User.setCompany({ corpName: '旧公司' });
+  User.setSellerUser({ name: '旧顾问' });
+  User.setBindType('DEF');
+  User.setCorpAuth(false);
+  CreditInfo.setCreditInfo({ corpName: '旧公司' });
+  CreditInfo.setSelected([3]);
+}
+
+const memory = () => ({
+  token: User.token,
+  records: [User.sysUser, User.corp, User.sellerUser],
+  flags: [User.sellerBindType, User.isCorpAuth],
+  credit: [CreditInfo.creditInfo, CreditInfo.repairIdList],
+});
+
+test.each([
+  ['signing out', ['退出登录']],
+  ['confirming deregistration', ['注销', '确定']],
+])('%s forgets the stored token and everything held of the user, and opens sign-in above', async (_case, taps) => {
+  holdOldUser();
+  const session = User.session;
   const store = await renderPage(() => <SysSet />);
-  act(() => screen.getByText('退出登录').click());
+  for (const tap of taps) act(() => screen.getByText(tap).click());
   await waitFor(() => expect(topPath(store)).toBe('/login'));
   expect(await SharedPreferencesManager.getToken()).toBeNull();
-  expect(User.token).toBe('old-token');
+  await waitFor(() => expect(memory()).toEqual({ token: '', records: [{}, {}, {}], flags: ['', true], credit: [null, []] }));
+  expect(User.session).toBe(session + 1);
   expect(store.depth).toBe(3);
 });
 

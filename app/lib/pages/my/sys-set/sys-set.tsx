@@ -5,11 +5,19 @@ import { PageNavBar } from '../../../router/page-nav-bar';
 import { allText } from '../../../components/public';
 import { useBuildContext } from '../../../router/navigator';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
+import { User } from '../../../utils/user';
+import { CreditInfo } from '../../../utils/credit';
 import { assetUrl } from '../../../utils/assets';
 import { settings } from '../../../settings';
 import { legalLines, readVersionInfo } from './version-info';
 
 export type SysSetProps = Record<string, never>;
+
+function forgetUser(): void {
+  User.signOut();
+  CreditInfo.setCreditInfo(null);
+  CreditInfo.setSelected([]);
+}
 
 const NAVY = 0xff06133e;
 
@@ -30,9 +38,11 @@ export function SysSet(_props: SysSetProps) {
     void getVersion();
   }, []);
 
-  // Only the stored token goes: nothing is sent, and `User` keeps its values until the next sign-in.
+  // Nothing is sent. The stored token goes, and so does everything the app holds of the user: on a
+  // shared phone, going back from the sign-in page must not show the previous user's data.
   const signOut = async () => {
     await SharedPreferencesManager.clearToken();
+    forgetUser();
     void navigator.push('/login');
   };
 
@@ -40,7 +50,7 @@ export function SysSet(_props: SysSetProps) {
   // dialog stays open below the sign-in page, as it would be on returning from it.
   const deregister = () => {
     void navigator.push('/login');
-    void SharedPreferencesManager.clearToken();
+    void SharedPreferencesManager.clearToken().then(forgetUser);
   };
 
   const [line1, line2] = legalLines(settings.legalNotice);

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { refreshEmpty } from '../../../components/public';
 import { OrderApi } from '../../../api/order/order-api';
 import { showToast } from '../../../utils/overlay';
+import { scrollAllToTop } from '../../../utils/tool';
 import { useOrderListPayReturn } from '../../pay/pay-return';
 import { ChoosePayType } from '../../pay/pay-type/choosePayType';
 import { OrderItem, type OrderRecord } from './order-item';
@@ -19,6 +20,7 @@ export function OrderIndex({ type }: OrderIndexProps) {
   const [tabIndex, setTabIndex] = useState(() => initialTabIndex(status));
   const [counts, setCounts] = useState<OrderCounts>({});
   const [sheetOpen, setSheetOpen] = useState(false);
+  const pageRoot = useRef<HTMLDivElement>(null);
 
   const getNum = useCallback(async () => {
     const next = countsFrom(await OrderApi.getOrderCount({}));
@@ -45,6 +47,8 @@ export function OrderIndex({ type }: OrderIndexProps) {
   }, [startRefresh]);
 
   const changeState = (index: number) => {
+    // One list serves every tab: another tab starts at its top (the same tab tapped again stays put).
+    if (index !== tabIndex) scrollAllToTop(pageRoot.current);
     setTabIndex(index);
     list.query.status = ORDER_TABS[index].status;
     void startRefresh();
@@ -69,7 +73,7 @@ export function OrderIndex({ type }: OrderIndexProps) {
   };
 
   return (
-    <div className="page-frame order-index" style={{ background: '#F5F5F5' }}>
+    <div className="page-frame order-index" ref={pageRoot} style={{ background: '#F5F5F5' }}>
       <PageNavBar title="我的订单" />
       <div className="order-tabs">
         <Tabs activeKey={String(tabIndex)} onChange={(key) => changeState(Number(key))}>

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { assetUrl } from '../../../utils/assets';
+import { scrollAllToTop } from '../../../utils/tool';
 import { ReportList } from '../report-list/report-list';
 import { REPORT_STATUS_TABS } from '../report-list/paging';
 import { threeType } from './components';
@@ -11,11 +12,15 @@ export type ReportIndexProps = Record<string, never>;
 /** The report tab of the home shell: report types, status tabs and the list of the selected status. */
 export function ReportIndex(_props: ReportIndexProps) {
   const [statusIndex, setStatusIndex] = useState(0);
+  const listArea = useRef<HTMLDivElement>(null);
 
   // Listener of the status tabs: the list is rebuilt with the new index and refreshes itself.
   const setIndex = (key: string) => {
     const index = Number(key);
-    if (Number.isInteger(index) && index >= 0 && index < REPORT_STATUS_TABS.length) setStatusIndex(index);
+    if (!Number.isInteger(index) || index < 0 || index >= REPORT_STATUS_TABS.length) return;
+    // One list serves every status: the new status starts at its top.
+    if (index !== statusIndex) scrollAllToTop(listArea.current);
+    setStatusIndex(index);
   };
 
   return (
@@ -29,7 +34,7 @@ export function ReportIndex(_props: ReportIndexProps) {
           ))}
         </Tabs>
       </div>
-      <div className="report-index-list">
+      <div className="report-index-list" ref={listArea}>
         <ReportList statusIndex={statusIndex} />
       </div>
     </div>
