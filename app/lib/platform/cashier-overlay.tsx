@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from '../settings';
 import { appLifecycle } from '../utils/lifecycle';
-import { backOverlays } from '../router/overlays';
+import { backOverlays } from '../utils/back-overlays';
 
 // The sandbox cashier shown full screen inside the app, where a phone would switch to the WeChat
 // or Alipay app. Closing it plays the return to the app: background, then foreground.

@@ -10,7 +10,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { emitEvent, registerMethodHandler, type Answer } from './channel';
 import { settings } from '../settings';
 import { appLifecycle } from '../utils/lifecycle';
-import { backOverlays } from '../router/overlays';
+import { backOverlays } from '../utils/back-overlays';
 import { assetUrl } from '../utils/assets';
 import { debugLog } from '../utils/log';
 import { hexCss } from '../utils/tool';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MissingPluginException, registerMethodHandler } from './channel';
 import { openCashier } from './cashier-overlay';
-import { backOverlays } from '../router/overlays';
+import { backOverlays } from '../utils/back-overlays';
 
 // The WeChat open SDK as the browser build answers it: registration is noted, WeChat Pay opens
 // the sandbox cashier, a web-page share opens a small chat picker.

@@ -131,7 +131,7 @@ describe('whenTopPage', () => {
 
 describe('overlays over the stack', () => {
   test('back closes the top overlay first and keeps the page under it; the hash stays on that page', async () => {
-    const { backOverlays } = await import('./overlays');
+    const { backOverlays } = await import('../utils/back-overlays');
     const store = makeStore(true);
     render(<Navigator store={store} initialRoutes={['/', '/a?n=1']} />);
     const closed: string[] = [];

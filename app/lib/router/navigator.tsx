@@ -3,7 +3,7 @@ import { ChangeNotifier, useListen } from '../utils/change-notifier';
 import { debugLog } from '../utils/log';
 import type { AppRouter, BuildContext, NavigatorState, RouteMatch } from './types';
 import { navigatorKey } from './application';
-import { backOverlays } from './overlays';
+import { backOverlays } from '../utils/back-overlays';
 
 const TRANSITION_MS = 250;
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/change-notifier';
+import { ChangeNotifier } from './change-notifier';
 
 /**
  * Our full-screen overlays (the cashier, the share sheet, the carrier view) sit above the page
