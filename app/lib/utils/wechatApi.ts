@@ -1,6 +1,7 @@
 import { settings } from '../settings';
 import { MethodChannel } from '../platform/channel';
 import { debugLog } from './log';
+import { hasLoneSurrogate } from './encoding';
 import { showToast } from './overlay';
 
 export type JsonMap = Record<string, unknown>;
@@ -34,9 +35,6 @@ export function wechatPayRequest(resMap: unknown): JsonMap | null {
   return { appId: appid, partnerId: partnerid, prepayId: prepayid, packageValue, nonceStr: noncestr, timeStamp: timestamp, sign, signType: '', extData: '' };
 }
 
-// Lone surrogates cannot be written as UTF-8; encodeURIComponent throws on them.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
 /**
  * The Alipay order string: key=value pairs in the order the reply lists them, each side encoded
  * as a URI component (a space is %20), joined by "&". Null when an entry is not a pair of texts.
@@ -45,7 +43,7 @@ export function alipayOrderString(resMap: unknown): string | null {
   if (!isMap(resMap)) return null;
   const pieces: string[] = [];
   for (const [key, value] of Object.entries(resMap)) {
-    if (typeof value !== 'string' || LONE_SURROGATE.test(key) || LONE_SURROGATE.test(value)) return null;
+    if (typeof value !== 'string' || hasLoneSurrogate(key) || hasLoneSurrogate(value)) return null;
     pieces.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
   }
   return pieces.join('&');

@@ -1,6 +1,5 @@
 import { decodePercent } from '../../router/route-match';
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+import { encodeAddress } from '../../utils/encoding';
 
 /**
  * The address the viewer loads: the route has decoded the parameter once; it is decoded once
@@ -8,5 +7,5 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  * separators ":/?&=#" as they are). Malformed escapes are kept as text.
  */
 export function urlPageAddress(url: string): string {
-  return encodeURI(decodePercent(url).replace(LONE_SURROGATE, '\uFFFD'));
+  return encodeAddress(decodePercent(url));
 }

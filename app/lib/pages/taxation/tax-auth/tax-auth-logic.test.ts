@@ -1,51 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { addressOrigin, authChannels, decodeBase64Utf8, encodeAddress, isAuthSuccess } from './tax-auth-logic';
-import { encodeBase64Url } from '../taxation-search/taxation-search-logic';
-
-const ADDRESSES = [
-  'https://etax.example.gov.cn/auth?ticket=Ab3&corp=杭州示例科技有限公司',
-  'https://bureau.example/?q=中文 空格&x=1#frag',
-  'http://127.0.0.1:8787/pages/tax-auth?ticket=5f3a',
-  'https://example.test/emoji/😀?n=ü',
-  '',
-];
-
-describe('the address through the route', () => {
-  test.each(ADDRESSES)('%j survives URL-safe Base64 of its UTF-8 bytes', (address) => {
-    const encoded = encodeBase64Url(address);
-    expect(encoded).toMatch(/^[A-Za-z0-9_=-]*$/);
-    expect(decodeBase64Utf8(encoded)).toBe(address);
-  });
-
-  test.each([
-    ['standard alphabet', Buffer.from('?a=ÿþ>', 'utf8').toString('base64'), '?a=ÿþ>'],
-    ['URL-safe alphabet', Buffer.from('?a=ÿþ>', 'utf8').toString('base64url'), '?a=ÿþ>'],
-    ['padding left out', '5Lit5paH', '中文'],
-    ['padding given', '5Lit5paH5a2X', '中文字'],
-  ])('decodes the %s', (_name, encoded, expected) => {
-    expect(decodeBase64Utf8(encoded)).toBe(expected);
-  });
-
-  test.each([
-    ['characters outside both alphabets', 'a*b'],
-    ['a length no Base64 has', 'abcde'],
-    ['bytes that are not UTF-8', Buffer.from([0xff, 0xfe, 0x41]).toString('base64')],
-  ])('gives "" for %s', (_name, encoded) => {
-    expect(decodeBase64Utf8(encoded)).toBe('');
-  });
-});
-
-describe('encodeAddress', () => {
-  test.each([
-    ['https://b.example/auth?corp=杭州&x=1#top', 'https://b.example/auth?corp=%E6%9D%AD%E5%B7%9E&x=1#top'],
-    ['https://b.example/a b', 'https://b.example/a%20b'],
-    ['https://b.example/?p=100%', 'https://b.example/?p=100%25'],
-    ["https://b.example/;,/?:@&=+$-_.!~*'()#", "https://b.example/;,/?:@&=+$-_.!~*'()#"],
-    ['https://b.example/?s=\uD800', 'https://b.example/?s=%EF%BF%BD'],
-  ])('%s', (address, expected) => {
-    expect(encodeAddress(address)).toBe(expected);
-  });
-});
+import { addressOrigin, authChannels, isAuthSuccess } from './tax-auth-logic';
 
 describe('script channels', () => {
   const origin = 'https://bureau.example';

@@ -1,28 +1,5 @@
 // How the authorization page's address arrives and which messages from it count as success.
 
-/** Decodes Base64 in either alphabet (padding optional) as UTF-8; anything undecodable gives "". */
-export function decodeBase64Utf8(encoded: string): string {
-  let text = encoded.replace(/-/g, '+').replace(/_/g, '/');
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return '';
-  text = text.replace(/=+$/, '');
-  if (text.length % 4 === 1) return '';
-  text += '='.repeat((4 - (text.length % 4)) % 4);
-  try {
-    const binary = atob(text);
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return '';
-  }
-}
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** Percent-encodes an address as a whole: spaces and non-ASCII escaped, ":/?&=#" kept. */
-export function encodeAddress(address: string): string {
-  return encodeURI(address.replace(LONE_SURROGATE, '\uFFFD'));
-}
-
 /** The origin of an address, or null when it has none a message could come from. */
 export function addressOrigin(address: string): string | null {
   try {

@@ -5,7 +5,8 @@ import { goBackToHomePageAndClearStack } from '../../../utils/tool';
 import { showToast } from '../../../utils/overlay';
 import { TabIndex } from '../../../utils/tab-index';
 import { settings } from '../../../settings';
-import { addressOrigin, decodeBase64Utf8, encodeAddress, isAuthSuccess } from './tax-auth-logic';
+import { decodeBase64Utf8, encodeAddress } from '../../../utils/encoding';
+import { addressOrigin, isAuthSuccess } from './tax-auth-logic';
 
 export type TaxAuthProps = { url: string };
 

@@ -61,11 +61,3 @@ export function submitBody(texts: Record<FieldKey, string>, returnUrl: string, i
     isRead,
   };
 }
-
-/** UTF-8 bytes in the URL-safe Base64 alphabet ("-", "_") with "=" padding. */
-export function encodeBase64Url(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
-}
