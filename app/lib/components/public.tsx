@@ -4,6 +4,7 @@ import Button from 'antd-mobile/es/components/button';
 import { assetUrl } from '../utils/assets';
 import { getHex, toCss, withAlpha, type ColorValue } from '../utils/tool';
 import { Application } from '../router/application';
+import { paths } from '../router/paths';
 
 export type { ColorValue } from '../utils/tool';
 
@@ -119,7 +120,7 @@ export function getReadAgreement(
   url: string,
   onChanged: (checked: boolean) => void,
 ) {
-  const open = () => Application.navigateTo('/urlPage?url=' + encodeURIComponent(url) + '&title=' + encodeURIComponent(title));
+  const open = () => Application.navigateTo(paths.urlPage(url, title));
   return (
     <div className="read-agreement" style={{ display: 'flex', alignItems: 'center', fontSize: 13, lineHeight: 1.4 }}>
       <Checkbox checked={value} onChange={onChanged} style={CHECKBOX_STYLE} aria-label={title} />

@@ -11,37 +11,36 @@ export class Handler implements RouteHandler {
 }
 
 // Every page but the home shell is its own chunk, fetched when its route is first opened.
-function page<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
 }
 
-const OneClickLoginPage = page(() => import('../pages/login/login'), 'OneClickLoginPage');
-const TaxationSearch = page(() => import('../pages/taxation/taxation-search/taxation-search'), 'TaxationSearch');
-const TaxBureau = page(() => import('../pages/taxation/tax-bureau/tax-bureau'), 'TaxBureau');
-const TaxReport = page<{ id: string }>(() => import('../pages/taxation/tax-report/tax-report'), 'TaxReport');
-const TaxPay = page<{ id: string }>(() => import('../pages/taxation/tax-pay/tax-pay'), 'TaxPay');
-const AddTips = page(() => import('../pages/tips/add-tips/add-tips'), 'AddTips');
-const RepaymentDetails = page(() => import('../pages/tips/repayment-details/repayment-details'), 'RepaymentDetails');
-const Consultant = page(() => import('../pages/my/consultant/consultant'), 'Consultant');
-const OrderIndex = page<{ type: string }>(() => import('../pages/order/order-list/order-list'), 'OrderIndex');
-const OrderDetail = page<{ id: string }>(() => import('../pages/order/order-detail/order-detail'), 'OrderDetail');
-const Suggestion = page(() => import('../pages/my/suggestion/suggestion'), 'Suggestion');
-const SysSet = page(() => import('../pages/my/sys-set/sys-set'), 'SysSet');
-const PayOrder = page<{ id: string; type: string }>(() => import('../pages/pay/pay-order/pay-order'), 'PayOrder');
-const PaySuccess = page(() => import('../pages/pay/pay-success/pay-success'), 'PaySuccess');
-const TaxAuth = page<{ url: string }>(() => import('../pages/taxation/tax-auth/tax-auth'), 'TaxAuth');
-const UrlPage = page<{ url: string; title: string }>(() => import('../pages/url-page/url-page'), 'UrlPage');
-const PayType = page<{ id: string }>(() => import('../pages/pay/pay-type/pay-type'), 'PayType');
-const ConnectUs = page(() => import('../pages/my/connect-us/connect-us'), 'ConnectUs');
-const ReportDetail = page<{ id: string }>(() => import('../pages/report/report-detail/report-detail'), 'ReportDetail');
-const ChangeAdvisor = page(() => import('../pages/my/consultant/change-advisor'), 'ChangeAdvisor');
-const MyAuth = page(() => import('../pages/my/my-auth/my-auth'), 'MyAuth');
-const CreditCompany = page(() => import('../pages/credit-repair/credit-company/credit-company'), 'CreditCompany');
-const AdministrativePenalties = page<{ id: string; showNext: boolean }>(
-  () => import('../pages/credit-repair/credit-detail/credit-detail'),
-  'AdministrativePenalties',
+const OneClickLoginPage = page(async () => (await import('../pages/login/login')).OneClickLoginPage);
+const TaxationSearch = page(async () => (await import('../pages/taxation/taxation-search/taxation-search')).TaxationSearch);
+const TaxBureau = page(async () => (await import('../pages/taxation/tax-bureau/tax-bureau')).TaxBureau);
+const TaxReport = page(async () => (await import('../pages/taxation/tax-report/tax-report')).TaxReport);
+const TaxPay = page(async () => (await import('../pages/taxation/tax-pay/tax-pay')).TaxPay);
+const AddTips = page(async () => (await import('../pages/tips/add-tips/add-tips')).AddTips);
+const RepaymentDetails = page(async () => (await import('../pages/tips/repayment-details/repayment-details')).RepaymentDetails);
+const Consultant = page(async () => (await import('../pages/my/consultant/consultant')).Consultant);
+const OrderIndex = page(async () => (await import('../pages/order/order-list/order-list')).OrderIndex);
+const OrderDetail = page(async () => (await import('../pages/order/order-detail/order-detail')).OrderDetail);
+const Suggestion = page(async () => (await import('../pages/my/suggestion/suggestion')).Suggestion);
+const SysSet = page(async () => (await import('../pages/my/sys-set/sys-set')).SysSet);
+const PayOrder = page(async () => (await import('../pages/pay/pay-order/pay-order')).PayOrder);
+const PaySuccess = page(async () => (await import('../pages/pay/pay-success/pay-success')).PaySuccess);
+const TaxAuth = page(async () => (await import('../pages/taxation/tax-auth/tax-auth')).TaxAuth);
+const UrlPage = page(async () => (await import('../pages/url-page/url-page')).UrlPage);
+const PayType = page(async () => (await import('../pages/pay/pay-type/pay-type')).PayType);
+const ConnectUs = page(async () => (await import('../pages/my/connect-us/connect-us')).ConnectUs);
+const ReportDetail = page(async () => (await import('../pages/report/report-detail/report-detail')).ReportDetail);
+const ChangeAdvisor = page(async () => (await import('../pages/my/consultant/change-advisor')).ChangeAdvisor);
+const MyAuth = page(async () => (await import('../pages/my/my-auth/my-auth')).MyAuth);
+const CreditCompany = page(async () => (await import('../pages/credit-repair/credit-company/credit-company')).CreditCompany);
+const AdministrativePenalties = page(
+  async () => (await import('../pages/credit-repair/credit-detail/credit-detail')).AdministrativePenalties,
 );
-const CreditPay = page(() => import('../pages/credit-repair/credit-pay/credit-pay'), 'CreditPay');
+const CreditPay = page(async () => (await import('../pages/credit-repair/credit-pay/credit-pay')).CreditPay);
 
 export const TabHandler = new Handler(() => <MyHomePage />);
 export const LoginHandler = new Handler(() => <OneClickLoginPage />);

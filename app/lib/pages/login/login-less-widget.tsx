@@ -7,6 +7,7 @@ import { debugLog } from '../../utils/log';
 import { toCss } from '../../utils/tool';
 import { showCenterPop } from './center-pop';
 import './login-less-widget.css';
+import { paths } from '../../router/paths';
 
 /** The look of one cell of the SMS code input. */
 export const defaultPinTheme = {
@@ -52,7 +53,7 @@ export function getLoginBtn(onTap: () => void, phone: string, code: number, isRe
 }
 
 function agreementLink(context: BuildContext, title: string, url: string) {
-  const open = () => void context.navigator.push('/urlPage?url=' + encodeURIComponent(url) + '&title=' + encodeURIComponent(title));
+  const open = () => void context.navigator.push(paths.urlPage(url, title));
   return (
     <a role="link" className="login-agreement-link" onClick={open}>
       《{title}》

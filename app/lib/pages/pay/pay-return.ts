@@ -7,6 +7,7 @@ import { showToast } from '../../utils/overlay';
 import { TabIndex } from '../../utils/tab-index';
 import { User } from '../../utils/user';
 import { WechatApi, type JsonMap } from '../../utils/wechatApi';
+import { paths } from '../../router/paths';
 
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -133,7 +134,7 @@ export class PayOrderReturn extends PayReturn {
       return;
     }
     User.setUpdate(true);
-    Application.navigateToUrlWidthContext(this.context, '/paySuccess?id=' + this.finTaskId);
+    Application.navigateToUrlWidthContext(this.context, paths.paySuccess(this.finTaskId));
   }
 }
 

@@ -5,6 +5,7 @@ import { assetUrl } from '../../../utils/assets';
 import { settings } from '../../../settings';
 import { caseTitle, fenText, orDash, priceFen, totalFen, yuanText, type CaseRecord, type JsonMap } from '../credit-cases';
 import './credit-pay.css';
+import { paths } from '../../../router/paths';
 
 /** One label and value line of a case card; both wrap to at most 10 lines. */
 export function orderInfoRow(label: string, value: string) {
@@ -21,7 +22,7 @@ export function orderInfoBottom(id: number, price: number) {
   const open = (e: MouseEvent) => {
     // The card around it ticks the case on a tap; opening the detail must not.
     e.stopPropagation();
-    void Application.navigateToUrl('/creditAdministrativePenalties' + '?id=' + id + '&showNext=1');
+    void Application.navigateToUrl(paths.creditAdministrativePenalties(id, true));
   };
   return (
     <div className="credit-info-bottom">

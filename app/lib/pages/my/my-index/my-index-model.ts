@@ -1,5 +1,6 @@
 import { settings } from '../../../settings';
 import { textOf, type JsonMap } from '../shared/json';
+import { paths } from '../../../router/paths';
 
 export interface ProfileLines {
   company: string;
@@ -31,21 +32,16 @@ export interface Shortcut {
 }
 
 export const ORDER_SHORTCUTS: readonly Shortcut[] = [
-  { icon: 'lib/assets/img/my/order-type5.png', text: '待支付', route: '/orderList?type=UN_PAY' },
-  { icon: 'lib/assets/img/my/order-type4.png', text: '进行中', route: '/orderList?type=UNDERWAY' },
-  { icon: 'lib/assets/img/my/order-type3.png', text: '已完成', route: '/orderList?type=OK' },
-  { icon: 'lib/assets/img/my/order-type2.png', text: '已退款', route: '/orderList?type=REFUND' },
-  { icon: 'lib/assets/img/my/order-type1.png', text: '全部订单', route: '/orderList' },
+  { icon: 'lib/assets/img/my/order-type5.png', text: '待支付', route: paths.orderList('UN_PAY') },
+  { icon: 'lib/assets/img/my/order-type4.png', text: '进行中', route: paths.orderList('UNDERWAY') },
+  { icon: 'lib/assets/img/my/order-type3.png', text: '已完成', route: paths.orderList('OK') },
+  { icon: 'lib/assets/img/my/order-type2.png', text: '已退款', route: paths.orderList('REFUND') },
+  { icon: 'lib/assets/img/my/order-type1.png', text: '全部订单', route: paths.orderList() },
 ];
-
-/** The in-app viewer at a web address, titled; both travel percent-encoded. */
-export function urlPageRoute(url: string, title: string): string {
-  return '/urlPage?url=' + encodeURIComponent(url) + '&title=' + encodeURIComponent(title);
-}
 
 export const MORE_FUNCTIONS: readonly Shortcut[] = [
   { icon: 'lib/assets/img/my/my-index-icon2.png', text: '联系我们', route: '/contactUs' },
   { icon: 'lib/assets/img/my/my-index-icon3.png', text: '投诉建议', route: '/suggestion' },
-  { icon: 'lib/assets/img/my/my-index-icon5.png', text: '隐私协议', route: urlPageRoute(settings.privacyPolicyUrl, '隐私协议') },
+  { icon: 'lib/assets/img/my/my-index-icon5.png', text: '隐私协议', route: paths.urlPage(settings.privacyPolicyUrl, '隐私协议') },
   { icon: 'lib/assets/img/my/my-index-icon4.png', text: '系统设置', route: '/sysSet' },
 ];

@@ -10,6 +10,7 @@ import { stepsOf } from './steps';
 import { oneMsgOfCompany } from '../../report/report-detail/components';
 // The company rows share the report detail's row layout, and with it its styles.
 import '../../report/report-detail/report-detail.css';
+import { paths } from '../../../router/paths';
 
 /** What was bought in a credit-repair order: one repaired case. */
 export interface RepairItem {
@@ -163,9 +164,9 @@ export function orderSubTitle(title: string) {
   );
 }
 
-/** A "查看详情" row opening `path` with the id (the sign-in page when nobody is signed in). */
-export function lookDetail(id: unknown, path: string) {
-  const open = () => void Application.navigateToUrl(path + '?id=' + encodeURIComponent(idText(id)));
+/** A "查看详情" row opening the route (the sign-in page when nobody is signed in). */
+export function lookDetail(route: string) {
+  const open = () => void Application.navigateToUrl(route);
   return (
     <div className="look-detail" role="link" onClick={open} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24, cursor: 'pointer' }}>
       <span style={{ fontSize: 14, color: toCss(INK) }}>查看详情</span>
@@ -190,7 +191,7 @@ export function creditOrder(detail: OrderDetailData['detail']) {
     <div className="credit-order">
       {orderSubTitle('企业融资报告')}
       {orderRowInfo('编号：', finTaskId, copy)}
-      {lookDetail(detail?.id, '/taxReport')}
+      {lookDetail(paths.taxReport(idText(detail?.id)))}
     </div>
   );
 }
@@ -203,7 +204,7 @@ export function repairCreditOne(item: RepairItem) {
       </div>
       {orderRowInfo('编号', shown(item.caseNo))}
       {orderRowInfo('订单金额', '¥' + priceText(item.price))}
-      {lookDetail(item.corpCreditRepairId, '/creditAdministrativePenalties')}
+      {lookDetail(paths.creditAdministrativePenalties(idText(item.corpCreditRepairId)))}
     </div>
   );
 }

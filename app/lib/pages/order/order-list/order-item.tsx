@@ -3,6 +3,7 @@ import { assetUrl } from '../../../utils/assets';
 import { formatTimestamp, toCss, withAlpha } from '../../../utils/tool';
 import { Application } from '../../../router/application';
 import { getStatusVal, priceText } from './order-status';
+import { paths } from '../../../router/paths';
 
 export { getStatusVal } from './order-status';
 
@@ -92,7 +93,7 @@ export function getOrderBtn(status: unknown, outTradeNo: string, onCancel: (no: 
   }
   return (
     <div className="order-btns" style={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <button type="button" style={outlined} onClick={() => void Application.navigateToUrl('/orderDetail?id=' + encodeURIComponent(outTradeNo))}>
+      <button type="button" style={outlined} onClick={() => void Application.navigateToUrl(paths.orderDetail(outTradeNo))}>
         查看详情
       </button>
     </div>

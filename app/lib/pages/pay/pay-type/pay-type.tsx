@@ -8,6 +8,7 @@ import { PAY_CHANNELS } from '../../../utils/wechatApi';
 import { showToast } from '../../../utils/overlay';
 import { assetUrl } from '../../../utils/assets';
 import './pay.css';
+import { paths } from '../../../router/paths';
 
 export type PayTypeProps = { id: string };
 
@@ -45,7 +46,7 @@ export function PayType({ id }: PayTypeProps) {
       showToast('请选择支付方式');
       return;
     }
-    Application.navigateToUrlWidthContext(context, '/payOrder?id=' + finTaskId + '&type=' + selectedChannel);
+    Application.navigateToUrlWidthContext(context, paths.payOrder(finTaskId, selectedChannel));
   };
   return (
     <div className="page-frame pay-page">

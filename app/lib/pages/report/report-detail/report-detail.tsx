@@ -6,6 +6,7 @@ import { Application } from '../../../router/application';
 import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { getAppBar, nextActBtn, nextStep, paddV12Box, readDetail, reportDetailCard, type ReportDetailReply } from './components';
 import './report-detail.css';
+import { paths } from '../../../router/paths';
 
 export type ReportDetailProps = { id: string };
 
@@ -37,8 +38,8 @@ export function ReportDetail({ id }: ReportDetailProps) {
 
   const toNextPage = (status: string) => {
     const target = nextStep(status).target;
-    if (target === 'report') Application.navigateToUrlWidthContext(context, '/taxReport?id=' + encodeURIComponent(id));
-    else if (target === 'pay') Application.navigateToUrlWidthContext(context, '/payType?id=' + encodeURIComponent(finTaskId));
+    if (target === 'report') Application.navigateToUrlWidthContext(context, paths.taxReport(id));
+    else if (target === 'pay') Application.navigateToUrlWidthContext(context, paths.payType(finTaskId));
   };
 
   return (

@@ -3,6 +3,7 @@ import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { formatTimestamp, type TimeValue } from '../../../utils/tool';
 import type { JsonMap } from './paging';
+import { paths } from '../../../router/paths';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -17,7 +18,6 @@ export function reportDate(value: unknown): string {
 }
 
 /** The route of a report's detail page. */
-export const reportDetailPath = (id: unknown): string => '/reportDetailFront?id=' + encodeURIComponent(text(id));
 
 export function ReportListItem({ record }: { record: JsonMap }) {
   return cardOrderCompany(record);
@@ -36,7 +36,7 @@ export function getRow2(label: string, value: string) {
 
 export function cardOrderCompany(record: JsonMap) {
   const status = text(record.status);
-  const open = () => void Application.navigateToUrl(reportDetailPath(record.id));
+  const open = () => void Application.navigateToUrl(paths.reportDetailFront(text(record.id)));
   return (
     <div className="report-card-wrap">
       {h12Box()}

@@ -12,8 +12,9 @@ import { homeIndexTitle } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
 import { settings } from '../../../settings';
 import { bottomBtn, formBox, liberalBox, navBar, stepBox, type Controllers } from './taxation-serch-less';
-import { checkVal, detailFills, encodeBase64Url, searchNames, shouldSearch, submitBody, type FieldKey } from './taxation-search-logic';
+import { checkVal, detailFills, searchNames, shouldSearch, submitBody, type FieldKey } from './taxation-search-logic';
 import './taxation-search.css';
+import { paths } from '../../../router/paths';
 
 export type TaxationSearchProps = Record<string, never>;
 
@@ -77,7 +78,7 @@ export function TaxationSearch(_props: TaxationSearchProps) {
       return;
     }
     void TaxApi.getTaxWebUrl(submitBody(t, settings.authReturnUrl, isRead)).then((data) => {
-      if (typeof data === 'string' && data !== '') _toPage('/taxAuth/' + encodeBase64Url(data));
+      if (typeof data === 'string' && data !== '') _toPage(paths.taxAuth(data));
       // The report list reloads next time it is shown, whatever the reply was.
       User.setUpdate(true);
     });
