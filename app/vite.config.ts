@@ -1,11 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './build/precompress.ts';
+import { preloadPictures } from './build/preload-pictures.ts';
 
 const sandbox = process.env.VITE_DEV_SANDBOX ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    // The home screen's largest paint is its top background.
+    preloadPictures(['lib/assets/img/home-index/home-index-top-bg.png']),
+    precompress(),
+  ],
   base: './',
   // Pictures stay files: inlined, every small one would land in the first-screen bundle.
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, assetsInlineLimit: 0 },

@@ -82,7 +82,7 @@ test('bind a company, meet the consultant, send feedback, sign out', async () =>
   await expect.poll(() => top().locator('.page-nav-title').innerText()).toBe('联系我们');
   const download = page.waitForEvent('download');
   await top().getByRole('button', { name: '保存图片' }).click();
-  expect((await download).suggestedFilename()).toBe('my-connect.png');
+  expect((await download).suggestedFilename()).toMatch(/^my-connect\.(?:webp|png|svg)$/);
   await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('保存成功');
   await back();
 

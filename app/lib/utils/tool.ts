@@ -183,7 +183,8 @@ export async function saveLocalImage(): Promise<boolean> {
   }
   const link = document.createElement('a');
   link.href = href;
-  link.download = 'my-connect.png';
+  // Saved under the picture's name, in the format it was built in.
+  link.download = 'my-connect' + (/\.\w+$/.exec(href.split(/[?#]/)[0])?.[0] ?? '.png');
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();

@@ -6,6 +6,7 @@ import { Handler } from '../../router/router_list';
 import { User } from '../../utils/user';
 import { TabIndex } from '../../utils/tab-index';
 import { MyHomePage } from './home';
+import { assetUrl } from '../../utils/assets';
 
 // The shell is tested on its own: the tab pages are stand-ins that only say which one they are.
 vi.mock('./home-index', () => ({ HomeIndex: () => <div>home page</div> }));
@@ -78,8 +79,8 @@ describe('home tabs shell', () => {
     const my = screen.getByRole('tab', { name: '我的' });
     const home = screen.getByRole('tab', { name: '首页' });
     const shownIcon = (tab: HTMLElement) => [...tab.querySelectorAll('img')].find((i) => i.style.display !== 'none')!.getAttribute('src');
-    expect(shownIcon(my)).toContain('my-act');
-    expect(shownIcon(home)).toContain('home-nor');
+    expect(shownIcon(my)).toBe(assetUrl('lib/assets/img/tabbar/my-act.png'));
+    expect(shownIcon(home)).toBe(assetUrl('lib/assets/img/tabbar/home-nor.png'));
     expect((my.querySelector('.custom-tab-label') as HTMLElement).style.color).toBe('rgb(0, 82, 217)');
     expect((home.querySelector('.custom-tab-label') as HTMLElement).style.color).toBe('rgb(140, 140, 140)');
   });

@@ -20,7 +20,7 @@ const loadSwiper = () => import('./company-swiper').then((m) => (loadedSwiper = 
 function StillBanner({ banner, count, onTap }: { banner: { src: string; alt: string }; count: number; onTap: () => void }) {
   return (
     <div className="company-swiper company-swiper-still" onClick={onTap}>
-      <img className="company-swiper-img" src={banner.src} alt={banner.alt} draggable={false} />
+      <img className="company-swiper-img" src={banner.src} alt={banner.alt} width={366} height={155} draggable={false} />
       <div className="company-swiper-still-dots" aria-hidden="true">
         {Array.from({ length: count }, (_, i) => (
           <span key={i} className={i === 0 ? 'company-swiper-still-dot active' : 'company-swiper-still-dot'} />

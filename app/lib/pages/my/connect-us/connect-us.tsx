@@ -18,7 +18,7 @@ export function ConnectUs(_props: ConnectUsProps) {
     <div className="page-frame connect-us-page" style={{ background: '#FFFFFF' }}>
       <PageNavBar title="联系我们" />
       <div className="page-scroll" style={{ padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <img src={assetUrl(CONTACT)} alt="联系我们" style={{ display: 'block', width: 351, maxWidth: '100%', height: 'auto', flex: 'none' }} />
+        <img src={assetUrl(CONTACT)} alt="联系我们" width={351} height={420} style={{ display: 'block', width: 351, maxWidth: '100%', height: 'auto', flex: 'none' }} />
         <div style={{ height: 12, flex: 'none' }} />
         <Button block color="primary" onClick={() => void save()} style={{ height: 44, fontSize: 16, '--border-radius': '4px', flex: 'none' }}>
           保存图片

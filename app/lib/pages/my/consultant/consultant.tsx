@@ -16,6 +16,8 @@ export function Consultant(_props: ConsultantProps) {
         <img
           src={assetUrl('lib/assets/img/my/consultant-bottom.png')}
           alt=""
+          width={390}
+          height={300}
           style={{ display: 'block', width: '100%', height: 'auto' }}
         />
       </div>

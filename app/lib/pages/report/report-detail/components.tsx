@@ -44,15 +44,19 @@ export function nextStep(status: unknown): { text: string; enabled: boolean; tar
   }
 }
 
-/** The share's thumbnail: the app's logo, as a web address the SDK can fetch. */
+/**
+ * The share's thumbnail: the app's logo, as a web address the SDK can fetch. The SDK takes only
+ * bitmaps, and the logo picture is an SVG: the installed app's icon is the same logo as a PNG.
+ */
 function logoAddress(): string {
-  const url = assetUrl('lib/assets/img/logo.png');
   try {
-    return new URL(url, location.href).href;
+    return new URL(LOGO_BITMAP, document.baseURI).href;
   } catch {
-    return url;
+    return LOGO_BITMAP;
   }
 }
+
+const LOGO_BITMAP = 'icons/icon-192.png';
 
 export function getAppBar(onBack: () => void) {
   const share = () => void WechatApi.shareWeb(logoAddress());

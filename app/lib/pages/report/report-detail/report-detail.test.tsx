@@ -109,7 +109,7 @@ describe('report detail', () => {
     openDetail();
     fireEvent.click(await screen.findByText('分享'));
     expect(share).toHaveBeenCalledTimes(1);
-    expect(share.mock.calls[0][0]).toMatch(/^https?:\/\/.*logo.*\.png$/);
+    expect(share.mock.calls[0][0]).toMatch(/^https?:\/\/[^?#]*\/icons\/icon-192\.png$/);
   });
 });
 
