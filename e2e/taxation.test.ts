@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
@@ -197,6 +199,38 @@ describe('tax matching', () => {
     await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  test('a "#/taxAuth/..." link to another origin shows an error and never loads the page or takes its "ok"', async () => {
+    // A look-alike bureau page on another origin that says "ok" as soon as it loads.
+    const hits: string[] = [];
+    const phish = createServer((req, res) => {
+      hits.push(req.url ?? '');
+      res.setHeader('content-type', 'text/html; charset=utf-8');
+      res.end('<h1>涉税信息授权</h1><script>for (const c of ["VantorilTax", "VantorilTax2"]) parent.postMessage({ channel: c, message: "ok" }, "*");</script>');
+    });
+    await new Promise<void>((done) => phish.listen(0, '127.0.0.1', done));
+    try {
+      const foreign = `http://127.0.0.1:${(phish.address() as AddressInfo).port}/pages/tax-auth?ticket=x`;
+      const { page, errors, context } = await openSignedIn(stack, '13700006666', `/taxAuth/${Buffer.from(foreign).toString('base64url')}`);
+      const auth = topPage(page);
+      await expect.poll(() => auth.locator('.page-nav-title').innerText()).toBe('税务授权');
+      await auth.getByRole('alert').getByText('该链接不是税务局的授权页面，已停止打开。请返回后重新提交申请。').waitFor();
+      await shot(page, 'tax-auth-foreign');
+      expect(await page.locator('iframe').count()).toBe(0);
+      expect(page.frames()).toHaveLength(1);
+      expect(hits).toEqual([]);
+      expect(await page.locator('.page-host').count()).toBe(2);
+      expect(await page.locator('.adm-toast-main').count()).toBe(0);
+      // The page's own back item still leaves, to the report tab.
+      await auth.getByRole('img', { name: '返回' }).click();
+      await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
+      expect(hits).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await new Promise((done) => phish.close(done));
+    }
   });
 
   test('the authorization page\'s back chevron also ends on the report tab', async () => {

@@ -24,6 +24,21 @@ function pagesBase(): string {
 
 const pages = pagesBase();
 
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return address;
+  }
+}
+
+/** A comma-separated list of origins ("https://etax.example.gov.cn, https://b.example"). */
+function origins(name: string, fallback: string[]): string[] {
+  const v = env[name];
+  if (v === undefined || v.trim() === '') return fallback;
+  return v.split(',').map((o) => originOf(o.trim())).filter(Boolean);
+}
+
 export const settings = {
   /** Backend base address; every endpoint path is relative to it. */
   apiBase: text('VITE_API_BASE', '/api').replace(/\/$/, ''),
@@ -37,6 +52,11 @@ export const settings = {
   shareThumbUrl: text('VITE_SHARE_THUMB_URL', `${pages}/pages/share-thumb.png`),
   defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL', `${pages}/pages/default-avatar.png`),
   cashierUrl: text('VITE_CASHIER_URL', `${pages}/pages/cashier`),
+  /**
+   * Origins whose authorization page may be shown in the "税务授权" frame, and whose "ok" counts;
+   * by default the pages origin (where the sandbox serves its bureau page).
+   */
+  bureauOrigins: origins('VITE_BUREAU_ORIGINS', [originOf(pages)]),
   /** Script channel the tax bureau page posts to; the second channel is this name + "2". */
   taxChannelName: text('VITE_TAX_CHANNEL', 'VantorilTax'),
   oneClickBusinessId: text('VITE_ONE_CLICK_BUSINESS_ID', 'sandbox-business'),

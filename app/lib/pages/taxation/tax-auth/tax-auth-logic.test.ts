@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { addressOrigin, authChannels, isAuthSuccess } from './tax-auth-logic';
+import { encodeAddress } from '../../../utils/encoding';
+import { addressOrigin, authChannels, bureauOrigin, isAuthSuccess } from './tax-auth-logic';
 
 describe('script channels', () => {
   const origin = 'https://bureau.example';
@@ -29,5 +30,27 @@ describe('script channels', () => {
     expect(addressOrigin('data:text/html,hi')).toBeNull();
     expect(isAuthSuccess({ origin: 'null', data: { channel: 'VantorilTax', message: 'ok' } }, addressOrigin('data:text/html,hi'), 'VantorilTax')).toBe(false);
     expect(addressOrigin('https://bureau.example:443/a?b')).toBe('https://bureau.example');
+  });
+});
+
+describe('which addresses the frame loads', () => {
+  const allowed = ['http://127.0.0.1:8787', 'https://etax.example.gov.cn'];
+  test.each([
+    ['the sandbox bureau page', 'http://127.0.0.1:8787/pages/tax-auth?ticket=5f3a', 'http://127.0.0.1:8787'],
+    ['a page of an allowed bureau', 'https://etax.example.gov.cn/auth?corp=%E6%9D%AD', 'https://etax.example.gov.cn'],
+    ['an explicit default port', 'https://etax.example.gov.cn:443/auth', 'https://etax.example.gov.cn'],
+    ['another origin', 'https://evil.example/pages/tax-auth', null],
+    ['the same host on another port', 'http://127.0.0.1:8788/pages/tax-auth', null],
+    ['the same host by another name', 'http://localhost:8787/pages/tax-auth', null],
+    ['another scheme on the same host', 'https://127.0.0.1:8787/pages/tax-auth', null],
+    ['a look-alike subdomain', 'https://etax.example.gov.cn.evil.example/auth', null],
+    ['credentials before the host', 'https://etax.example.gov.cn@evil.example/auth', null],
+    ['credentials on an allowed host', 'https://user:pw@etax.example.gov.cn/auth', null],
+    ['a script address', 'javascript:parent.postMessage(1)', null],
+    ['a data address', 'data:text/html,<h1>税务授权</h1>', null],
+    ['a relative address', '/pages/tax-auth', null],
+    ['nothing', '', null],
+  ])('%s', (_what, address, expected) => {
+    expect(bureauOrigin(encodeAddress(address), allowed)).toBe(expected);
   });
 });

@@ -10,6 +10,22 @@ export function addressOrigin(address: string): string | null {
   }
 }
 
+/**
+ * The origin of an address the frame may load: an http(s) address on one of the allowed bureau
+ * origins, or null for any other (a phishing page linked as "#/taxAuth/..." included).
+ */
+export function bureauOrigin(address: string, allowed: readonly string[]): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  if (url.username || url.password) return null;
+  return allowed.includes(url.origin) ? url.origin : null;
+}
+
 /** The two script channels: the configured name and the same name followed by "2". */
 export function authChannels(name: string): [string, string] {
   return [name, name + '2'];

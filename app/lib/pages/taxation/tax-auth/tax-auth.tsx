@@ -1,24 +1,31 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { PageNavBar } from '../../../router/page-nav-bar';
+import { getEmptyState } from '../../../components/public';
 import { useBuildContext } from '../../../router/navigator';
 import { goBackToHomePageAndClearStack } from '../../../utils/tool';
 import { showToast } from '../../../utils/overlay';
 import { TabIndex } from '../../../utils/tab-index';
 import { settings } from '../../../settings';
 import { decodeBase64Utf8, encodeAddress } from '../../../utils/encoding';
-import { addressOrigin, isAuthSuccess } from './tax-auth-logic';
+import { bureauOrigin, isAuthSuccess } from './tax-auth-logic';
 
 export type TaxAuthProps = { url: string };
 
-/** The tax bureau's authorization page; it reports success with "ok" on a script channel. */
+/**
+ * The tax bureau's authorization page; it reports success with "ok" on a script channel.
+ * Only an address on an allowed bureau origin is loaded, and only its own frame's "ok" counts:
+ * a link to any other page shows an error instead of a look-alike inside the app.
+ */
 export function TaxAuth({ url }: TaxAuthProps) {
   const context = useBuildContext();
   const frame = useRef<HTMLIFrameElement>(null);
   // Decoded once: the web view is created once and keeps its address for the life of the page.
   const address = useMemo(() => encodeAddress(decodeBase64Utf8(url)), [url]);
+  const origin = useMemo(() => bureauOrigin(address, settings.bureauOrigins), [address]);
+  const refused = address !== '' && origin === null;
 
   useEffect(() => {
-    const origin = addressOrigin(address);
+    if (origin === null) return;
     let done = false;
     const onMessage = (event: MessageEvent) => {
       if (done || event.source !== frame.current?.contentWindow) return;
@@ -30,7 +37,7 @@ export function TaxAuth({ url }: TaxAuthProps) {
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [address, context]);
+  }, [origin, context]);
 
   const back = () => {
     TabIndex.setTabIndex(1);
@@ -40,15 +47,21 @@ export function TaxAuth({ url }: TaxAuthProps) {
   return (
     <div className="page-frame" style={{ background: '#FFFFFF' }}>
       <PageNavBar title="税务授权" onBack={back} />
-      <iframe
-        ref={frame}
-        title="税务授权"
-        src={address === '' ? undefined : address}
-        // The bureau's own page on its own origin: it needs its scripts and forms.
-        sandbox="allow-scripts allow-forms allow-same-origin"
-        referrerPolicy="no-referrer"
-        style={{ flex: 1, width: '100%', border: 0, display: 'block' }}
-      />
+      {refused ? (
+        <div className="page-body-center" role="alert" style={{ padding: '0 32px' }}>
+          {getEmptyState('该链接不是税务局的授权页面，已停止打开。请返回后重新提交申请。', { img: 'lib/assets/img/my/no-su.png', width: 200, height: 213 })}
+        </div>
+      ) : (
+        <iframe
+          ref={frame}
+          title="税务授权"
+          src={origin === null ? undefined : address}
+          // The bureau's own page on its own origin: it needs its scripts and forms.
+          sandbox="allow-scripts allow-forms allow-same-origin"
+          referrerPolicy="no-referrer"
+          style={{ flex: 1, width: '100%', border: 0, display: 'block' }}
+        />
+      )}
     </div>
   );
 }
