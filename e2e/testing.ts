@@ -50,7 +50,7 @@ export async function startStack(overrides: Parameters<typeof startSandbox>[0] =
 export interface OpenedApp {
   page: Page;
   context: BrowserContext;
-  /** Uncaught page errors; journeys assert it stays empty. */
+  /** Uncaught page errors and Content-Security-Policy violations; journeys assert it stays empty. */
   errors: Error[];
 }
 
@@ -88,9 +88,17 @@ export async function openApp(stack: Stack, route = '/', opts: OpenOptions = {})
       /* nothing to seed here */
     }
   }, storage);
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`));
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
+  // Whatever the policy blocks, in the app or in a page it frames, is reported as a console error.
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && /Content Security Policy|Content-Security-Policy/i.test(msg.text())) errors.push(new Error(`CSP: ${msg.text()}`));
+  });
   await page.goto(`${stack.baseUrl}/#${route}`);
   await page.waitForSelector('#splash', { state: 'detached' });
   return { page, context, errors };

@@ -34,6 +34,11 @@ export interface SandboxOptions {
    * address the sandbox listens on. Never taken from a request's Host header.
    */
   publicOrigin?: string;
+  /**
+   * Origins the served app may also call, frame and show pictures from (an app built with its
+   * API or pages elsewhere); the app's own origin and the public origin are always allowed.
+   */
+  appSources: string[];
   /** Failed SMS tries allowed per number in a day, across however many codes were sent. */
   smsFailsPerDay: number;
   /** SMS codes sent per number per day. */
@@ -72,6 +77,7 @@ export function defaultOptions(repoRoot: string): SandboxOptions {
     taxChannel: 'VantorilTax',
     oneClick: false,
     oneClickPerMinute: 10,
+    appSources: [],
     smsFailsPerDay: 10,
     smsCodesPerDay: 10,
     smsSendsPerClientHour: 20,
@@ -168,6 +174,7 @@ const SETTINGS: Record<string, { key: keyof SandboxOptions; parse: Parser }> = {
   SANDBOX_ONE_CLICK: { key: 'oneClick', parse: flag },
   SANDBOX_ONE_CLICK_PER_MINUTE: { key: 'oneClickPerMinute', parse: intIn(1, 10_000) },
   SANDBOX_PUBLIC_ORIGIN: { key: 'publicOrigin', parse: webOrigin },
+  SANDBOX_APP_SOURCES: { key: 'appSources', parse: (raw, name) => originList(raw, name).map((o) => webOrigin(o, name)) },
   SANDBOX_SMS_FAILS_PER_DAY: { key: 'smsFailsPerDay', parse: intIn(1, 1_000_000) },
   SANDBOX_SMS_CODES_PER_DAY: { key: 'smsCodesPerDay', parse: intIn(1, 1_000_000) },
   SANDBOX_SMS_PER_CLIENT_HOUR: { key: 'smsSendsPerClientHour', parse: intIn(1, 1_000_000) },

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { addAppHeaders } from './app-headers';
 import { registerAppFiles } from './app-files';
 import type { SandboxOptions } from './config';
 import { createSandbox, type Sandbox } from './context';
@@ -133,6 +134,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
     return reply.code(404).type('text/plain; charset=utf-8').header('x-content-type-options', 'nosniff').send('Not found');
   });
 
+  addAppHeaders(app, options);
   await app.register(registerApi, { prefix: '/api' });
   await app.register(registerPages, { prefix: '/pages' });
 
