@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, startStack, topPage, type Stack } from './testing';
 
 let stack: Stack;
@@ -127,15 +127,17 @@ describe('one-click sign-in', () => {
     }
   });
 
-  test.each([
-    ['its close control', '关闭'],
-    ['its "other number" label', '其他手机号登录'],
-  ])('leaving the carrier view by %s sends no request and the SMS form stays', async (_how, control) => {
+  test.each<[string, (view: Locator, page: Page) => Promise<unknown>]>([
+    ['its close control', (view) => view.getByRole('button', { name: '关闭' }).click()],
+    ['its "other number" label', (view) => view.getByRole('button', { name: '其他手机号登录' }).click()],
+    // Back closes our overlay before it pops the sign-in page under it.
+    ["the browser's back button", (_view, page) => page.goBack()],
+  ])('leaving the carrier view by %s sends no request and the SMS form stays', async (_how, leave) => {
     const { page, errors, context } = await openApp(stack, '/login', switchedOn('13700001235'));
     const calls = apiCalls(page);
     const view = page.getByRole('dialog', { name: '本机号码一键登录' });
     await view.getByText('137****1235').waitFor();
-    await view.getByRole('button', { name: control }).click();
+    await leave(view, page);
     await view.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     expect(calls.filter((c) => /one-click|one\/click/.test(c))).toEqual([]);

@@ -23,11 +23,16 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   process.stdout.write(`listening ${listenOrigin(options.host, port)}\n`);
+  // Ctrl-C in a terminal reaches this process and `npm start`, which passes it on as well: a
+  // second signal while closing must not end the process before the port is let go.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(() => process.exit(0), () => process.exit(1));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((err: unknown) => {
