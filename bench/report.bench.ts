@@ -123,7 +123,7 @@ async function tabSwitchTimes(page: Page): Promise<number[]> {
         if (!pager || !panel) return reject(new Error('no report pager'));
         const inPlace = Math.abs(panel.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 1;
         // Tab 4 may hold no product card when nothing matched; the others always hold sections.
-        const filled = panel.querySelector('.report-card, .pd-card') !== null || (i === 3 && panel.querySelector('.pd-list') !== null);
+        const filled = panel.querySelector('.tr-card, .pd-card') !== null || (i === 3 && panel.querySelector('.pd-list') !== null);
         if (!inPlace || !filled) return void requestAnimationFrame(check);
         // Handled after the frame that shows this state has been painted.
         const ch = new MessageChannel();

@@ -5,6 +5,7 @@ import { allText, dashedLine, getReportStatus, h12Box } from '../../../component
 import { assetUrl } from '../../../utils/assets';
 import { copyTxt, formatTimestamp, type TimeValue } from '../../../utils/tool';
 import { WechatApi } from '../../../utils/wechatApi';
+import './company-rows.css';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -4,14 +4,14 @@ import { assetUrl } from '../../../utils/assets';
 /** The frame of every report section: a title band on a picture, then the section's content. */
 export function infoCardCommon(child: ReactNode, title: string, subTit = '') {
   return (
-    <section className="report-card">
+    <section className="tr-card">
       <div
-        className="report-card-head"
+        className="tr-card-head"
         style={{ backgroundImage: `url(${assetUrl('lib/assets/img/taxation/taxation-company-title.png')})` }}
       >
-        <img className="report-card-icon" src={assetUrl('lib/assets/img/taxation/taxation-icon-3.png')} width={18} height={18} alt="" />
-        <span className="report-card-title">{title}</span>
-        {subTit ? <span className="report-card-sub">{subTit}</span> : null}
+        <img className="tr-card-icon" src={assetUrl('lib/assets/img/taxation/taxation-icon-3.png')} width={18} height={18} alt="" />
+        <span className="tr-card-title">{title}</span>
+        {subTit ? <span className="tr-card-sub">{subTit}</span> : null}
       </div>
       {child}
     </section>

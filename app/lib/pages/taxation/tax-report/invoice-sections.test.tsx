@@ -126,6 +126,6 @@ describe('invoiceAnalysis', () => {
   test('an empty list shows "暂无数据"', () => {
     const { container } = render(invoiceAnalysis([]));
     expect(container.querySelector('.t2-empty')?.textContent).toBe('暂无数据');
-    expect(container.querySelector('.report-card-sub')?.textContent).toBe('(单位:万元)');
+    expect(container.querySelector('.tr-card-sub')?.textContent).toBe('(单位:万元)');
   });
 });

@@ -27,8 +27,8 @@ describe('PaidTaxesChart legend', () => {
   test('no totals give an empty legend; the card keeps its title and unit', () => {
     const { container } = render(<PaidTaxesChart series={new Map()} title="近三年开票明细" maximum={0} totals={new Map()} />);
     expect(container.querySelectorAll('.pc-year')).toHaveLength(0);
-    expect(container.querySelector('.report-card-title')?.textContent).toBe('近三年开票明细');
-    expect(container.querySelector('.report-card-sub')?.textContent).toBe('（单位：万元）');
+    expect(container.querySelector('.tr-card-title')?.textContent).toBe('近三年开票明细');
+    expect(container.querySelector('.tr-card-sub')?.textContent).toBe('（单位：万元）');
   });
 
   test('a fifth year has no colour and is left out; the fourth is light green', () => {

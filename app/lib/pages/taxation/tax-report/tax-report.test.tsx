@@ -83,7 +83,7 @@ describe('TaxReport', () => {
     // The other tabs follow once the first one is on screen.
     await screen.findByText('钱江税易贷');
     const panels = [...document.querySelectorAll('[role="tabpanel"]')];
-    const titles = panels.map((p) => [...p.querySelectorAll('.report-card-title')].map((t) => t.textContent));
+    const titles = panels.map((p) => [...p.querySelectorAll('.tr-card-title')].map((t) => t.textContent));
     expect(titles).toEqual([
       ['企业信息', '股东明细', '信贷查询记录', '工商司法提示'],
       ['纳税信息', '实缴税额明细', '实缴税额明细', '银税互动', '税务违法违章'],
