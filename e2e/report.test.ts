@@ -166,8 +166,11 @@ describe('matching report', () => {
     await shot(page, 'report-tab4');
 
     // Back to tab 1 by swiping: still no new request.
-    for (let i = 0; i < 3; i++) await swipe(page, 300);
-    await expect.poll(() => top.locator('[role="tab"][aria-selected="true"]').innerText(), { timeout: 10_000 }).toBe('企业信息');
+    // Each swipe once the previous one has settled on its tab.
+    for (const title of ['发票数据', '税务数据', '企业信息']) {
+      await swipe(page, 300);
+      await expect.poll(() => top.locator('[role="tab"][aria-selected="true"]').innerText(), { timeout: 10_000 }).toBe(title);
+    }
     expect(requests).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
