@@ -35,12 +35,13 @@ describe('stylesheets', () => {
     ['refinements inside a page\'s own class', { 'list.css': '.list .page-nav-bar, .list .adm-tabs, .list .card-x { margin: 0; }', 'report.css': '.card-x { margin: 0; }' }, []],
   ])('%s', (_name, files, stray) => {
     const sheets = new Map(Object.entries({ 'app.css': '.page-nav-bar { padding: 0; }', ...files }).map(([f, css]) => [f, selectorUses(css)]));
-    expect(strayRules(sheets, 'app.css')).toEqual(stray);
+    expect(strayRules(sheets, (f) => f === 'app.css')).toEqual(stray);
   });
 
   test('no sheet of the app reaches beyond its own page or piece', () => {
     const sheets = new Map(cssFiles(root).map((file) => [file, selectorUses(readFileSync(join(root, file), 'utf8'))]));
     expect(sheets.size).toBeGreaterThan(10);
-    expect(strayRules(sheets, 'styles/app.css')).toEqual([]);
+    // The sheets of styles/ are app-wide (root, shell, shared page frame).
+    expect(strayRules(sheets, (f) => f.startsWith('styles/'))).toEqual([]);
   });
 });

@@ -80,12 +80,12 @@ export function selectorUses(css: string): SelectorUse[] {
 const KIT = /^adm-/;
 
 /**
- * Rules that would let one sheet restyle another's elements. Each rule must start from a class of
+ * Rules that would let one sheet restyle another's elements (the app-wide sheets excepted). Each rule must start from a class of
  * its own sheet: a class that starts rules in two sheets is shared between pages; a page rule that
  * starts from a class of the shared sheet, from a kit class or from no class at all reaches beyond
  * its page. Refining another's class inside one of its own (`.tax-pay .page-nav-bar`) is fine.
  */
-export function strayRules(sheets: Map<string, SelectorUse[]>, shared: string): string[] {
+export function strayRules(sheets: Map<string, SelectorUse[]>, shared: (file: string) => boolean): string[] {
   const rootedIn = new Map<string, Set<string>>();
   for (const [file, uses] of sheets) {
     for (const { classes } of uses) {
@@ -99,7 +99,7 @@ export function strayRules(sheets: Map<string, SelectorUse[]>, shared: string): 
     for (const { selector, classes } of uses) {
       const root = classes[0];
       const owners = root ? rootedIn.get(root)! : new Set<string>();
-      const ok = file === shared || (root !== undefined && !KIT.test(root) && owners.size === 1);
+      const ok = shared(file) || (root !== undefined && !KIT.test(root) && owners.size === 1);
       if (!ok) stray.push(`${file}: ${selector}`);
     }
   }
