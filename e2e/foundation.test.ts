@@ -56,8 +56,6 @@ describe('app shell', () => {
   test.each([
     // The report page catches the failure itself and shows its own error state.
     ['/taxReport?id=', '/app/tax/mate/detail', '渲染错误', '企业信息'],
-    // The bureau page does not: the app's handler gives it the shared error state.
-    ['/taxBureau', '/app/tax/bureau/status', '页面出错了', '北京市'],
   ])('a reply that is not an envelope on %s leaves an error state with a way back', async (route, path, shown, healthy) => {
     const armed = await api(stack, null, 'POST', '/sandbox/faults', { path, mode: 'notjson', count: 1 });
     expect(armed.code).toBe(200);

@@ -76,7 +76,7 @@ describe('report centre', () => {
 
     await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => cards(page).count()).toBe(13);
-    await expect.poll(() => list(page).locator('.report-list-foot').innerText()).toBe('请求完成');
+    await expect.poll(() => list(page).locator('.refresh-list-foot').innerText()).toBe('请求完成');
     expect(await cardNames(page)).toEqual([CLEAN_COMPANY_NAME, ...[...unpaid].reverse()]);
 
     await chooseTab(page, '已完成');

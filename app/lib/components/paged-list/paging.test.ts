@@ -10,10 +10,12 @@ describe('readPage', () => {
   test.each([
     ['a backend error', null, null],
     ['the empty map of a transport failure', {}, null],
-    ['records without a total', { records: [] }, null],
-    ['a total that is no number', { records: [], total: 'many' }, null],
+    ['records that are not a list', { records: 'x', total: 3 }, null],
     ['a list instead of a page', [], null],
     ['a numeric total sent as text', { records: [{ id: 1 }], total: '7' }, { total: 7, records: [{ id: 1 }] }],
+    ['records without a total', { records: [{ id: 1 }] }, { total: null, records: [{ id: 1 }] }],
+    ['a total that is no number', { records: [], total: 'many' }, { total: null, records: [] }],
+    ['entries that are not records are skipped', { records: [{ id: 1 }, 2, null], total: 2 }, { total: 2, records: [{ id: 1 }] }],
   ])('%s', (_name, reply, expected) => {
     expect(readPage(reply)).toEqual(expected);
   });
@@ -90,5 +92,59 @@ describe('Pager', () => {
     expect(pager.loadMore()).toBeNull();
     pager.apply(pager.refresh(), page(1, 10, 40));
     expect(pager.hasMore).toBe(true);
+  });
+
+  test('a page without a total counts what it holds, so nothing more is asked for', () => {
+    const pager = new Pager<{ id: number }>();
+    pager.apply(pager.refresh(), { records: page(1, 10, 0).records });
+    expect(pager.query.total).toBe(10);
+    expect(pager.loadMore()).toBeNull();
+  });
+
+  test.each([
+    ['null', null],
+    ['an empty map', {}],
+  ])('a failed first load (%s) is told apart from an empty list', (_name, reply) => {
+    const failed = new Pager<{ id: number }>();
+    expect(failed.apply(failed.refresh(), reply)).toBe('failed');
+    const empty = new Pager<{ id: number }>();
+    empty.apply(empty.refresh(), page(1, 0, 0));
+    // Both hold no record, so a reader of the records sees the same; only the state differs.
+    expect([failed.records, failed.loaded, failed.failure]).toEqual([[], false, 'refresh']);
+    expect([empty.records, empty.loaded, empty.failure]).toEqual([[], true, null]);
+  });
+
+  test('a failed refresh keeps what is held until a refresh succeeds; a failed page only until it loads', () => {
+    const pager = new Pager<{ id: number }>();
+    pager.apply(pager.refresh(), page(1, 10, 30));
+    pager.apply(pager.refresh(), null);
+    expect([pager.records.length, pager.failure]).toEqual([10, 'refresh']);
+    pager.apply(pager.loadMore()!, page(11, 10, 30));
+    expect([pager.records.length, pager.failure]).toEqual([20, 'refresh']);
+    pager.apply(pager.refresh(), page(1, 10, 30));
+    expect([pager.records.length, pager.failure]).toEqual([10, null]);
+    pager.apply(pager.loadMore()!, {});
+    expect(pager.failure).toBe('load');
+    pager.apply(pager.loadMore()!, page(11, 10, 30));
+    expect([pager.records.length, pager.failure]).toEqual([20, null]);
+  });
+
+  test('clearing forgets the records and the filters set since, and drops a reply still on its way', () => {
+    const pager = new Pager<{ id: number }>({ status: '' });
+    pager.apply(pager.refresh(), page(1, 10, 20));
+    pager.query.status = 'OK';
+    const pending = pager.refresh();
+    pager.clear();
+    expect(pager.apply(pending, page(1, 10, 20))).toBe('stale');
+    expect([pager.records, pager.loaded, pager.query]).toEqual([[], false, { pageNo: 1, pageSize: 10, total: 0, status: '' }]);
+  });
+
+  test('a discarded load gives its page number back and a discarded refresh lets loading go on', () => {
+    const pager = new Pager<{ id: number }>();
+    pager.apply(pager.refresh(), page(1, 10, 30));
+    pager.discard(pager.loadMore()!);
+    expect(pager.query.pageNo).toBe(1);
+    pager.discard(pager.refresh());
+    expect(pager.loadMore()!.pageNo).toBe(2);
   });
 });

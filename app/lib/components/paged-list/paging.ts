@@ -10,21 +10,22 @@ export interface PageQuery extends JsonMap {
 }
 
 export interface PageReply<T> {
-  total: number;
   records: T[];
+  /** The backend's count; null when the reply has none (then the records held are all there is). */
+  total: number | null;
 }
 
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The page in a reply, or null when there is none: a backend error yields null and a transport
- * failure an empty map, and neither may touch the records held.
+ * failure an empty map, and neither may touch the records held. Entries that are not records
+ * are skipped rather than breaking the list.
  */
 export function readPage<T>(reply: unknown): PageReply<T> | null {
   if (!isMap(reply) || !Array.isArray(reply.records)) return null;
-  const total = typeof reply.total === 'number' ? reply.total : Number(reply.total);
-  if (!Number.isFinite(total) || total < 0) return null;
-  return { total, records: reply.records as T[] };
+  const total = typeof reply.total === 'number' ? reply.total : typeof reply.total === 'string' && reply.total.trim() !== '' ? Number(reply.total) : NaN;
+  return { records: reply.records.filter(isMap) as T[], total: Number.isFinite(total) && total >= 0 ? total : null };
 }
 
 /** One page request in flight. */
@@ -37,23 +38,35 @@ export interface PageTicket {
 
 export type ApplyResult = 'applied' | 'stale' | 'failed';
 
+/** What failed last: the refresh (page 1) or a later page; null after a success. */
+export type PageFailure = 'refresh' | 'load' | null;
+
 export class Pager<T> {
-  readonly query: PageQuery;
+  query: PageQuery;
   records: T[] = [];
+  /** A page has been taken in since the list was created or cleared. */
+  loaded = false;
+  failure: PageFailure = null;
+  private readonly filters: JsonMap;
   private lastId = 0;
-  /** The latest refresh; a load that started before it answers for records no longer shown. */
+  /** The latest refresh; a request that started before it answers for records no longer shown. */
   private refreshId = 0;
   private refreshPending = false;
   /** A later page came back empty although "total" promised more: stop asking until a refresh. */
   private exhausted = false;
 
   constructor(filters: JsonMap = {}) {
+    this.filters = filters;
     this.query = { pageNo: 1, pageSize: 10, total: 0, ...filters };
   }
 
   /** Whether a pull-up has anything to ask for. */
   get hasMore(): boolean {
-    return !this.exhausted && !this.refreshPending && this.records.length < this.query.total;
+    return this.loaded && !this.exhausted && !this.refreshPending && this.records.length < this.query.total;
+  }
+
+  get refreshing(): boolean {
+    return this.refreshPending;
   }
 
   /** Pull-down: back to the first page. */
@@ -79,20 +92,42 @@ export class Pager<T> {
     return { ...this.query };
   }
 
-  /** Takes the reply of a request into the records. */
-  apply(ticket: PageTicket, reply: unknown): ApplyResult {
+  /** Takes the reply of a request into the records; `read` turns the reply into a page. */
+  apply(ticket: PageTicket, reply: unknown, read: (reply: unknown) => PageReply<T> | null = readPage): ApplyResult {
     if (ticket.id < this.refreshId) return 'stale';
     const isLatest = ticket.id === this.lastId;
-    if (ticket.id === this.refreshId) this.refreshPending = false;
-    const page = readPage<T>(reply);
+    const isRefresh = ticket.id === this.refreshId;
+    if (isRefresh) this.refreshPending = false;
+    const page = read(reply);
     if (page === null) {
       // Without this a failed page would be skipped for good by the next pull-up.
       if (isLatest) this.query.pageNo = ticket.previousPageNo;
+      this.failure = isRefresh ? 'refresh' : 'load';
       return 'failed';
     }
-    this.query.total = page.total;
     this.records = ticket.pageNo === 1 ? page.records : [...this.records, ...page.records];
+    this.query.total = page.total ?? this.records.length;
     if (ticket.pageNo > 1 && page.records.length === 0) this.exhausted = true;
+    this.loaded = true;
+    // A later page that loads does not make a failed refresh current.
+    if (isRefresh || this.failure === 'load') this.failure = null;
     return 'applied';
+  }
+
+  /** Forgets a request that will not be answered for this list (the user signed out meanwhile). */
+  discard(ticket: PageTicket): void {
+    if (ticket.id === this.refreshId) this.refreshPending = false;
+    if (ticket.id === this.lastId) this.query.pageNo = ticket.previousPageNo;
+  }
+
+  /** Forgets everything (sign-out): replies still on their way are dropped. */
+  clear(): void {
+    this.refreshId = ++this.lastId;
+    this.refreshPending = false;
+    this.exhausted = false;
+    this.records = [];
+    this.loaded = false;
+    this.failure = null;
+    this.query = { pageNo: 1, pageSize: 10, total: 0, ...this.filters };
   }
 }

@@ -1,30 +1,31 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import PullToRefresh, { type PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import { Pager, type JsonMap, type PageQuery, type PageTicket } from './paging';
+import { debugLog } from '../../utils/log';
+import { Pager, readPage, type ApplyResult, type JsonMap, type PageFailure, type PageQuery, type PageReply, type PageTicket } from './paging';
+import { LoadFailed } from './load-failed';
+import { FAILURE_TEXTS, REFRESH_TEXTS } from './texts';
+import './paged-list.css';
 
-// The pull-to-refresh list shared by the order list and the message list, with the app's
-// indicator texts.
-
-export const REFRESH_TEXTS = {
-  pulling: '松开刷新',
-  canRelease: '松开刷新',
-  refreshing: '请求中',
-  complete: '刷新成功',
-  loading: '请求中',
-  loaded: '请求完成',
-  failed: '请求失败，点击重试',
-} as const;
+// The pull-to-refresh list of every list of the app (reports, orders, messages, tax bureaus).
 
 const COMPLETE_DELAY = 500;
 
-export interface PagedListOptions {
+export type RefreshOutcome = ApplyResult | 'skipped';
+
+export interface PagedListOptions<T> {
   /** Filters sent with every page request besides the paging entries. */
   filters?: JsonMap;
   /** Requests one page with the query map. */
   fetchPage: (query: PageQuery) => Promise<unknown>;
+  /** Turns a reply into a page (default: the paging convention's "records" and "total"). */
+  readPage?: (reply: unknown) => PageReply<T> | null;
+  /** Whether a request may go out now; checked again when its reply comes (default: always). */
+  canRequest?: () => boolean;
   /** Runs before every page request is sent (refresh or load). */
   onRequest?: () => void;
+  /** Runs on every reply that is still wanted, taken in or not. */
+  onReply?: () => void;
 }
 
 export interface PagedList<T> {
@@ -33,29 +34,35 @@ export interface PagedList<T> {
   query: PageQuery;
   hasMore: boolean;
   loading: boolean;
+  /** A page has been taken in since the list was created or cleared. */
+  ready: boolean;
+  /** What failed last, until a refresh succeeds. */
+  failure: PageFailure;
   /** Pull-down step. */
-  refresh: () => Promise<void>;
+  refresh: () => Promise<RefreshOutcome>;
   /** A refresh started by the page, shown with the refresh indicator. */
-  startRefresh: () => Promise<void>;
+  startRefresh: () => Promise<RefreshOutcome>;
   /** Pull-up step; rejects when the page could not be loaded (the list then offers a retry). */
   loadMore: () => Promise<void>;
   /** Changes held records in place (a read mark, say) without a reload. */
   updateRecords: (fn: (records: T[]) => T[]) => void;
+  /** Forgets every record (sign-out). */
+  clear: () => void;
   /** State of the indicator of a refresh the page started. */
   startedState: 'hidden' | 'refreshing' | 'complete';
   /** A pull-up has finished since the last refresh (the footer then shows its completed text). */
   loaded: boolean;
 }
 
-export function usePagedList<T>({ filters, fetchPage, onRequest }: PagedListOptions): PagedList<T> {
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pagerRef = useRef<Pager<T> | null>(null);
-  pagerRef.current ??= new Pager<T>(filters);
+  pagerRef.current ??= new Pager<T>(options.filters);
   const pager = pagerRef.current;
-  const [records, setRecords] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [startedState, setStartedState] = useState<PagedList<T>['startedState']>('hidden');
   const [, setVersion] = useState(0);
+  const rebuild = useCallback(() => setVersion((v) => v + 1), []);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -64,37 +71,65 @@ export function usePagedList<T>({ filters, fetchPage, onRequest }: PagedListOpti
     };
   }, []);
 
-  const latest = useRef({ fetchPage, onRequest });
-  latest.current = { fetchPage, onRequest };
+  const latest = useRef(options);
+  latest.current = options;
 
   const run = useCallback(
-    async (ticket: PageTicket) => {
-      latest.current.onRequest?.();
-      const reply = await latest.current.fetchPage(pager.snapshot());
-      const result = pager.apply(ticket, reply);
-      if (!alive.current) return result;
-      if (result === 'applied') setRecords(pager.records);
-      setVersion((v) => v + 1);
+    async (ticket: PageTicket): Promise<ApplyResult | 'skipped'> => {
+      const { fetchPage, onRequest, canRequest = () => true } = latest.current;
+      onRequest?.();
+      let reply: unknown = null;
+      try {
+        reply = await fetchPage(pager.snapshot());
+      } catch (e) {
+        // A reply that is not the backend's envelope is a failed load like any other.
+        debugLog('page request failed', e);
+      }
+      if (!canRequest()) {
+        pager.discard(ticket);
+        if (alive.current) rebuild();
+        return 'skipped';
+      }
+      latest.current.onReply?.();
+      const result = pager.apply(ticket, reply, latest.current.readPage ?? readPage);
+      if (alive.current) rebuild();
       return result;
     },
-    [pager],
+    [pager, rebuild],
   );
 
-  const refresh = useCallback(async () => {
+  const doRefresh = useCallback(async (): Promise<RefreshOutcome> => {
+    if (!(latest.current.canRequest?.() ?? true)) return 'skipped';
     setLoaded(false);
-    await run(pager.refresh());
-  }, [pager, run]);
+    const ticket = pager.refresh();
+    rebuild();
+    return run(ticket);
+  }, [pager, run, rebuild]);
 
   const startedRuns = useRef(0);
   const startRefresh = useCallback(async () => {
     const mine = ++startedRuns.current;
+    if (!(latest.current.canRequest?.() ?? true)) return 'skipped' as const;
     setStartedState('refreshing');
-    await refresh();
-    if (!alive.current || mine !== startedRuns.current) return;
+    const result = await doRefresh();
+    if (!alive.current || mine !== startedRuns.current) return result;
+    if (result !== 'applied') {
+      // The failure state of the list says what happened; "刷新成功" would not be true.
+      setStartedState('hidden');
+      return result;
+    }
     setStartedState('complete');
     await new Promise((r) => setTimeout(r, COMPLETE_DELAY));
     if (alive.current && mine === startedRuns.current) setStartedState('hidden');
-  }, [refresh]);
+    return result;
+  }, [doRefresh]);
+
+  const refresh = useCallback(async () => {
+    // The pull's own indicator takes over from one the page started.
+    startedRuns.current++;
+    setStartedState('hidden');
+    return doRefresh();
+  }, [doRefresh]);
 
   const loadMore = useCallback(async () => {
     const ticket = pager.loadMore();
@@ -114,83 +149,125 @@ export function usePagedList<T>({ filters, fetchPage, onRequest }: PagedListOpti
   const updateRecords = useCallback(
     (fn: (records: T[]) => T[]) => {
       pager.records = fn(pager.records);
-      setRecords(pager.records);
+      rebuild();
     },
-    [pager],
+    [pager, rebuild],
   );
 
-  return { records, query: pager.query, hasMore: pager.hasMore, loading, loaded, refresh, startRefresh, loadMore, updateRecords, startedState };
-}
+  const clear = useCallback(() => {
+    startedRuns.current++;
+    pager.clear();
+    setStartedState('hidden');
+    setLoaded(false);
+    rebuild();
+  }, [pager, rebuild]);
 
-function Indicator({ children, className = '', passive = false }: { children: ReactNode; className?: string; passive?: boolean }) {
-  return (
-    <div
-      className={`refresh-indicator ${className}`}
-      // A finger that lands on the started indicator must not lose its touch when the indicator goes.
-      style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 14, pointerEvents: passive ? 'none' : undefined }}
-    >
-      {children}
-    </div>
-  );
+  return {
+    records: pager.records,
+    query: pager.query,
+    hasMore: pager.hasMore,
+    ready: pager.loaded,
+    failure: pager.failure,
+    loading,
+    loaded,
+    refresh,
+    startRefresh,
+    loadMore,
+    updateRecords,
+    clear,
+    startedState,
+  };
 }
 
 export interface RefreshListProps<T> {
   list: PagedList<T>;
-  /** Shown when no record is held. */
+  /** Shown when the list holds no record after a successful load. */
   empty: ReactNode;
+  /** The records shown, when the page filters them (default: every record held). */
+  shown?: T[];
   renderItem: (record: T, index: number) => ReactNode;
   itemKey: (record: T, index: number) => string | number;
   className?: string;
-  background?: string;
+  /** Always shown above the records (a table's title row). */
+  header?: ReactNode;
+  /** Shown instead of the whole list, which then cannot be pulled (nobody signed in). */
+  blocked?: ReactNode;
+  /** Whether more pages are loaded at the bottom (default true). */
+  paged?: boolean;
 }
 
 /** A scrolling list that can be pulled down to refresh and loads the next page at its end. */
-export function RefreshList<T>({ list, empty, renderItem, itemKey, className, background }: RefreshListProps<T>) {
-  const { records, hasMore, loading, loaded, startedState } = list;
-  return (
-    <div className={['refresh-list', className].filter(Boolean).join(' ')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', background }}>
-      <PullToRefresh
-        onRefresh={list.refresh}
-        pullingText={REFRESH_TEXTS.pulling}
-        canReleaseText={REFRESH_TEXTS.canRelease}
-        refreshingText={REFRESH_TEXTS.refreshing}
-        completeText={REFRESH_TEXTS.complete}
-        completeDelay={COMPLETE_DELAY}
-      >
-        {startedState === 'hidden' ? null : (
-          <Indicator className="refresh-started" passive>
-            {startedState === 'refreshing' ? REFRESH_TEXTS.refreshing : REFRESH_TEXTS.complete}
-          </Indicator>
-        )}
-        {records.length === 0 ? (
-          empty
-        ) : (
-          <>
-            {records.map((r, i) => (
-              <div key={itemKey(r, i)} className="refresh-list-item">
-                {renderItem(r, i)}
+export function RefreshList<T>({ list, empty, shown, renderItem, itemKey, className, header, blocked, paged = true }: RefreshListProps<T>) {
+  const records = shown ?? list.records;
+  const { hasMore, loading, loaded, startedState, failure, ready } = list;
+  const lastPull = useRef<RefreshOutcome>('applied');
+  const onPull = async () => {
+    lastPull.current = await list.refresh();
+  };
+  const retryRefresh = () => void list.startRefresh();
+
+  const renderText = (status: PullStatus) => {
+    if (status === 'pulling' || status === 'canRelease') return REFRESH_TEXTS.pulling;
+    if (status === 'refreshing') return REFRESH_TEXTS.refreshing;
+    return lastPull.current === 'failed' ? FAILURE_TEXTS.refreshFailed : lastPull.current === 'applied' ? REFRESH_TEXTS.complete : '';
+  };
+
+  let body: ReactNode;
+  if (list.records.length > 0) {
+    body = (
+      <>
+        {failure === 'refresh' ? (
+          <button type="button" className="refresh-list-notice" onClick={retryRefresh}>
+            {FAILURE_TEXTS.refreshFailedRetry}
+          </button>
+        ) : null}
+        {records.map((r, i) => (
+          <div key={itemKey(r, i)} className="refresh-list-item">
+            {renderItem(r, i)}
+          </div>
+        ))}
+        {paged ? (
+          <InfiniteScroll loadMore={list.loadMore} hasMore={hasMore} threshold={120}>
+            {(_more, failed, retry) => (
+              <div className="refresh-list-foot">
+                {failed ? (
+                  <button type="button" className="refresh-list-retry" onClick={() => void retry()}>
+                    {FAILURE_TEXTS.loadFailedRetry}
+                  </button>
+                ) : loading ? (
+                  REFRESH_TEXTS.loading
+                ) : loaded ? (
+                  // The list is never marked as having no more data: a finished load shows the
+                  // completed text, also when every record is held.
+                  REFRESH_TEXTS.loaded
+                ) : null}
               </div>
-            ))}
-            <InfiniteScroll loadMore={list.loadMore} hasMore={hasMore} threshold={120}>
-              {(_more, failed, retry) => (
-                <Indicator>
-                  {failed ? (
-                    <span role="button" onClick={() => void retry()} style={{ cursor: 'pointer' }}>
-                      {REFRESH_TEXTS.failed}
-                    </span>
-                  ) : loading ? (
-                    REFRESH_TEXTS.loading
-                  ) : loaded ? (
-                    // The list is never marked as having no more data: a finished load shows the
-                    // completed text, also when every record is held.
-                    REFRESH_TEXTS.loaded
-                  ) : null}
-                </Indicator>
-              )}
-            </InfiniteScroll>
-          </>
-        )}
-      </PullToRefresh>
+            )}
+          </InfiniteScroll>
+        ) : null}
+      </>
+    );
+  } else if (failure === 'refresh') {
+    body = <LoadFailed onRetry={retryRefresh} />;
+  } else {
+    // Before the first reply the empty state would only flash: the indicator is shown alone.
+    body = ready ? empty : null;
+  }
+
+  return (
+    <div className={['refresh-list', className].filter(Boolean).join(' ')}>
+      {blocked ?? (
+        <PullToRefresh onRefresh={onPull} renderText={renderText} completeDelay={COMPLETE_DELAY}>
+          {startedState === 'hidden' ? null : (
+            // A finger that lands on the started indicator must not lose its touch when it goes.
+            <div className="refresh-started" role="status">
+              {startedState === 'refreshing' ? REFRESH_TEXTS.refreshing : REFRESH_TEXTS.complete}
+            </div>
+          )}
+          {header}
+          {body}
+        </PullToRefresh>
+      )}
     </div>
   );
 }

@@ -66,4 +66,13 @@ describe('MessageList', () => {
     expect(await screen.findByText('暂无消息哦～')).toBeTruthy();
     expect(document.querySelector('.message-list-item')).toBeNull();
   });
+
+  test('a failed first load says so, not "暂无消息哦～", and a tap shows the messages', async () => {
+    getList.mockResolvedValueOnce(null);
+    render(<MessageList />);
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.queryByText('暂无消息哦～')).toBeNull();
+    fireEvent.click(retry);
+    expect(await screen.findByText('欢迎使用Vantoril')).toBeTruthy();
+  });
 });

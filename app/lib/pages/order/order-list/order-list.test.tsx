@@ -119,4 +119,14 @@ describe('OrderIndex', () => {
     expect(api.getOrderPayStatus).toHaveBeenCalledWith('VT009');
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('支付成功'));
   });
+
+  test('a failed first load says so, not "你还没有订单哦～", and a tap shows the orders', async () => {
+    api.getOrderList.mockResolvedValueOnce({});
+    renderPage(<OrderIndex type="" />);
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('你还没有订单哦～')).toBeNull();
+    fireEvent.click(retry);
+    await screen.findByText('订单号：VT001');
+  });
 });

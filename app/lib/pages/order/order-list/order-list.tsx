@@ -90,7 +90,6 @@ export function OrderIndex({ type }: OrderIndexProps) {
       </div>
       <RefreshList
         list={list}
-        background="#F5F5F5"
         itemKey={(r, i) => `${r.outTradeNo ?? ''}#${i}`}
         renderItem={(r) => <OrderItem record={r} onCancel={(no) => void _cancelOrder(no)} onPay={_pay} />}
         empty={refreshEmpty('lib/assets/img/order/no-order.png', '你还没有订单哦～')}

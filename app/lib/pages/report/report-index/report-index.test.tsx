@@ -92,6 +92,16 @@ describe('report list', () => {
     expect([img.width, img.height]).toEqual([300, 349]);
   });
 
+  test('a failed first load says so in a list that can be pulled, and a tap shows the reports', async () => {
+    pageSpy.mockResolvedValueOnce({});
+    render(<ReportList statusIndex={0} />);
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.queryByText('还没有报告～')).toBeNull();
+    expect(document.querySelector('.report-list .adm-pull-to-refresh')).not.toBeNull();
+    fireEvent.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+  });
+
   test('the update flag reloads page 1 and is cleared', async () => {
     render(<ReportList statusIndex={0} />);
     await waitFor(() => expect(cards()).toHaveLength(3));

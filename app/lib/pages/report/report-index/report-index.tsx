@@ -3,7 +3,7 @@ import Tabs from 'antd-mobile/es/components/tabs';
 import { assetUrl } from '../../../utils/assets';
 import { scrollAllToTop } from '../../../utils/tool';
 import { ReportList } from '../report-list/report-list';
-import { REPORT_STATUS_TABS } from '../report-list/paging';
+import { REPORT_STATUS_TABS } from '../report-list/report-status';
 import { threeType } from './components';
 import './report-index.css';
 

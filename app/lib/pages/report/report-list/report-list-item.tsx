@@ -2,7 +2,7 @@ import { allText, getReportStatus, h12Box } from '../../../components/public';
 import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { formatTimestamp, type TimeValue } from '../../../utils/tool';
-import type { JsonMap } from './paging';
+import type { JsonMap } from '../../../components/paged-list/paging';
 import { paths } from '../../../router/paths';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));

@@ -1,25 +1,9 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { RefreshList, type PagedList } from '../../../components/paged-list/refresh-list';
 import { isNormal, type Bureau } from './tax-bureau-logic';
 
 /** The bureau filter's options (it has only the one). */
 export const data_1 = ['全部税局'];
 export const taxState = ['全部状态', '正常', '维护中'];
-
-/** The indicator texts every pull-to-refresh list of the app shows. */
-export const refreshTexts = {
-  pulling: '松开刷新',
-  canRelease: '松开刷新',
-  refreshing: '请求中',
-  complete: '刷新成功',
-  loadComplete: '请求完成',
-  noMore: '没有更多了',
-} as const;
-
-export const renderRefreshText = (status: PullStatus): string => refreshTexts[status];
-
-/** A refresh the page started itself (the kit's list has no imperative start): its own header. */
-export type RefreshHead = 'idle' | 'refreshing' | 'complete';
 
 function Caret() {
   return (
@@ -69,20 +53,19 @@ export function areaState(entry: Bureau, key: number) {
   );
 }
 
-export function listTax(onRefresh: () => Promise<void>, controller: RefreshHead, list: Bureau[]) {
+/** The table of bureaus in the pull-to-refresh list; `list` is the part of the reply shown. */
+export function listTax(controller: PagedList<Bureau>, list: Bureau[]) {
   return (
-    <div className="page-scroll tb-scroll">
-      {controller !== 'idle' ? (
-        <div className="tb-head" role="status">
-          {controller === 'refreshing' ? refreshTexts.refreshing : refreshTexts.complete}
-        </div>
-      ) : null}
-      <PullToRefresh onRefresh={onRefresh} renderText={renderRefreshText}>
-        <div className="tb-list">
-          {areaTitle()}
-          {list.map((entry, i) => areaState(entry, i))}
-        </div>
-      </PullToRefresh>
-    </div>
+    <RefreshList
+      list={controller}
+      className="tb-scroll"
+      paged={false}
+      header={areaTitle()}
+      shown={list}
+      // An empty reply shows only the title row.
+      empty={null}
+      itemKey={(_entry, i) => i}
+      renderItem={(entry, i) => areaState(entry, i)}
+    />
   );
 }

@@ -11,11 +11,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openBureaus() {
-  vi.spyOn(TaxApi, 'getTaxBureauStatus').mockResolvedValue([
-    { province: '浙江', status: 0 },
-    { province: '江苏', status: 1 },
-  ]);
+const BUREAUS = [
+  { province: '浙江', status: 0 },
+  { province: '江苏', status: 1 },
+];
+
+function openBureaus(first: unknown = BUREAUS) {
+  vi.spyOn(TaxApi, 'getTaxBureauStatus').mockResolvedValueOnce(first).mockResolvedValue(BUREAUS);
   const router = createRouter(new Handler(() => <div>not found</div>));
   router.define('/', new Handler(() => <div>home</div>));
   router.define('/taxBureau', new Handler(() => <TaxBureau />));
@@ -41,4 +43,12 @@ describe('TaxBureau pickers', () => {
     expect(within(sheet).getByText(title)).toBeTruthy();
     expect(texts()).toEqual(options);
   });
+});
+
+test('a failed load shows the title row and says it failed; a tap lists the bureaus', async () => {
+  openBureaus({});
+  fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+  expect(await screen.findByText('浙江')).toBeTruthy();
+  expect(screen.getByText('维护状态')).toBeTruthy();
+  expect(screen.queryByText('加载失败')).toBeNull();
 });

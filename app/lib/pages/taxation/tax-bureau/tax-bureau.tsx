@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Picker from 'antd-mobile/es/components/picker';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
-import { data_1, listTax, selectBox, taxState, type RefreshHead } from './tax-bureau-component';
+import { usePagedList } from '../../../components/paged-list/refresh-list';
+import { data_1, listTax, selectBox, taxState } from './tax-bureau-component';
 import { filterBureaus, normalizeBureaus, type Bureau } from './tax-bureau-logic';
 import './tax-bureau.css';
 
@@ -16,42 +17,27 @@ const stateColumns = columns(taxState);
 /** Whether each region's tax bureau is in service, with a state filter. */
 export function TaxBureau(_props: TaxBureauProps) {
   const [labels, setLabels] = useState({ shui: '全部税局', state: '全部状态' });
-  const [allBureaus, setAllBureaus] = useState<Bureau[]>([]);
-  const [shownBureaus, setShownBureaus] = useState<Bureau[]>([]);
-  const [head, setHead] = useState<RefreshHead>('idle');
   const [picker, setPicker] = useState<'shui' | 'state' | null>(null);
   // The last picker opened: a closing sheet keeps its title and options while it slides away.
   const [pickerKind, setPickerKind] = useState<'shui' | 'state'>('state');
-  const alive = useRef(true);
+  // The state filter chosen for one reply; a refresh brings a new reply and so shows all entries.
+  const [filter, setFilter] = useState<{ index: number; of: Bureau[] } | null>(null);
 
-  const getData = async () => {
-    const reply = await TaxApi.getTaxBureauStatus();
-    // A failed request (null, or an empty map after a transport failure) keeps the lists.
-    if (!alive.current || !Array.isArray(reply)) return;
-    const list = normalizeBureaus(reply);
-    setAllBureaus(list);
-    setShownBureaus(list);
-  };
+  // The whole list comes in one reply; a failed request (null, or an empty map after a transport
+  // failure) keeps the lists as they were.
+  const list = usePagedList<Bureau>({
+    fetchPage: () => TaxApi.getTaxBureauStatus(),
+    readPage: (reply) => (Array.isArray(reply) ? { records: normalizeBureaus(reply), total: null } : null),
+  });
+  const allBureaus = list.records;
+  const shownBureaus = filter !== null && filter.of === allBureaus ? filterBureaus(allBureaus, filter.index) : allBureaus;
+  const { startRefresh } = list;
 
+  // After the first frame the page starts a refresh, with the indicator showing.
   useEffect(() => {
-    alive.current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the first frame the page starts a refresh, with the indicator showing.
-    const frame = requestAnimationFrame(() => {
-      setHead('refreshing');
-      void getData().then(() => {
-        if (!alive.current) return;
-        setHead('complete');
-        timer = setTimeout(() => alive.current && setHead('idle'), 500);
-      });
-    });
-    return () => {
-      alive.current = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-    // Runs once when the page is first shown.
-  }, []);
+    const frame = requestAnimationFrame(() => void startRefresh());
+    return () => cancelAnimationFrame(frame);
+  }, [startRefresh]);
 
   const openPicker = (kind: 'shui' | 'state') => {
     setPickerKind(kind);
@@ -67,7 +53,7 @@ export function TaxBureau(_props: TaxBureauProps) {
     } else if (picker === 'state') {
       const index = taxState.indexOf(chosen);
       setLabels((l) => ({ ...l, state: chosen }));
-      setShownBureaus(filterBureaus(allBureaus, index));
+      setFilter({ index, of: allBureaus });
     }
     setPicker(null);
   };
@@ -76,7 +62,7 @@ export function TaxBureau(_props: TaxBureauProps) {
     <div className="page-frame tax-bureau">
       <PageNavBar title="税局维护状态" />
       {selectBox(_openSelTaxBureau, _openStateSel, labels.state, labels.shui)}
-      {listTax(getData, head, shownBureaus)}
+      {listTax(list, shownBureaus)}
       <Picker
         title={pickerKind === 'shui' ? '请选择税局' : '请选择状态'}
         columns={pickerKind === 'shui' ? bureauColumns : stateColumns}

@@ -1,0 +1,123 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { useEffect } from 'react';
+import { EnvelopeError } from '../../utils/http';
+import type { PageQuery } from './paging';
+import { RefreshList, usePagedList, type PagedListOptions } from './refresh-list';
+import { FAILURE_TEXTS, REFRESH_TEXTS } from './texts';
+
+type Row = { id: number };
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+const page = (from: number, n: number, total: number) => ({ records: rows(from, n), total });
+
+/** A list started by its page, as every list of the app is. */
+function Harness(props: Partial<PagedListOptions<Row>> & { fetchPage: (q: PageQuery) => Promise<unknown> }) {
+  const list = usePagedList<Row>(props);
+  const { startRefresh } = list;
+  useEffect(() => void startRefresh(), [startRefresh]);
+  return (
+    <>
+      <button type="button" onClick={() => void startRefresh()}>again</button>
+      <RefreshList list={list} empty={<p>空空如也</p>} itemKey={(r) => r.id} renderItem={(r) => <span className="row">{`row ${r.id}`}</span>} />
+    </>
+  );
+}
+
+const shownRows = () => [...document.querySelectorAll('.row')].map((e) => e.textContent);
+
+/** A reply the test releases when it chooses. */
+function deferred() {
+  let resolve!: (v: unknown) => void;
+  const promise = new Promise<unknown>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const FAILURES: Array<[string, () => Promise<unknown>]> = [
+  ['a backend error (null)', async () => null],
+  ['a transport failure (empty map)', async () => ({})],
+  ['a reply that is not an envelope (rejected)', async () => Promise.reject(new EnvelopeError('body is not JSON'))],
+];
+
+describe('RefreshList', () => {
+  test.each(FAILURES)('after %s the first load says it failed, never empty, and a tap retries', async (_name, fail) => {
+    const fetchPage = vi.fn<(q: PageQuery) => Promise<unknown>>(fail);
+    render(<Harness fetchPage={fetchPage} />);
+    expect(await screen.findByText(FAILURE_TEXTS.loadFailed)).toBeTruthy();
+    expect(screen.queryByText('空空如也')).toBeNull();
+    // The started indicator does not claim a success it did not have.
+    expect(document.querySelector('.refresh-started')).toBeNull();
+    fetchPage.mockResolvedValue(page(1, 3, 3));
+    fireEvent.click(screen.getByRole('button', { name: FAILURE_TEXTS.retry }));
+    await waitFor(() => expect(shownRows()).toEqual(['row 1', 'row 2', 'row 3']));
+    expect(fetchPage.mock.calls.map(([q]) => q.pageNo)).toEqual([1, 1]);
+  });
+
+  test('an empty first page shows the empty state', async () => {
+    render(<Harness fetchPage={async () => page(1, 0, 0)} />);
+    expect(await screen.findByText('空空如也')).toBeTruthy();
+    expect(screen.queryByText(FAILURE_TEXTS.loadFailed)).toBeNull();
+  });
+
+  test('a failed refresh keeps the records under a notice that retries', async () => {
+    const fetchPage = vi.fn(async () => page(1, 2, 2) as unknown);
+    render(<Harness fetchPage={fetchPage} />);
+    await waitFor(() => expect(shownRows()).toHaveLength(2));
+    fetchPage.mockResolvedValueOnce({});
+    fireEvent.click(screen.getByText('again'));
+    const notice = await screen.findByRole('button', { name: FAILURE_TEXTS.refreshFailedRetry });
+    expect(shownRows()).toEqual(['row 1', 'row 2']);
+    fetchPage.mockResolvedValueOnce(page(7, 1, 1));
+    fireEvent.click(notice);
+    await waitFor(() => expect(shownRows()).toEqual(['row 7']));
+    expect(screen.queryByText(FAILURE_TEXTS.refreshFailedRetry)).toBeNull();
+  });
+
+  test('a failed next page offers a retry at the bottom that asks for the same page', async () => {
+    // jsdom lays nothing out: the end of the list counts as on screen.
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+    const fetchPage = vi.fn(async (q: PageQuery): Promise<unknown> => (q.pageNo === 1 ? page(1, 10, 15) : null));
+    render(<Harness fetchPage={fetchPage} />);
+    const retry = await screen.findByRole('button', { name: FAILURE_TEXTS.loadFailedRetry });
+    expect(shownRows()).toHaveLength(10);
+    fetchPage.mockImplementation(async (q) => (q.pageNo === 2 ? page(11, 5, 15) : page(1, 10, 15)));
+    fireEvent.click(retry);
+    await waitFor(() => expect(shownRows()).toHaveLength(15));
+    expect(fetchPage.mock.calls.map(([q]) => q.pageNo)).toEqual([1, 2, 2]);
+    await waitFor(() => expect(document.querySelector('.refresh-list-foot')!.textContent).toBe(REFRESH_TEXTS.loaded));
+  });
+
+  test('a refresh overtaken by a newer one is not shown when it answers last', async () => {
+    const slow = deferred();
+    const answers = [slow.promise, Promise.resolve(page(50, 1, 1))];
+    render(<Harness fetchPage={() => answers.shift()!} />);
+    fireEvent.click(screen.getByText('again'));
+    await waitFor(() => expect(shownRows()).toEqual(['row 50']));
+    await act(async () => slow.resolve(page(1, 3, 3)));
+    expect(shownRows()).toEqual(['row 50']);
+  });
+
+  test('nothing is asked while requests are not allowed, and a reply that comes after is dropped', async () => {
+    const allowed = { now: false };
+    const held = deferred();
+    const fetchPage = vi.fn(async () => {
+      await held.promise;
+      return page(1, 2, 2);
+    });
+    render(<Harness fetchPage={fetchPage} canRequest={() => allowed.now} />);
+    await act(async () => {});
+    expect(fetchPage).not.toHaveBeenCalled();
+    allowed.now = true;
+    fireEvent.click(screen.getByText('again'));
+    allowed.now = false;
+    await act(async () => held.resolve(undefined));
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    expect(shownRows()).toEqual([]);
+    expect(screen.queryByText(FAILURE_TEXTS.loadFailed)).toBeNull();
+  });
+});
