@@ -5,6 +5,7 @@ import { createRouter, first, present } from '../../../router/route-match';
 import { Handler } from '../../../router/router_list';
 import { CreditApi } from '../../../api/credit/credit';
 import { CreditInfo } from '../../../utils/credit';
+import { EnvelopeError } from '../../../utils/http';
 import { AdministrativePenalties } from './credit-detail';
 
 vi.mock('../../../api/credit/credit', () => ({ CreditApi: { qccCompanyCase: vi.fn(), qccDetail: vi.fn() } }));
@@ -57,12 +58,18 @@ describe('case detail', () => {
   });
 
   test.each([
-    ['a backend error keeps the loading indicator', null, '加载中…'],
-    ['a transport failure offers another try', {}, '重新加载'],
-  ])('%s', async (_, reply, shown) => {
-    vi.mocked(CreditApi.qccDetail).mockResolvedValue(reply);
-    await openDetail('/creditAdministrativePenalties?id=5');
-    expect(screen.getByText(shown)).toBeTruthy();
+    ['a backend error', async () => null],
+    ['a transport failure', async () => ({})],
+    ['a reply that is not an envelope', async () => Promise.reject(new EnvelopeError('body is not JSON'))],
+  ])('after %s it offers a retry that shows the case', async (_name, failure) => {
+    vi.mocked(CreditApi.qccDetail).mockImplementation(failure);
+    await openDetail('/creditAdministrativePenalties?id=5&showNext=1');
     expect(document.querySelector('.cd-row')).toBeNull();
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    // "去处理" still closes the page meanwhile.
+    expect(screen.getByRole('button', { name: '去处理' })).toBeTruthy();
+    vi.mocked(CreditApi.qccDetail).mockResolvedValue(hearing);
+    fireEvent.click(retry);
+    await vi.waitFor(() => expect(document.querySelectorAll('.cd-row')).toHaveLength(4));
   });
 });

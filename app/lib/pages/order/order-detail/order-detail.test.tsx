@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { OrderApi } from '../../../api/order/order-api';
 import { Application } from '../../../router/application';
 import { copyTxt } from '../../../utils/tool';
+import { EnvelopeError } from '../../../utils/http';
 import { renderPage } from '../render-page';
 import { orderPayInfo, repairCredit, type OrderDetailData } from './components';
 import { OrderDetail } from './order-detail';
@@ -49,16 +50,17 @@ describe('OrderDetail', () => {
     expect(copyTxt).toHaveBeenCalledWith('FT2026122031298194');
   });
 
-  test('a backend error leaves the loading indicator; an empty reply offers a new attempt', async () => {
-    getOrderDetail.mockResolvedValueOnce(null);
+  test.each([
+    ['a backend error', async () => null],
+    ['a transport failure', async () => ({})],
+    ['a reply that is not an envelope', async () => Promise.reject(new EnvelopeError('body is not JSON'))],
+  ])('after %s it offers a retry that shows the order', async (_name, failure) => {
+    getOrderDetail.mockImplementation(failure);
     renderPage(<OrderDetail id="VT002" />);
-    await vi.waitFor(() => expect(getOrderDetail).toHaveBeenCalledTimes(1));
-    expect(screen.getByText('加载中…')).toBeTruthy();
-    cleanup();
-
-    getOrderDetail.mockResolvedValueOnce({}).mockResolvedValueOnce(paidReport);
-    renderPage(<OrderDetail id="VT002" />);
-    fireEvent.click(await screen.findByText('重新加载'));
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.queryByText('加载中…')).toBeNull();
+    getOrderDetail.mockResolvedValue(paidReport);
+    fireEvent.click(retry);
     expect(await screen.findByText('企业融资报告')).toBeTruthy();
   });
 });

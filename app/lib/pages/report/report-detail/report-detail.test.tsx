@@ -6,6 +6,7 @@ import { createRouter, first } from '../../../router/route-match';
 import { Handler } from '../../../router/router_list';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
 import { WechatApi } from '../../../utils/wechatApi';
+import { EnvelopeError } from '../../../utils/http';
 import { msgOfCompany } from './components';
 import { ReportDetail } from './report-detail';
 
@@ -79,15 +80,24 @@ describe('report detail', () => {
   });
 
   test.each([
-    ['a backend error', null],
-    ['a transport failure', {}],
-  ])('%s keeps the loading indicator, and the chevron still leaves', async (_name, failure) => {
-    infoSpy.mockResolvedValue(failure);
+    ['a backend error', async () => null],
+    ['a transport failure', async () => ({})],
+    ['a reply that is not an envelope', async () => Promise.reject(new EnvelopeError('body is not JSON'))],
+  ])('after %s it offers a retry that shows the report, and the chevron still leaves', async (_name, failure) => {
+    infoSpy.mockImplementation(failure);
     const store = openDetail();
-    await waitFor(() => expect(infoSpy).toHaveBeenCalled());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    infoSpy.mockResolvedValue(reply('OK'));
+    fireEvent.click(retry);
     expect(screen.getByText('加载中…')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '查看' })).toBeNull();
+    expect(await screen.findByRole('button', { name: '查看' })).toBeTruthy();
+    infoSpy.mockImplementation(failure);
+    // A later failure keeps what is shown.
+    act(() => void store.push('/elsewhere'));
+    act(() => store.pop());
+    await waitFor(() => expect(infoSpy).toHaveBeenCalledTimes(3));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByRole('button', { name: '查看' })).toBeTruthy();
     fireEvent.click(screen.getByLabelText('返回'));
     expect(store.depth).toBe(1);
   });

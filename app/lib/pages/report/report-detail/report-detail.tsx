@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { getColorLinearGradientBg, h12Box } from '../../../components/public';
+import { LoadFailed } from '../../../components/paged-list/load-failed';
+import { useLatestLoad } from '../../../components/paged-list/use-latest-load';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
 import { Application } from '../../../router/application';
 import { useBuildContext, useIsTopPage } from '../../../router/navigator';
-import { getAppBar, nextActBtn, nextStep, paddV12Box, readDetail, reportDetailCard, type ReportDetailReply } from './components';
+import { getAppBar, nextActBtn, nextStep, paddV12Box, readDetail, reportDetailCard } from './components';
 import './report-detail.css';
 import { paths } from '../../../router/paths';
 
@@ -14,25 +16,15 @@ export type ReportDetailProps = { id: string };
 export function ReportDetail({ id }: ReportDetailProps) {
   const context = useBuildContext();
   const isTop = useIsTopPage();
-  const [detail, setDetail] = useState<ReportDetailReply | null>(null);
+  const { state, load, retry } = useLatestLoad(() => TaxApi.getTaxBaseInfo({ taxOrderId: id }), readDetail);
+  const detail = state.kind === 'shown' ? state.value : null;
   // The report number of the latest reply: the id the payment pages use.
-  const [finTaskId, setFinTaskId] = useState('');
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++latest.current;
-    const reply = readDetail(await TaxApi.getTaxBaseInfo({ taxOrderId: id }));
-    // Only the newest request is shown; a failed one leaves the page as it was.
-    if (mine !== latest.current || reply === null) return;
-    setDetail(reply);
-    setFinTaskId(reply.order.finTaskId === null || reply.order.finTaskId === undefined ? '' : String(reply.order.finTaskId));
-  }, [id]);
+  const finTaskId = detail === null || detail.order.finTaskId === null || detail.order.finTaskId === undefined ? '' : String(detail.order.finTaskId);
 
   // Asked again whenever the page comes back on top: a payment or a finished report changes it.
   useEffect(() => {
     if (isTop) void load();
-  }, [isTop, load]);
-  useEffect(() => () => void latest.current++, []);
+  }, [isTop, load, id]);
 
   const pageBack = () => context.navigator.pop();
 
@@ -46,7 +38,11 @@ export function ReportDetail({ id }: ReportDetailProps) {
     <div className="page-frame report-detail">
       <div className="report-detail-bg">{getColorLinearGradientBg('#FFD0E8FF', 250)}</div>
       {getAppBar(pageBack)}
-      {detail === null ? (
+      {state.kind === 'failed' ? (
+        <div className="page-body-center report-detail-loading">
+          <LoadFailed onRetry={retry} />
+        </div>
+      ) : detail === null ? (
         <div className="page-body-center report-detail-loading" role="status">
           <SpinLoading color="primary" style={{ '--size': '24px' }} />
           <span>加载中…</span>
