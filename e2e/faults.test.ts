@@ -1,0 +1,140 @@
+// Every kind of backend fault on a tab of the home shell, a list page and detail pages: the page
+// stays usable, says what happened, and shows the data once the fault is lifted and the user
+// retries.
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { authorizedReport } from '../sandbox/src/testing';
+import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
+import { api, apiSignIn, openApp, readToast, startStack, topPage, type Stack } from './testing';
+
+let stack: Stack;
+let token: string;
+let report: { id: number; finTaskId: string };
+let outTradeNo: string;
+
+beforeAll(async () => {
+  stack = await startStack();
+  token = await apiSignIn(stack, '13600007777');
+  // A bound company keeps the binding prompt off the home page.
+  const q = stack.sandbox.server.sandbox.q;
+  expect((await api(stack, token, 'POST', '/app/user/corp/update', { taxCode: q.registry.companyByName(DEMO_COMPANY_NAME)!.credit_code })).code).toBe(200);
+  report = await authorizedReport(stack.sandbox.server, token, DEMO_COMPANY_NAME);
+  expect((await api(stack, token, 'POST', '/app/sys/user/order/tax/pay', { channelType: 'WECHAT', payType: 'APP', finTaskId: report.finTaskId })).code).toBe(200);
+  outTradeNo = (await api(stack, token, 'GET', '/app/sys/user/order/page?pageNo=1&pageSize=10&total=0&status=')).data.records[0].outTradeNo;
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+afterEach(() => lift());
+
+interface Target {
+  name: string;
+  /** The contract path whose replies fail. */
+  path: string;
+  /** Opens the page; the fault is armed before. */
+  open: (page: Page) => Promise<void>;
+  /** Where the page lives (its failure state and data are looked for in it). */
+  scope: (page: Page) => Locator;
+  /** A text of the data that is shown once the load succeeds. */
+  data: () => string;
+  /** The page asks again by itself when it is back on top (after the sign-in page). */
+  reloadsOnTop: boolean;
+}
+
+const TARGETS: Target[] = [
+  {
+    name: 'the report tab',
+    path: '/app/tax/order/page',
+    open: (page) => page.locator('.home-tab-item[aria-label="报告"]').click(),
+    scope: (page) => page.locator('.report-list'),
+    data: () => DEMO_COMPANY_NAME,
+    reloadsOnTop: false,
+  },
+  {
+    name: 'the order list',
+    path: '/app/sys/user/order/page',
+    open: (page) => page.evaluate(() => void (location.hash = '#/orderList')),
+    scope: (page) => page.locator('.page-host[data-route^="/orderList"]'),
+    data: () => `订单号：${outTradeNo}`,
+    reloadsOnTop: false,
+  },
+  {
+    name: 'the order detail',
+    path: '/app/sys/user/order/detail',
+    open: (page) => page.evaluate((no) => void (location.hash = `#/orderDetail?id=${no}`), outTradeNo),
+    scope: (page) => page.locator('.page-host[data-route^="/orderDetail"]'),
+    data: () => `订单编号：${outTradeNo}`,
+    reloadsOnTop: true,
+  },
+  {
+    name: 'the report detail',
+    path: '/app/tax/info',
+    open: (page) => page.evaluate((id) => void (location.hash = `#/reportDetailFront?id=${id}`), report.id),
+    scope: (page) => page.locator('.page-host[data-route^="/reportDetailFront"]'),
+    data: () => report.finTaskId,
+    reloadsOnTop: true,
+  },
+];
+
+type Seen = (page: Page) => Promise<void>;
+
+/** Lifts every armed fault; hung connections are closed. */
+const lift = () => fetch(`${stack.baseUrl}/api/sandbox/faults`, { method: 'DELETE' });
+
+/** What the user is told about each fault, besides the failure state of the page. */
+const FAULTS: Array<[mode: string, told: string, seen: Seen]> = [
+  // Signed in again (the fault lifted) and back.
+  ['401', 'the sign-in page opens', async (page) => {
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/login');
+    await lift();
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).not.toBe('/login');
+  }],
+  ['code', "the backend's message", async (page) => {
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('服务繁忙，请稍后再试');
+  }],
+  ['http500', 'the failure state', async () => {}],
+  ['notjson', 'the failure state', async () => {}],
+  // The requester gives up when no reply has begun within 5 s.
+  ['hang', 'the failure state after the connect timeout', async () => {}],
+  ['reset', 'the failure state', async () => {}],
+];
+
+const CASES = TARGETS.flatMap((target) => FAULTS.map(([mode, told, seen]) => ({ target, mode, told, seen })));
+
+describe('a failing backend', () => {
+  test.each(CASES.map((c) => [c.target.name, c.mode, c.told, c] as const))('%s, fault %s: %s, then a retry shows the data', async (_name, mode, _told, { target, seen }) => {
+    // Armed for many requests, so that the browser's own retry of a reset connection fails too.
+    expect((await api(stack, null, 'POST', '/sandbox/faults', { path: target.path, mode, count: 100 })).code).toBe(200);
+    const { page, errors, context } = await openApp(stack, '/', { preferences: { token } });
+    try {
+      await target.open(page);
+      await seen(page);
+      const scope = target.scope(page);
+      const retry = scope.getByRole('button', { name: '重新加载' });
+      const data = scope.getByText(target.data()).first();
+      // The page is still there around what failed: no error screen over it, the shell's tabs intact.
+      const usable = async () => {
+        expect(await page.getByText('页面出错了').count()).toBe(0);
+        expect(await page.locator('.home-tab-item').count()).toBe(4);
+      };
+      if (mode === '401' && target.reloadsOnTop) {
+        await data.waitFor();
+        await usable();
+      } else {
+        await retry.waitFor({ timeout: 15_000 });
+        expect(await scope.getByText('加载失败').count()).toBe(1);
+        await usable();
+        await lift();
+        await retry.click();
+      }
+      await data.waitFor();
+      expect(await scope.getByText('加载失败').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
