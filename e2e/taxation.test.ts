@@ -201,6 +201,28 @@ describe('tax matching', () => {
     await context.close();
   });
 
+  test('the app opened as localhost shows the bureau page the sandbox hands out on 127.0.0.1', async () => {
+    const asLocalhost = { ...stack, baseUrl: stack.baseUrl.replace('127.0.0.1', 'localhost') };
+    const { page, errors, context, token } = await openSignedIn(asLocalhost, '13700007777', '/taxationSearch');
+    const corp = stack.sandbox.server.sandbox.q.registry.companyByName(DEMO_COMPANY_NAME)!;
+    const apply = await api(stack, token, 'POST', '/app/tax/mate/web/url', {
+      name: corp.name, taxCode: corp.credit_code, lp: corp.oper_name, profession: '', mobile: '13700007777', returnUrl: null, isRead: true,
+    });
+    expect(new URL(apply.data).origin).toBe(stack.baseUrl);
+    await page.evaluate((path) => {
+      location.hash = path;
+    }, `#/taxAuth/${Buffer.from(apply.data).toString('base64url')}`);
+    const auth = topPage(page);
+    await expect.poll(() => auth.locator('.page-nav-title').innerText()).toBe('税务授权');
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(`${stack.baseUrl}/pages/tax-auth`))).toBe(true);
+    const bureau = page.frames().find((f) => f.url().startsWith(`${stack.baseUrl}/pages/tax-auth`))!;
+    await bureau.getByRole('button', { name: '授权' }).click();
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('授权成功');
+    await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('a "#/taxAuth/..." link to another origin shows an error and never loads the page or takes its "ok"', async () => {
     // A look-alike bureau page on another origin that says "ok" as soon as it loads.
     const hits: string[] = [];

@@ -32,6 +32,16 @@ function originOf(address: string): string {
   }
 }
 
+/**
+ * An origin and, for a loopback name, the other loopback name on the same port: the app opened
+ * as localhost gets the sandbox's bureau page on 127.0.0.1 (one machine, one server).
+ */
+function withLoopbackTwin(origin: string): string[] {
+  const m = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.exec(origin);
+  if (!m) return [origin];
+  return [origin, `http://${m[1] === 'localhost' ? '127.0.0.1' : 'localhost'}${m[2] ?? ''}`];
+}
+
 /** A comma-separated list of origins ("https://etax.example.gov.cn, https://b.example"). */
 function origins(name: string, fallback: string[]): string[] {
   const v = env[name];
@@ -56,7 +66,7 @@ export const settings = {
    * Origins whose authorization page may be shown in the "税务授权" frame, and whose "ok" counts;
    * by default the pages origin (where the sandbox serves its bureau page).
    */
-  bureauOrigins: origins('VITE_BUREAU_ORIGINS', [originOf(pages)]),
+  bureauOrigins: origins('VITE_BUREAU_ORIGINS', withLoopbackTwin(originOf(pages))),
   /** Script channel the tax bureau page posts to; the second channel is this name + "2". */
   taxChannelName: text('VITE_TAX_CHANNEL', 'VantorilTax'),
   oneClickBusinessId: text('VITE_ONE_CLICK_BUSINESS_ID', 'sandbox-business'),

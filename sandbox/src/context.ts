@@ -74,6 +74,12 @@ export function createSandbox(options: SandboxOptions, onError: (err: unknown) =
   scheduler.poke();
   return {
     options,
+    /**
+     * Origins that may frame the sandbox's pages besides their own: the app's configured
+     * origins, and once listening on loopback without a public origin, both loopback names of
+     * the port (the app opened as localhost frames the bureau page on 127.0.0.1).
+     */
+    frameAncestors: [...options.origins],
     /** Origin of every address handed out: the configured one, else where the sandbox listens. */
     publicOrigin: (): string => options.publicOrigin ?? listenOrigin(options.host, boundPort() ?? options.port),
     db,

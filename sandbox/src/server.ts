@@ -32,6 +32,7 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 64 * 1024;
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 
 function isApi(request: FastifyRequest): boolean {
   return request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
@@ -99,6 +100,15 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   app.decorateRequest('userId', null);
   app.addHook('onClose', async () => sandbox.close());
 
+  app.addHook('onListen', async () => {
+    const port = app.server.address();
+    if (options.publicOrigin || typeof port !== 'object' || !port || !LOOPBACK_HOSTS.has(options.host)) return;
+    for (const name of ['127.0.0.1', 'localhost']) {
+      const origin = `http://${name}:${port.port}`;
+      if (!sandbox.frameAncestors.includes(origin)) sandbox.frameAncestors.push(origin);
+    }
+  });
+
   const allowed = new Set(options.origins);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
@@ -142,7 +152,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
     await registerAppFiles(app, options.appDist);
   } else {
     if (options.appDist) app.log.warn(`app directory ${options.appDist} does not exist; serving the API only`);
-    app.get('/', async (_request, reply) => sendPage(reply, options.origins, LANDING_PAGE));
+    app.get('/', async (_request, reply) => sendPage(reply, sandbox.frameAncestors, LANDING_PAGE));
   }
   return app;
 }

@@ -7,7 +7,7 @@ import { taxAuthPages } from './tax-auth';
 
 /** Pages that live outside the app: agreements, the bureau's authorization page, the cashier, pictures. */
 export async function registerPages(app: FastifyInstance): Promise<void> {
-  const ancestors = app.sandbox.options.origins;
+  const ancestors = app.sandbox.frameAncestors;
   // The two forms post as HTML forms do; only these pages accept that encoding.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

@@ -38,3 +38,20 @@ describe('addresses handed out ignore the Host header', () => {
     for (const address of await handedOut('evil.example')) expect(new URL(address).origin).toBe(sandbox.url);
   });
 });
+
+describe('who may frame the sandbox pages', () => {
+  const ancestors = async (url: string) => {
+    const res = await fetch(`${url}/pages/tax-auth?ticket=none`);
+    return /frame-ancestors ([^;]+)/.exec(res.headers.get('content-security-policy') ?? '')![1].split(' ');
+  };
+
+  test('on loopback without a public origin: both loopback names of the port, and the app\'s configured origins', async () => {
+    sandbox = await startSandbox({ origins: ['https://app.example.com'] });
+    expect(await ancestors(sandbox.url)).toEqual(["'self'", 'https://app.example.com', `http://127.0.0.1:${sandbox.port}`, `http://localhost:${sandbox.port}`]);
+  });
+
+  test('with a public origin: only the configured origins', async () => {
+    sandbox = await startSandbox({ origins: ['https://app.example.com'], publicOrigin: 'https://sandbox.example' });
+    expect(await ancestors(sandbox.url)).toEqual(["'self'", 'https://app.example.com']);
+  });
+});
