@@ -93,10 +93,14 @@ test('bind a company, meet the consultant, send feedback, sign out', async () =>
   await expect.poll(() => top().getAttribute('data-route')).toBe('/login');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
 
-  // The next start has no session: the my page offers sign-in.
+  // The next start has no session: the my page's profile request is answered 401, which opens
+  // sign-in; back on the my page, "去登录" offers it again.
   await page.goto(`${stack.baseUrl}/#/`);
   await page.reload();
   await page.getByRole('tab', { name: '我的' }).click();
+  await expect.poll(() => top().getAttribute('data-route')).toBe('/login');
+  await page.goBack();
+  await expect.poll(() => page.locator('.page-host').count()).toBe(1);
   await page.locator('.my-index-signed-out').getByText('未登录').waitFor();
   await page.getByRole('button', { name: '去登录' }).click();
   await expect.poll(() => top().getAttribute('data-route')).toBe('/login');

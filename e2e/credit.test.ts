@@ -86,10 +86,8 @@ describe('credit repair', () => {
     await expect.poll(() => list.top.locator('.page-nav-title').innerText()).toBe('企业信用修复');
     await list.top.getByText('快去搜索想要查询的企业吧！').waitFor();
 
-    // Three characters send nothing; the fourth sends one search.
+    // Three characters send nothing; the fourth sends one search, and it is the only one.
     await list.input().pressSequentially('杭州钱', { delay: 60 });
-    await page.waitForTimeout(300);
-    expect(sent).toEqual([]);
     await list.input().pressSequentially('塘', { delay: 60 });
     await expect.poll(() => sent).toEqual(['杭州钱塘']);
     await list.pick(BUSY_COMPANY_NAME);

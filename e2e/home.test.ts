@@ -43,8 +43,8 @@ describe('first start and privacy consent', () => {
     await dialog.waitFor();
     expect(await dialog.locator('iframe').getAttribute('sandbox')).not.toContain('allow-scripts');
     expect(await storedConsent(page)).toBeNull();
-    // Nothing of push or analytics before consent.
-    await page.waitForTimeout(300);
+    // Nothing of push or analytics before consent: the open dialog is the start's decision, and
+    // the log lines of anything run before it have arrived with it.
     expect(log.filter((l) => /推送服务|统计服务/.test(l))).toEqual([]);
 
     await dialog.getByRole('button', { name: '同意' }).click();
@@ -54,9 +54,11 @@ describe('first start and privacy consent', () => {
     await expect.poll(() => log.some((l) => l.startsWith('统计服务(模拟) initCommon'))).toBe(true);
     await expect.poll(() => log.some((l) => l.startsWith('PushSample deviceToken:sandbox-'))).toBe(true);
 
+    // Push starting again is the sign that the restart took the consent branch.
+    const before = log.length;
     await page.reload();
     await page.waitForSelector('#splash', { state: 'detached' });
-    await page.waitForTimeout(500);
+    await expect.poll(() => log.slice(before).some((l) => l.startsWith('推送服务(模拟) register'))).toBe(true);
     expect(await page.getByRole('dialog', { name: '隐私政策' }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -88,9 +90,9 @@ describe('tabs shell', () => {
     await expect.poll(() => routes(page)).toEqual(['/']);
     await swipeLeft(context, page);
     await expect.poll(() => routes(page)).toEqual(['/', '/login']);
-    await page.waitForTimeout(400);
+    // Back on tab 0 the row has come to rest where no further change of tab can start.
+    await expect.poll(() => page.locator('.page-host').first().locator('.tab-page-view').evaluate((el) => el.scrollLeft)).toBe(0);
     expect(await routes(page)).toEqual(['/', '/login']);
-    expect(await page.locator('.page-host').first().locator('.tab-page-view').evaluate((el) => el.scrollLeft)).toBe(0);
     expect(await page.locator('.page-host').first().locator('.home-tab-item[aria-selected=true]').getAttribute('aria-label')).toBe('首页');
     expect(errors).toEqual([]);
     await context.close();
@@ -111,20 +113,56 @@ describe('tabs shell', () => {
     expect(errors).toEqual([]);
     await context.close();
 
-    // The shell itself lets a guest onto these tabs; the pages deal with being signed out.
+    // The shell itself lets a guest onto the message tab; its list, answered 401, opens sign-in.
     const guest = await openApp(stack, '/');
     const shell = guest.page.locator('.page-host').first();
-    for (const name of ['消息', '我的']) {
-      await shell.getByRole('tab', { name }).click();
-      await expect.poll(() => shell.locator('.home-tab-item[aria-selected=true]').getAttribute('aria-label')).toBe(name);
-      await guest.page.waitForLoadState('networkidle');
-      if ((await routes(guest.page)).length > 1) {
-        await guest.page.goBack();
-        await expect.poll(() => routes(guest.page)).toEqual(['/']);
-      }
-    }
+    await shell.getByRole('tab', { name: '消息' }).click();
+    await expect.poll(() => routes(guest.page)).toEqual(['/', '/login']);
+    expect(await shell.locator('.home-tab-item[aria-selected=true]').getAttribute('aria-label')).toBe('消息');
     expect(guest.errors).toEqual([]);
     await guest.context.close();
+  });
+
+  test('a tap on "我的" builds only the my page: signed out, its one profile request opens sign-in once; signed in, no message or report request', async () => {
+    const apiCalls = (page: Page) => {
+      const paths: string[] = [];
+      page.on('request', (r) => {
+        const { pathname } = new URL(r.url());
+        if (pathname.startsWith('/api/')) paths.push(pathname.slice('/api'.length));
+      });
+      return paths;
+    };
+    // Tab pages 1 and 2 have nothing in them: they were never built, so they asked for nothing.
+    const unbuilt = (page: Page) =>
+      page.locator('.page-host').first().locator('.tab-page[data-tab="1"] > *, .tab-page[data-tab="2"] > *').count();
+
+    const guest = await openApp(stack, '/');
+    const guestCalls = apiCalls(guest.page);
+    await guest.page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => routes(guest.page)).toEqual(['/', '/login']);
+    await topPage(guest.page).getByText('手机号登录').waitFor();
+    expect(guestCalls).toEqual(['/app/user/info']);
+    expect(await unbuilt(guest.page)).toBe(0);
+    // Back on the my page, "去登录" opens the sign-in page again.
+    await guest.page.goBack();
+    await expect.poll(() => routes(guest.page)).toEqual(['/']);
+    await guest.page.locator('.my-index-signed-out').getByText('未登录').waitFor();
+    await guest.page.getByRole('button', { name: '去登录' }).click();
+    await expect.poll(() => routes(guest.page)).toEqual(['/', '/login']);
+    expect(guestCalls).toEqual(['/app/user/info']);
+    expect(guest.errors).toEqual([]);
+    await guest.context.close();
+
+    const member = await openSignedIn(stack, '13900139005');
+    await closeBindPrompt(member.page);
+    const memberCalls = apiCalls(member.page);
+    await member.page.getByRole('tab', { name: '我的' }).click();
+    await member.page.locator('.my-index').getByText('暂未认证企业').waitFor();
+    expect(await selectedTab(member.page)).toBe('我的');
+    expect(await unbuilt(member.page)).toBe(0);
+    expect(memberCalls.filter((p) => p.startsWith('/tool/user/push/message') || p.startsWith('/app/tax/'))).toEqual([]);
+    expect(member.errors).toEqual([]);
+    await member.context.close();
   });
 
   test('opening a pushed notification shows the message tab', async () => {

@@ -139,11 +139,13 @@ describe('one-click sign-in', () => {
     await view.getByText('137****1235').waitFor();
     await leave(view, page);
     await view.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    expect(calls.filter((c) => /one-click|one\/click/.test(c))).toEqual([]);
     const form = topPage(page);
     await typePhoneAndAgree(page, '13700001235');
     expect(await form.getByRole('button', { name: '获取验证码' }).isEnabled()).toBe(true);
+    // Asked for a code since: that request is in, so anything the view had sent would be too.
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await expect.poll(() => calls).toContain('/app/user/sms/mobile/login/send');
+    expect(calls.filter((c) => /one-click|one\/click/.test(c))).toEqual([]);
     expect(await routes(page)).toEqual(['/', '/login']);
     expect(errors).toEqual([]);
     await context.close();

@@ -89,8 +89,8 @@ describe('report purchase', () => {
     await cashier.waitFor({ state: 'detached' });
     // The channel prompt of the pay type page may still be fading out.
     await expect.poll(() => readToast(page)).toBe('支付未成功');
-    // Still the pay order page, nothing opened above it; the order is still unpaid.
-    await page.waitForTimeout(600);
+    // The toast is the page's answer to the status reply: still the pay order page, nothing
+    // opened above it; the order is still unpaid.
     expect(await routeOf(page)).toBe(`/payOrder?id=${report.finTaskId}&type=ALIPAY`);
     expect(await page.locator('.page-host[data-route^="/paySuccess"]').count()).toBe(0);
     expect(await orderStatuses(token)).toEqual(['UN_PAY']);

@@ -53,7 +53,7 @@ function expectedRate(rate: string): string {
 // ---- Reading the screen ----
 
 const panel = (page: Page, i: number) => topPage(page).locator('[role="tabpanel"]').nth(i);
-const card = (scope: Locator, title: string) => scope.locator('.tr-card', { has: scope.page().locator('.tr-card-title', { hasText: title }) });
+const card = (scope: Locator, title: string) => scope.locator('.report-card', { has: scope.page().locator('.report-card-title', { hasText: title }) });
 
 async function tableRow(rows: Locator, cells: string, first: string): Promise<string[]> {
   const row = rows.filter({ has: rows.page().locator(cells).first().filter({ hasText: new RegExp(`^${first}$`) }) }).first();
@@ -61,9 +61,27 @@ async function tableRow(rows: Locator, cells: string, first: string): Promise<st
   return (await row.locator(cells).allInnerTexts()).map((t) => t.replace(/\s+/g, ''));
 }
 
+const TITLES = ['企业信息', '税务数据', '发票数据', '产品匹配'];
+const selectedTitle = (page: Page) => topPage(page).locator('[role="tab"][aria-selected="true"]').innerText();
+/** The tab page the row rests on (-1 while it slides). */
+const restingPage = (page: Page) =>
+  topPage(page).locator('.rp').evaluate((el) => {
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    return Math.abs(el.scrollLeft - i * el.clientWidth) < 1 ? i : -1;
+  });
+
+/** Taps a tab and waits until its page has slid in (a finger put down earlier would meet the slide). */
 async function selectTab(page: Page, title: string) {
   await topPage(page).locator('[role="tab"]', { hasText: title }).click();
-  await expect.poll(() => topPage(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe(title);
+  await expect.poll(() => selectedTitle(page)).toBe(title);
+  await expect.poll(() => restingPage(page)).toBe(TITLES.indexOf(title));
+}
+
+/** Swipes once and waits for the row to rest on the tab `title`. */
+async function swipeTo(page: Page, dx: number, title: string) {
+  await swipe(page, dx);
+  await expect.poll(() => selectedTitle(page)).toBe(title);
+  await expect.poll(() => restingPage(page)).toBe(TITLES.indexOf(title));
 }
 
 /** A horizontal finger swipe over the tab pages (negative dx: towards the next tab). */
@@ -146,8 +164,7 @@ describe('matching report', () => {
     await shot(page, 'report-tab2');
 
     // Tab 3 by a swipe: the "近3个月" row of the invoice analysis.
-    await swipe(page, -300);
-    await expect.poll(() => top.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('发票数据');
+    await swipeTo(page, -300, '发票数据');
     const analysis = card(panel(page, 2), '开票同环比分析').locator('.t2-row');
     expect(await tableRow(analysis, '.t2-cell', '近3个月')).toEqual(expectedPeriodRow(tax.salesYearList, 3));
     await expect.poll(() => chartsPainted(page), { timeout: 10_000 }).toEqual([true, true]);
@@ -166,11 +183,7 @@ describe('matching report', () => {
     await shot(page, 'report-tab4');
 
     // Back to tab 1 by swiping: still no new request.
-    // Each swipe once the previous one has settled on its tab.
-    for (const title of ['发票数据', '税务数据', '企业信息']) {
-      await swipe(page, 300);
-      await expect.poll(() => top.locator('[role="tab"][aria-selected="true"]').innerText(), { timeout: 10_000 }).toBe(title);
-    }
+    for (const title of ['发票数据', '税务数据', '企业信息']) await swipeTo(page, 300, title);
     expect(requests).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, closeBindPrompt, openSignedIn, readToast, type Stack, startStack, topPage, shot } from './testing';
+import { api, closeBindPrompt, openSignedIn, readToast, recordToasts, type Stack, startStack, topPage, shot } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -19,9 +19,10 @@ async function choose(page: Page, opener: ReturnType<Page['locator']>, title: st
   await opener.click();
   const sheet = page.locator('.adm-picker', { hasText: title });
   await sheet.waitFor();
-  await page.waitForTimeout(400);
+  // The sheet takes taps once it has slid all the way up.
+  await expect.poll(() => sheet.evaluate((el) => getComputedStyle(el.closest('.adm-popup-body')!).pointerEvents)).not.toBe('none');
   await sheet.locator('.adm-picker-view-column-item', { hasText: option }).tap();
-  await page.waitForTimeout(400);
+  await sheet.locator('.adm-picker-view-column-item-active', { hasText: option }).waitFor();
   await sheet.getByText('确定').click();
   await sheet.waitFor({ state: 'hidden' });
 }
@@ -162,10 +163,14 @@ describe('tax matching', () => {
     await share.getByText('VantorilApp-一站式企业服务平台').waitFor();
     await expect.poll(() => share.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
     await share.getByRole('option', { name: /文件传输助手/ }).click();
+    const toasts = await recordToasts(page);
     await share.getByRole('button', { name: '发送' }).click();
     await share.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    expect(await page.locator('.adm-toast-main').count()).toBe(0);
+    // A share sent shows nothing: the next toast is the one of a later share left unsent.
+    await f.top.getByRole('button', { name: '分享' }).click();
+    await share.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('分享失败');
+    expect(await toasts()).toEqual(['分享失败']);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -190,8 +195,21 @@ describe('tax matching', () => {
     await post('ok ');
     await post('ok', 'VantorilTax3');
     await page.evaluate(() => window.postMessage({ channel: 'VantorilTax', message: 'ok' }, '*'));
-    await page.waitForTimeout(400);
+    // Messages arrive in the order posted: once a last one from the frame is in, the app has
+    // had all of the above, and none of them closed the page.
+    await page.evaluate(() => {
+      (window as unknown as { __marker: Promise<void> }).__marker = new Promise<void>((resolve) => {
+        addEventListener('message', function seen(e) {
+          if (e.data !== 'marker') return;
+          removeEventListener('message', seen);
+          resolve();
+        });
+      });
+    });
+    await frame.evaluate(() => window.parent.postMessage('marker', '*'));
+    await page.evaluate(() => (window as unknown as { __marker: Promise<void> }).__marker);
     expect(await page.locator('.page-host').count()).toBe(2);
+    expect(await page.locator('.adm-toast-main').count()).toBe(0);
 
     await post('ok', 'VantorilTax2');
     await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('授权成功');
@@ -286,8 +304,11 @@ describe('tax matching', () => {
     expect(await top.locator('.tb-select').innerText()).toContain('维护中');
 
     // A pull-down reloads: every entry again, the label as it was.
+    // The reply is held until "请求中" has been seen.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((r) => (answer = r));
     await page.route('**/app/tax/bureau/status', async (route) => {
-      await new Promise((r) => setTimeout(r, 600));
+      await held;
       await route.continue();
     });
     const head = top.locator('.adm-pull-to-refresh-head');
@@ -295,6 +316,7 @@ describe('tax matching', () => {
     await expect.poll(() => head.innerText()).toBe('松开刷新');
     await release();
     await expect.poll(() => head.innerText()).toBe('请求中');
+    answer();
     await expect.poll(() => rows.count()).toBe(all.length);
     await expect.poll(() => head.innerText()).toBe('刷新成功');
     expect(await top.locator('.tb-select').innerText()).toContain('维护中');

@@ -173,3 +173,23 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
+
+/**
+ * Starts recording the toasts the page shows from now on (in this document); the returned reader
+ * yields their texts in order (a toast repeating the one before it counts once). Lets a journey
+ * say "no toast came before this one".
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    let last = '';
+    new MutationObserver(() => {
+      const el = document.querySelector<HTMLElement>('.adm-toast-main');
+      const text = el?.innerText.trim() ?? '';
+      if (text !== '' && text !== last) seen.push(text);
+      last = text;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}

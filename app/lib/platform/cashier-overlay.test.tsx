@@ -59,14 +59,13 @@ describe('cashier overlay', () => {
     expect(src.origin + src.pathname).toBe(new URL(settings.cashierUrl).origin + new URL(settings.cashierUrl).pathname);
     expect(Object.fromEntries(src.searchParams)).toEqual({ channel: 'WECHAT', prepayid: 'wx1', package: 'Sign=WXPay' });
 
-    const paid = { type: 'vantoril-cashier', result: 'paid' };
-    post(paid, { origin: 'https://evil.example', source: frame.contentWindow });
-    post(paid, { source: window });
-    await new Promise((r) => setTimeout(r, 20));
+    // The foreign messages say "cancelled": had one been taken, the outcome would be that.
+    const cancelled = { type: 'vantoril-cashier', result: 'cancelled' };
+    post(cancelled, { origin: 'https://evil.example', source: frame.contentWindow });
+    post(cancelled, { source: window });
     expect(document.querySelector('.stand-in-cashier')).not.toBeNull();
-    expect(log.states).toEqual([]);
 
-    post(paid, { source: frame.contentWindow });
+    post({ type: 'vantoril-cashier', result: 'paid' }, { source: frame.contentWindow });
     await expect(result).resolves.toBe('paid');
     expect(document.querySelector('.stand-in-cashier')).toBeNull();
     expect(log.states).toEqual(['paused', 'resumed']);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from '../settings';
 import { appLifecycle } from '../utils/lifecycle';
@@ -39,7 +39,9 @@ export function cashierAddress(query: Record<string, string>, cashierUrl: string
 
 function CashierOverlay({ src, title, onDone }: { src: string; title: string; onDone: (r: CashierResult) => void }) {
   const frame = useRef<HTMLIFrameElement>(null);
-  useEffect(() => {
+  // Listening from the moment the frame is in the page: a passive effect may run later, on a busy
+  // device even after the frame has posted.
+  useLayoutEffect(() => {
     const origin = cashierOrigin();
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow) return;

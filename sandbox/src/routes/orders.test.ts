@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { seedBulkOrders } from '../seed/bulk';
 import { BUSY_COMPANY_NAME, CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../seed/companies';
 import { authorizedReport, buildTestServer, call, cashierAction, cashierQuery, postedMessage, signIn } from '../testing';
@@ -166,8 +166,7 @@ describe('credit repair orders', () => {
     const reply = (await payRepair(token, [casesOf(BUSY_COMPANY_NAME)[1].id], undefined, 'WECHAT')).data;
     await confirm(reply, 'WECHAT');
     expect((await status(token, reply.outTradeNo)).data).toBe('UNDERWAY');
-    await new Promise((r) => setTimeout(r, 150));
-    expect((await status(token, reply.outTradeNo)).data).toBe('OK');
+    await vi.waitFor(async () => expect((await status(token, reply.outTradeNo)).data).toBe('OK'));
   });
 });
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BUSY_COMPANY_NAME, CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME, MAINTENANCE_COMPANY_NAME } from '../seed/companies';
 import { applyForReport, authorizedReport, buildTestServer, call, decideReport, postedMessage, signIn } from '../testing';
 
@@ -76,8 +76,7 @@ describe('the bureau authorization page', () => {
     const token = await setup({ reportDelayMs: 60 });
     await decideReport(app, await applyForReport(app, token, DEMO_COMPANY_NAME), 'approve');
     expect((await reports(token)).data.records[0].status).toBe('UNDERWAY');
-    await new Promise((r) => setTimeout(r, 150));
-    expect((await reports(token)).data.records[0].status).toBe('UN_PAY');
+    await vi.waitFor(async () => expect((await reports(token)).data.records[0].status).toBe('UN_PAY'));
   });
 
   test('"拒绝" lists the report as failed, and a later "授权" changes nothing', async () => {

@@ -1,22 +1,25 @@
 import { Suspense, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { watchSnapRest } from '../../components/snap-row';
 import type { TabController } from './tab-controller';
 
 export interface TabPageViewProps {
   controller: TabController;
   /** The tab drawn as selected; the others are hidden from assistive technology. */
   selected: number;
-  /** One builder per tab; a tab page is built the first time it comes into view, then kept. */
+  /** One builder per tab; a tab page is built the first time it is selected, then kept. */
   pages: Array<() => ReactNode>;
-  /** Whether a tab page may be built now (read when it first comes into view). */
+  /** Whether a tab page may be built now (read when it is first selected). */
   canBuild?: (index: number) => boolean;
 }
-
-const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 
 /**
  * The horizontally swipeable tab pages: a native scroll-snap row, one page per screen width.
  * Where a swipe comes to rest is reported to the controller as a change of tab; a change made on
- * the controller moves the row (sliding for a tap, at once otherwise).
+ * the controller moves the row (sliding for a tap to a neighbour, at once otherwise).
+ *
+ * A page is built only when its tab is selected, never because the row passes over it: a page
+ * that loads on creation (the message list, the my page) would otherwise send requests, or open
+ * the sign-in page, for a tab the user never chose.
  */
 export function TabPageView({ controller, selected, pages, canBuild = () => true }: TabPageViewProps) {
   const row = useRef<HTMLDivElement>(null);
@@ -25,10 +28,9 @@ export function TabPageView({ controller, selected, pages, canBuild = () => true
   const canBuildRef = useRef(canBuild);
   canBuildRef.current = canBuild;
 
-  const build = useCallback((indexes: number[]) => {
-    const add = indexes.filter((i) => i >= 0 && i < pages.length && !builtRef.current.has(i) && canBuildRef.current(i));
-    if (add.length === 0) return;
-    builtRef.current = new Set([...builtRef.current, ...add]);
+  const build = useCallback((index: number) => {
+    if (index < 0 || index >= pages.length || builtRef.current.has(index) || !canBuildRef.current(index)) return;
+    builtRef.current = new Set([...builtRef.current, index]);
     setBuilt(builtRef.current);
   }, [pages.length]);
 
@@ -41,32 +43,16 @@ export function TabPageView({ controller, selected, pages, canBuild = () => true
       if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior });
       else el.scrollLeft = left;
     };
-    // While the row slides to a tapped tab, the pages it passes are not being selected: only
-    // the target is built (a page built on the way would load, and without a session even ask
-    // to sign in).
-    let slidingTo: number | null = null;
     controller.setMoveSink((index, move) => {
-      build([index]);
-      slidingTo = move === 'animate' && Math.abs(el.scrollLeft - index * width()) >= 1 ? index : null;
-      scrollTo(index * width(), move === 'animate' ? 'smooth' : 'instant');
+      build(index);
+      // A tap on a farther tab goes straight there instead of sliding over the tabs between.
+      const from = Math.round(el.scrollLeft / width());
+      scrollTo(index * width(), move === 'animate' && Math.abs(index - from) <= 1 ? 'smooth' : 'instant');
     });
 
-    const settle = () => {
-      slidingTo = null;
-      const page = Math.round(el.scrollLeft / width());
+    const offRest = watchSnapRest(el, (page) => {
       if (page !== controller.index) controller.index = page;
-    };
-    let debounce: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      const at = el.scrollLeft / width();
-      if (slidingTo === null) build([Math.floor(at), Math.ceil(at)]);
-      if (!hasScrollEnd) {
-        clearTimeout(debounce);
-        debounce = setTimeout(settle, 150);
-      }
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    if (hasScrollEnd) el.addEventListener('scrollend', settle);
+    });
     // A new width (rotation, resize) keeps the selected page in place.
     const resize = typeof ResizeObserver === 'function'
       ? new ResizeObserver(() => scrollTo(controller.index * width(), 'instant'))
@@ -74,9 +60,7 @@ export function TabPageView({ controller, selected, pages, canBuild = () => true
     resize?.observe(el);
     return () => {
       controller.setMoveSink(null);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', settle);
-      clearTimeout(debounce);
+      offRest();
       resize?.disconnect();
     };
   }, [controller, build]);

@@ -10,7 +10,15 @@ import { CreditPayReturn, OrderListReturn, PayOrderReturn } from './pay-return';
 
 vi.mock('../../utils/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
 
-const flush = () => new Promise((r) => setTimeout(r, 10));
+/** Plays `lifecycle` and waits until every watcher it reached has finished acting on it; yields how many it reached. */
+async function acted(w: { onResumed(): Promise<void> }, lifecycle: () => void = () => appLifecycle.leaveAndReturn()): Promise<number> {
+  const spy = vi.spyOn(w, 'onResumed');
+  lifecycle();
+  await Promise.all(spy.mock.results.map((r) => r.value));
+  const calls = spy.mock.calls.length;
+  spy.mockRestore();
+  return calls;
+}
 
 function fakeContext() {
   const navigator = {
@@ -70,15 +78,13 @@ describe('repair checkout', () => {
     status.mockResolvedValue(null);
     const { context, navigator } = fakeContext();
     const w = watch(new CreditPayReturn(context));
-    appLifecycle.leaveAndReturn();
-    await flush();
+    expect(await acted(w)).toBe(1);
     expect(status).not.toHaveBeenCalled();
 
     w.onPayReply('ALIPAY', null);
     expect(WechatApi.alipay).not.toHaveBeenCalled();
-    appLifecycle.leaveAndReturn();
-    await vi.waitFor(() => expect(status).toHaveBeenCalledWith(''));
-    await flush();
+    expect(await acted(w)).toBe(1);
+    expect(status.mock.calls).toEqual([['']]);
     // A null status: no toast, no navigation.
     expect(showToast).not.toHaveBeenCalled();
     expect(navigator.pushAndRemoveUntilFirst).not.toHaveBeenCalled();
@@ -100,9 +106,8 @@ describe('repair checkout', () => {
 describe('order list', () => {
   test('a return without a held trade number sends nothing', async () => {
     const refresh = vi.fn();
-    watch(new OrderListReturn(refresh));
-    appLifecycle.leaveAndReturn();
-    await flush();
+    const w = watch(new OrderListReturn(refresh));
+    expect(await acted(w)).toBe(1);
     expect(status).not.toHaveBeenCalled();
   });
 
@@ -133,8 +138,7 @@ describe('order list', () => {
     expect(status.mock.calls).toEqual([['O1-pay'], ['O1-pay']]);
     expect(refresh).not.toHaveBeenCalled();
     w.reset();
-    appLifecycle.leaveAndReturn();
-    await flush();
+    expect(await acted(w)).toBe(1);
     expect(status).toHaveBeenCalledTimes(2);
   });
 });
@@ -148,9 +152,8 @@ describe('pay order page', () => {
     const w = watch(new PayOrderReturn(context, 'F7'));
     w.onPayReply('ALIPAY', reply('P1'));
     expect(WechatApi.alipay).toHaveBeenCalled();
-    appLifecycle.leaveAndReturn();
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('支付未成功'));
-    await flush();
+    expect(await acted(w)).toBe(1);
+    expect(showToast).toHaveBeenCalledWith('支付未成功');
     expect(navigator.push).not.toHaveBeenCalled();
     expect(User.update).toBe(false);
   });
@@ -173,19 +176,16 @@ describe('pay order page', () => {
     const { context, navigator } = fakeContext();
     const w = new PayOrderReturn(context, 'F7');
     const stop = w.observe();
-    appLifecycle.leaveAndReturn();
+    expect(await acted(w)).toBe(1);
     w.onPayReply('WECHAT', null);
-    appLifecycle.leaveAndReturn();
-    await flush();
+    expect(await acted(w)).toBe(1);
     expect(WechatApi.pay).not.toHaveBeenCalled();
 
     w.onPayReply('WECHAT', reply('P2'));
-    appLifecycle.emit('paused');
-    await flush();
+    expect(await acted(w, () => appLifecycle.emit('paused'))).toBe(0);
     expect(status).not.toHaveBeenCalled();
     stop();
-    appLifecycle.emit('resumed');
-    await flush();
+    expect(await acted(w, () => appLifecycle.emit('resumed'))).toBe(0);
     expect(status).not.toHaveBeenCalled();
     expect(navigator.push).not.toHaveBeenCalled();
   });

@@ -34,10 +34,8 @@ describe('company binding', () => {
     const store = await renderPage(() => <MyAuth />);
     expect(screen.queryByText('绑定专属顾问')).toBeNull();
 
+    // Four characters send nothing: the only search the backend ever sees is the fifth one's.
     type('请输入企业名称', '杭州云帆');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(backend.to('/qcc/search/name')).toHaveLength(0);
-
     type('请输入企业名称', '杭州云帆科');
     await screen.findByText('杭州云帆物流有限公司');
     expect(backend.to('/qcc/search/name').map((r) => r.query.searchName)).toEqual(['杭州云帆科']);
@@ -84,8 +82,8 @@ describe('company binding', () => {
     act(() => item.click());
     await waitFor(() => expect(input('自动获取地址').value).toBe('浙江省杭州市'));
     act(() => screen.getByText('确定').click());
-    await waitFor(() => expect(backend.to('/app/user/corp/update')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The refusal's toast is the page's answer to the reply: it stays, with its inputs.
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('服务异常'));
     expect(topPath(store)).toBe('/page');
     expect(input('自动获取税号').value).toBe('X1');
   });

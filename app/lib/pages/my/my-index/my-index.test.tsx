@@ -1,7 +1,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { User } from '../../../utils/user';
-import { renderPage, startFakeBackend, topPath, type FakeBackend } from '../shared/page-testing';
+import { Envelope, renderPage, startFakeBackend, topPath, type FakeBackend } from '../shared/page-testing';
 import { MyIndex } from './my-index';
 
 let backend: FakeBackend;
@@ -19,18 +19,23 @@ afterEach(async () => {
   await backend.close();
 });
 
-test('without a session the page offers sign-in and loads nothing', async () => {
+test('without a session the profile request is answered 401: the sign-in page opens once, "去登录" opens it again', async () => {
+  await backend.close();
+  backend = await startFakeBackend({ '/app/user/info': () => new Envelope(401, '请先登录') });
   const store = await renderPage(() => <MyIndex />);
   expect(screen.getByText('未登录')).toBeTruthy();
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  expect(backend.requests).toEqual([]);
+  await waitFor(() => expect(topPath(store)).toBe('/login'));
+  expect(backend.to('/app/user/info')).toHaveLength(1);
+  const live = () => store.entries.filter((e) => e.phase !== 'exit').map((e) => e.match.path);
+  expect(live()).toEqual(['/', '/page', '/login']);
+  act(() => store.pop());
+  await waitFor(() => expect(topPath(store)).toBe('/page'));
   act(() => screen.getByText('去登录').click());
   expect(topPath(store)).toBe('/login');
 });
 
-test('once the session is known the profile loads; a user without company or consultant sees the fallbacks', async () => {
+test('the profile loads on first show; a user without company or consultant sees the fallbacks', async () => {
   await renderPage(() => <MyIndex />);
-  act(() => User.setToken('test-token'));
   await screen.findByText('暂未认证企业');
   expect(screen.getByText('手机号：13800000001')).toBeTruthy();
   expect(screen.getByText('法人：未填写')).toBeTruthy();

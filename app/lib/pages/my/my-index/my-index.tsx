@@ -27,10 +27,10 @@ export function MyIndex(_props: MyIndexProps) {
     }
   };
 
-  // Runs whenever `User` changes while no profile is loaded. Without a known session there is
-  // nothing to load: asking anyway would bounce the signed-out user to the sign-in page.
+  // Runs whenever `User` changes while no profile is loaded. A signed-out user is answered 401,
+  // which opens the sign-in page; one request at a time keeps that to one sign-in page.
   const pageInit = () => {
-    if (signedIn || user.token === '' || loading.current) return;
+    if (signedIn || loading.current) return;
     void getUser();
   };
   useEffect(pageInit, [user.version]); // eslint-disable-line react-hooks/exhaustive-deps

@@ -17,8 +17,13 @@ export interface Recorded {
   body: unknown;
 }
 
-/** Answers "data" for a request, or undefined for the envelope of a backend failure. */
+/** Answers "data" for a request, undefined for the envelope of a backend failure, or a whole `Envelope`. */
 export type Reply = (req: Recorded) => unknown;
+
+/** A reply sent as it is, for codes other than 200 and 500 (a 401, say). */
+export class Envelope {
+  constructor(readonly code: number, readonly msg = '') {}
+}
 
 export interface FakeBackend {
   requests: Recorded[];
@@ -49,7 +54,12 @@ export async function startFakeBackend(replies: Record<string, Reply>): Promise<
     requests.push(rec);
     const reply = replies[url.pathname];
     const data = reply ? reply(rec) : undefined;
-    const envelope = data === undefined ? { code: 500, data: null, msg: '服务异常' } : { code: 200, data, msg: 'ok' };
+    const envelope =
+      data instanceof Envelope
+        ? { code: data.code, data: null, msg: data.msg }
+        : data === undefined
+          ? { code: 500, data: null, msg: '服务异常' }
+          : { code: 200, data, msg: 'ok' };
     res.setHeader('content-type', 'application/json');
     res.end(JSON.stringify(envelope));
   });

@@ -1,5 +1,6 @@
 // The tab pages side by side: a horizontal swipe snaps to a page, and each page scrolls on its own.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { watchSnapRest } from '../../../components/snap-row';
 
 interface ReportPagerProps {
   index: number;
@@ -22,28 +23,14 @@ export function ReportPager({ index, onIndexChange, pages }: ReportPagerProps) {
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
   }, [index]);
 
-  // A swipe: the page is known once scrolling has come to rest on it.
-  useEffect(() => {
-    const el = ref.current!;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      clearTimeout(timer);
-      if (el.clientWidth === 0) return;
-      const i = Math.round(el.scrollLeft / el.clientWidth);
-      if (i !== indexRef.current) changeRef.current(i);
-    };
-    const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(settle, 150);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', settle);
-    return () => {
-      clearTimeout(timer);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', settle);
-    };
-  }, []);
+  // A swipe: the page is known once the row has come to rest on it.
+  useEffect(
+    () =>
+      watchSnapRest(ref.current!, (i) => {
+        if (i !== indexRef.current) changeRef.current(i);
+      }),
+    [],
+  );
 
   return (
     <div ref={ref} className="rp">
