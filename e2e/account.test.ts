@@ -92,6 +92,9 @@ test('bind a company, meet the consultant, send feedback, sign out', async () =>
   await top().getByRole('button', { name: '退出登录' }).click();
   await expect.poll(() => top().getAttribute('data-route')).toBe('/login');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+  // One sign-in page: the my page, rebuilt below for the signed-out user, asks for nothing.
+  await top().getByText('手机号登录').waitFor();
+  expect(await page.locator('.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['/', '/sysSet', '/login']);
 
   // The next start has no session: the my page's profile request is answered 401, which opens
   // sign-in; back on the my page, "去登录" offers it again.

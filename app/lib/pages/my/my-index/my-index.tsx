@@ -4,7 +4,7 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { getEmptyState } from '../../../components/public';
 import { Application } from '../../../router/application';
-import { useBuildContext } from '../../../router/navigator';
+import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { useUser } from '../../../utils/user';
 import { assetUrl } from '../../../utils/assets';
 import { moreFunction, myOrder, unreadMessage, userInfo } from './my-index-components';
@@ -28,9 +28,12 @@ export function MyIndex(_props: MyIndexProps) {
   };
 
   // Runs whenever `User` changes while no profile is loaded. A signed-out user is answered 401,
-  // which opens the sign-in page; one request at a time keeps that to one sign-in page.
+  // which opens the sign-in page; one request at a time keeps that to one sign-in page. Only
+  // while the page is seen: a sign-out from the settings page rebuilds this page below it, and
+  // the settings page opens the sign-in page itself.
+  const isTop = useIsTopPage();
   const pageInit = () => {
-    if (signedIn || loading.current) return;
+    if (signedIn || loading.current || !isTop) return;
     void getUser();
   };
   useEffect(pageInit, [user.version]); // eslint-disable-line react-hooks/exhaustive-deps
