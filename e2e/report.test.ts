@@ -53,7 +53,7 @@ function expectedRate(rate: string): string {
 // ---- Reading the screen ----
 
 const panel = (page: Page, i: number) => topPage(page).locator('[role="tabpanel"]').nth(i);
-const card = (scope: Locator, title: string) => scope.locator('.report-card', { has: scope.page().locator('.report-card-title', { hasText: title }) });
+const card = (scope: Locator, title: string) => scope.locator('.tr-card', { has: scope.page().locator('.tr-card-title', { hasText: title }) });
 
 async function tableRow(rows: Locator, cells: string, first: string): Promise<string[]> {
   const row = rows.filter({ has: rows.page().locator(cells).first().filter({ hasText: new RegExp(`^${first}$`) }) }).first();
