@@ -81,7 +81,7 @@ test('tapping the phone half dials the consultant', async () => {
   const spy = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     clicked.push(this.href);
   });
-  act(() => screen.getByRole('button', { name: '顾问电话' }).click());
+  act(() => screen.getByRole('button', { name: /^顾问电话/ }).click());
   spy.mockRestore();
   expect(clicked).toEqual(['tel:19900000001']);
 });

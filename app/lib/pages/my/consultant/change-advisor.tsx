@@ -35,27 +35,19 @@ export function ChangeAdvisor(_props: ChangeAdvisorProps) {
   };
 
   return (
-    <div className="page-frame change-advisor-page" style={{ background: '#FFFFFF' }}>
+    <div className="page-frame cs-change-page">
       <PageNavBar title="更换顾问" />
       {closeKeyboard(
         <>
-          <div className="page-scroll" style={{ padding: 16, paddingBottom: 104 }}>
-            <div style={{ height: 16 }} />
+          <div className="page-scroll cs-change-scroll">
             {advisorTitle()}
-            <div style={{ height: 16 }} />
             {advisorInput(code, () => void getAdvisor())}
-            <div style={{ height: 10 }} />
             {advisorSubTxt()}
-            {isMap(consultantInfo) && !isEmptyMap(consultantInfo) ? (
-              <>
-                <div style={{ height: 16 }} />
-                <Advisor consultant={consultantInfo} />
-              </>
-            ) : null}
+            {isMap(consultantInfo) && !isEmptyMap(consultantInfo) ? <Advisor consultant={consultantInfo} /> : null}
           </div>
-          <div style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(30px + env(safe-area-inset-bottom, 0px))' }}>{bottomBtn(() => void submit())}</div>
+          <div className="cs-change-submit">{bottomBtn(() => void submit())}</div>
         </>,
-        { style: { position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 } },
+        { className: 'cs-change-body' },
       )}
     </div>
   );

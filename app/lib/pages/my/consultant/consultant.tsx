@@ -9,16 +9,16 @@ export type ConsultantProps = Record<string, never>;
 export function Consultant(_props: ConsultantProps) {
   const user = useUser();
   return (
-    <div className="page-frame consultant-page" style={{ background: '#F5F5F5' }}>
+    <div className="page-frame cs-page">
       <PageNavBar title="专属顾问" />
       <div className="page-scroll">
-        <div style={{ padding: 16 }}>{consultantCard(user.sellerUser)}</div>
+        <div className="cs-body">{consultantCard(user.sellerUser)}</div>
         <img
           src={assetUrl('lib/assets/img/my/consultant-bottom.png')}
           alt=""
           width={390}
           height={300}
-          style={{ display: 'block', width: '100%', height: 'auto' }}
+          className="cs-bottom-art"
         />
       </div>
     </div>
