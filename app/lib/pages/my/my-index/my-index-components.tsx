@@ -31,16 +31,16 @@ export function userInfo(user: UserModel) {
         style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-          {allText(lines.company, { size: 17, weight: 600, color: WHITE })}
+          {allText(lines.company, { size: 17, weight: 600, color: WHITE, maxLines: 2 })}
           <EditIcon />
         </div>
         <div style={{ height: 4 }} />
         {allText('手机号：' + lines.mobile, { size: 13, weight: 400, color: WHITE })}
         <div style={{ height: 2 }} />
-        <div style={{ display: 'flex', minWidth: 0 }}>
-          {allText('法人：' + lines.operName, { size: 12, weight: 400, color: WHITE, style: { flex: 'none', maxWidth: '45%' } })}
-          <div style={{ width: 8, flex: 'none' }} />
-          {allText('地址：' + lines.address, { size: 12, weight: 400, color: WHITE })}
+        {/* Company and legal person wrap rather than being cut; on a narrow phone the address moves under the name. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, minWidth: 0 }}>
+          {allText('法人：' + lines.operName, { size: 12, weight: 400, color: WHITE, maxLines: 2, style: { flex: 'none' } })}
+          {allText('地址：' + lines.address, { size: 12, weight: 400, color: WHITE, maxLines: 2, style: { flex: '1 1 8em' } })}
         </div>
       </div>
       <div style={{ width: 8, flex: 'none' }} />

@@ -114,7 +114,8 @@ export function OrderItem({ record, onCancel, onPay }: OrderItemProps) {
   return (
     <div className="order-item" style={{ margin: '12px 12px 0', padding: '14px 16px', background: '#FFFFFF', borderRadius: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: toCss(0xff8c8c8c), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {/* The number wraps rather than being cut: after the label first, inside the number only on a very narrow phone. */}
+        <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: toCss(0xff8c8c8c), overflowWrap: 'anywhere' }}>
           订单号：{no}
         </span>
         {orderStatusTag(record.status)}
