@@ -3,13 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { MissingPluginException, registerMethodHandler } from './channel';
 import { openCashier } from './cashier-overlay';
 import { backOverlays } from '../utils/back-overlays';
+import { text } from '../utils/reply';
 
 // The WeChat open SDK as the browser build answers it: registration is noted, WeChat Pay opens
 // the sandbox cashier, a web-page share opens a small chat picker.
 
 type Args = Record<string, unknown>;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** The chats the stand-in offers to share to. */
 export const SHARE_CHATS = ['文件传输助手', '家人群', '公司财务群', '张经理'] as const;

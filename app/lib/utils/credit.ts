@@ -1,6 +1,5 @@
 import { ChangeNotifier, useListen } from './change-notifier';
-
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from './reply';
 
 /** The company whose credit-repair cases are being bought, and the ticked case ids. */
 export class CreditInfoModel extends ChangeNotifier {

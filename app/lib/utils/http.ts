@@ -3,8 +3,7 @@ import { Application } from '../router/application';
 import { SharedPreferencesManager } from './shared-preference';
 import { dismissLoading, showLoading, showToast } from './overlay';
 import { debugLog } from './log';
-
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from './reply';
 
 export type FailureKind =
   | 'connectionTimeout'

@@ -2,10 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ChangeNotifier, useListen } from './change-notifier';
 import { SharedPreferencesManager } from './shared-preference';
 import { MyApi } from '../api/my/get-userinfo';
-
-export type JsonMap = Record<string, unknown>;
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isMap, type JsonMap } from './reply';
 
 /** The signed-in user as the pages know it. */
 export class UserModel extends ChangeNotifier {

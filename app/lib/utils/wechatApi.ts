@@ -3,8 +3,7 @@ import { MethodChannel } from '../platform/channel';
 import { debugLog } from './log';
 import { hasLoneSurrogate } from './encoding';
 import { showToast } from './overlay';
-
-export type JsonMap = Record<string, unknown>;
+import { isMap, type JsonMap } from './reply';
 
 /** Channel of the WeChat open SDK (registration, WeChat Pay, web-page share). */
 export const WECHAT_CHANNEL = 'vantoril/wechat';
@@ -20,8 +19,6 @@ export const PAY_TYPE = 'APP';
 
 export const SHARE_TITLE = 'VantorilApp-一站式企业服务平台';
 export const SHARE_DESCRIPTION = '一站式企业服务平台';
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The seven fields of a WeChat Pay app request, or null when "resMap" cannot make one. */
 export function wechatPayRequest(resMap: unknown): JsonMap | null {

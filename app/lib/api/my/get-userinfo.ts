@@ -1,4 +1,5 @@
-import { requester, type JsonMap } from '../../utils/http';
+import { requester } from '../../utils/http';
+import type { JsonMap } from '../../utils/reply';
 
 export class MyApi {
   static getUserInfo() {

@@ -1,4 +1,65 @@
-import { requester, type JsonMap } from '../../utils/http';
+import { requester } from '../../utils/http';
+import { isMap, mapOf, type JsonMap } from '../../utils/reply';
+
+/** What was bought in a credit-repair order: one repaired case. */
+export interface RepairItem {
+  repairTypeName?: string;
+  repairItemTypeName?: string;
+  caseNo?: string;
+  price?: number;
+  corpCreditRepairId?: string | number;
+}
+
+export interface OrderDetailData {
+  status?: string;
+  corpName?: string;
+  taxCode?: string;
+  operName?: string;
+  businessType?: string;
+  detail?: { finTaskId?: string; id?: string | number; repairItem?: RepairItem[] };
+  outTradeNo?: string;
+  createTime?: number | string;
+  channelType?: string;
+  price?: number;
+}
+
+// A member of the wrong type reads as missing: the pages show their stand-in for it.
+const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
+const num = (v: unknown) => (typeof v === 'number' ? v : undefined);
+const strOrNum = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : undefined);
+
+function readRepairItem(item: JsonMap): RepairItem {
+  return {
+    repairTypeName: str(item.repairTypeName),
+    repairItemTypeName: str(item.repairItemTypeName),
+    caseNo: str(item.caseNo),
+    price: num(item.price),
+    corpCreditRepairId: strOrNum(item.corpCreditRepairId),
+  };
+}
+
+/** The order detail reply's members as the order detail page uses them. */
+export function readOrderDetail(reply: JsonMap): OrderDetailData {
+  const detail = isMap(reply.detail)
+    ? {
+        finTaskId: str(reply.detail.finTaskId),
+        id: strOrNum(reply.detail.id),
+        repairItem: Array.isArray(reply.detail.repairItem) ? reply.detail.repairItem.map((item) => readRepairItem(mapOf(item))) : undefined,
+      }
+    : undefined;
+  return {
+    status: str(reply.status),
+    corpName: str(reply.corpName),
+    taxCode: str(reply.taxCode),
+    operName: str(reply.operName),
+    businessType: str(reply.businessType),
+    detail,
+    outTradeNo: str(reply.outTradeNo),
+    createTime: strOrNum(reply.createTime),
+    channelType: str(reply.channelType),
+    price: num(reply.price),
+  };
+}
 
 export class OrderApi {
   /** The number travels twice: in the path's query and in the body. */

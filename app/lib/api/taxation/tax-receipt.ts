@@ -1,5 +1,6 @@
-import { requester, type JsonMap } from '../../utils/http';
+import { requester } from '../../utils/http';
 import { debugLog } from '../../utils/log';
+import type { JsonMap } from '../../utils/reply';
 
 export class TaxApi {
   static getTaxBaseInfo(map: JsonMap) {

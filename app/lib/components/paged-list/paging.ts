@@ -1,7 +1,7 @@
 // Paging state of a pull-to-refresh list: one query map sent whole with every page request,
 // "pageNo" 1 replaces the records, any later page appends them.
 
-export type JsonMap = Record<string, unknown>;
+import { isMap, type JsonMap } from '../../utils/reply';
 
 export interface PageQuery extends JsonMap {
   pageNo: number;
@@ -14,8 +14,6 @@ export interface PageReply<T> {
   /** The backend's count; null when the reply has none (then the records held are all there is). */
   total: number | null;
 }
-
-export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The page in a reply, or null when there is none: a backend error yields null and a transport

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import PullToRefresh, { type PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { debugLog } from '../../utils/log';
-import { Pager, readPage, type ApplyResult, type JsonMap, type PageFailure, type PageQuery, type PageReply, type PageTicket } from './paging';
+import { Pager, readPage, type ApplyResult, type PageFailure, type PageQuery, type PageReply, type PageTicket } from './paging';
 import { LoadFailed } from './load-failed';
 import { FAILURE_TEXTS, REFRESH_TEXTS } from './texts';
 import './paged-list.css';
+import type { JsonMap } from '../../utils/reply';
 
 // The pull-to-refresh list of every list of the app (reports, orders, messages, tax bureaus).
 

@@ -1,7 +1,7 @@
+import { isMap, text, type JsonMap } from '../../utils/reply';
+
 // The case list of a company and what the list and the checkout compute from it: tab filters,
 // counts, the ticked cases and their total. Prices arrive in fen.
-
-export type JsonMap = Record<string, unknown>;
 
 export const PENALTY = '经营风险';
 export const LEGAL = '司法案件';
@@ -20,11 +20,6 @@ export interface CaseInfo {
   corp: JsonMap;
   caseList: CaseRecord[];
 }
-
-export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A backend value as text; null and absent give "". */
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A value to show, or "-" when the backend left it out. */
 export const orDash = (v: unknown): string => (text(v) === '' ? '-' : text(v));

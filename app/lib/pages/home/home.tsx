@@ -10,12 +10,12 @@ import { TabPageView } from './tab-page-view';
 import './home.css';
 
 // The other tab pages are their own chunks, fetched when a tab first comes into view.
-function lazyTab(load: () => Promise<Record<string, unknown>>, name: string): ComponentType {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+function lazyTab(load: () => Promise<ComponentType>): ComponentType {
+  return lazy(async () => ({ default: await load() }));
 }
-const ReportIndex = lazyTab(() => import('../report/report-index/report-index'), 'ReportIndex');
-const MessageIndex = lazyTab(() => import('../message/message-index/message-index'), 'MessageIndex');
-const MyIndex = lazyTab(() => import('../my/my-index/my-index'), 'MyIndex');
+const ReportIndex = lazyTab(async () => (await import('../report/report-index/report-index')).ReportIndex);
+const MessageIndex = lazyTab(async () => (await import('../message/message-index/message-index')).MessageIndex);
+const MyIndex = lazyTab(async () => (await import('../my/my-index/my-index')).MyIndex);
 
 export const activeColor = 0xff0052d9;
 export const inactiveColor = 0xff8c8c8c;

@@ -17,12 +17,11 @@ import { getLoginBtn, getShutDown, getXyzh } from './login-less-widget';
 import { PinInput, parseCode } from './pin-input';
 import { useCountdown } from './countdown';
 import './login.css';
+import { isMap } from '../../utils/reply';
 
 export type OneClickLoginPageProps = Record<string, never>;
 
 type LoginParams = { token: string; accessToken: string; deviceToken: string; deviceType?: string };
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The session token of a sign-in reply ("jwtToken" → "token"), or null when it has none. */
 export function tokenOf(reply: unknown): string | null {

@@ -6,10 +6,10 @@ import { appLifecycle } from '../../utils/lifecycle';
 import { showToast } from '../../utils/overlay';
 import { TabIndex } from '../../utils/tab-index';
 import { User } from '../../utils/user';
-import { WechatApi, type JsonMap } from '../../utils/wechatApi';
+import { WechatApi } from '../../utils/wechatApi';
 import { paths } from '../../router/paths';
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isMap } from '../../utils/reply';
+import type { JsonMap } from '../../utils/reply';
 
 // What the paying pages do when the app comes back to the foreground. No SDK result is trusted:
 // each page waits for "resumed" and then decides, most of them by asking the backend.

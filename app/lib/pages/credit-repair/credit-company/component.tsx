@@ -16,8 +16,8 @@ import {
   totalFen,
   type CaseInfo,
   type CaseRecord,
-  type JsonMap,
 } from '../credit-cases';
+import type { JsonMap } from '../../../utils/reply';
 import './credit-company.css';
 
 /** Searches start by themselves from this many characters on; the button searches at any length. */

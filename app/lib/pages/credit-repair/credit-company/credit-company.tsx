@@ -9,8 +9,9 @@ import { CreditInfo } from '../../../utils/credit';
 import { showToast } from '../../../utils/overlay';
 import { closeKeyboard } from '../../../utils/tool';
 import { searchBox } from '../../my/my-auth/my-auth-less';
-import { casesOfTab, readCaseInfo, toggleId, type CaseInfo, type JsonMap } from '../credit-cases';
+import { casesOfTab, readCaseInfo, toggleId, type CaseInfo } from '../credit-cases';
 import { administrativeList, anchorPoint, companyCard, noAny, search, toDoBottom } from './component';
+import type { JsonMap } from '../../../utils/reply';
 
 export type CreditCompanyProps = Record<string, never>;
 

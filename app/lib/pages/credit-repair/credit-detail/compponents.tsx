@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { allText, h12Box } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
-import { caseTitle, orDash, type JsonMap } from '../credit-cases';
+import { caseTitle, orDash } from '../credit-cases';
 import { detailRows, parties, type CaseDetail } from './detail-rows';
 import './credit-detail.css';
+import type { JsonMap } from '../../../utils/reply';
 
 export function creditCompanyTit(corp: JsonMap) {
   return (

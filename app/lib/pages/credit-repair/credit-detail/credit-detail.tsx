@@ -8,9 +8,10 @@ import { useLatestLoad } from '../../../components/paged-list/use-latest-load';
 import { CreditApi } from '../../../api/credit/credit';
 import { useBuildContext } from '../../../router/navigator';
 import { CreditInfo } from '../../../utils/credit';
-import { text } from '../credit-cases';
+
 import { creditCompanyTit, creditContainer, hook2, legalProceedingsContainer } from './compponents';
 import { layoutOf, readCaseDetail } from './detail-rows';
+import { text } from '../../../utils/reply';
 
 export type AdministrativePenaltiesProps = { id: string; showNext: boolean };
 

@@ -1,6 +1,7 @@
 // Which rows a case detail shows, by layout: an administrative penalty, a court hearing notice,
 // or any other legal case. Every value is a text; a missing one shows "-".
-import { PENALTY, isMap, orDash, text, type JsonMap } from '../credit-cases';
+import { PENALTY, orDash } from '../credit-cases';
+import { isMap, type JsonMap, text } from '../../../utils/reply';
 
 export type Layout = 'penalty' | 'hearing' | 'legal';
 

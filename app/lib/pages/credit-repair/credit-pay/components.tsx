@@ -3,9 +3,10 @@ import { allText, getReadAgreement } from '../../../components/public';
 import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { settings } from '../../../settings';
-import { caseTitle, fenText, orDash, priceFen, totalFen, yuanText, type CaseRecord, type JsonMap } from '../credit-cases';
+import { caseTitle, fenText, orDash, priceFen, totalFen, yuanText, type CaseRecord } from '../credit-cases';
 import './credit-pay.css';
 import { paths } from '../../../router/paths';
+import { mapOf, type JsonMap } from '../../../utils/reply';
 
 /** One label and value line of a case card; both wrap to at most 10 lines. */
 export function orderInfoRow(label: string, value: string) {
@@ -62,7 +63,7 @@ export function orderItem1(c: CaseRecord) {
 }
 
 export function administrativeList(creditInfo: JsonMap | null, cases: readonly CaseRecord[]) {
-  const corp = creditInfo && typeof creditInfo.corp === 'object' && creditInfo.corp !== null ? (creditInfo.corp as JsonMap) : {};
+  const corp = mapOf(creditInfo?.corp);
   return (
     <div className="credit-pay-list">
       {subTit(orDash(corp.corpName))}

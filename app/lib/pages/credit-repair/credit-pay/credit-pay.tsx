@@ -7,8 +7,9 @@ import { showToast } from '../../../utils/overlay';
 import { PAY_TYPE } from '../../../utils/wechatApi';
 import { useCreditPayReturn } from '../../pay/pay-return';
 import { ChoosePayType } from '../../pay/pay-type/choosePayType';
-import { chosenCases, isMap, readCaseInfo, text, totalFen, type CaseRecord, type JsonMap } from '../credit-cases';
+import { chosenCases, readCaseInfo, totalFen, type CaseRecord } from '../credit-cases';
 import { administrativeList, creditBottom } from './components';
+import { isMap, type JsonMap, text } from '../../../utils/reply';
 
 export type CreditPayProps = Record<string, never>;
 

@@ -1,6 +1,6 @@
 import { userHeader } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
-import { textOf, type JsonMap } from '../shared/json';
+import { textOf, type JsonMap } from '../../../utils/reply';
 import './consultant.css';
 
 /** The card of a consultant found by invitation code, with the consultant's own picture. */

@@ -5,10 +5,11 @@ import { MyApi } from '../../../api/my/get-userinfo';
 import { User } from '../../../utils/user';
 import { closeKeyboard } from '../../../utils/tool';
 import { showToast } from '../../../utils/overlay';
-import { isEmptyMap, isMap, type JsonMap } from '../shared/json';
+
 import { useTextController } from '../shared/text-controller';
 import { Advisor } from './advisor';
 import { advisorInput, advisorSubTxt, advisorTitle, bottomBtn } from './conponents';
+import { isEmptyMap, isMap, type JsonMap } from '../../../utils/reply';
 
 export type ChangeAdvisorProps = Record<string, never>;
 

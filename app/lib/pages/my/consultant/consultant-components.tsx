@@ -3,7 +3,7 @@ import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { callPhoneNumber, copyTxt } from '../../../utils/tool';
 import { debugLog } from '../../../utils/log';
-import { textOf, type JsonMap } from '../shared/json';
+import { textOf, type JsonMap } from '../../../utils/reply';
 import './consultant.css';
 
 const MISSING = '-';

@@ -1,4 +1,4 @@
-import { isMap } from '../shared/json';
+import { isMap } from '../../../utils/reply';
 
 export type FormKey = 'name' | 'corp' | 'lp' | 'address';
 export type FormTexts = Record<FormKey, string>;

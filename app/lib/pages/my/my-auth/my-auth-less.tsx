@@ -7,11 +7,12 @@ import { assetUrl } from '../../../utils/assets';
 import { hexCss } from '../../../utils/tool';
 import { filterAllowed, onlyNumberRegex } from '../../../utils/reg';
 import { ChevronRight } from '../shared/icons';
-import { isEmptyMap, isMap, type JsonMap } from '../shared/json';
+
 import type { TextController } from '../shared/text-controller';
 import { advisorInput, advisorTitle } from '../consultant/conponents';
 import { Advisor } from '../consultant/advisor';
 import type { FormKey } from './company-form';
+import { isEmptyMap, isMap, type JsonMap } from '../../../utils/reply';
 
 export function navBar() {
   return <PageNavBar title="绑定企业" />;

@@ -7,10 +7,11 @@ import { useUser } from '../../../utils/user';
 import { assetUrl } from '../../../utils/assets';
 import { closeKeyboard } from '../../../utils/tool';
 import { showToast } from '../../../utils/overlay';
-import { isEmptyMap, isMap, type JsonMap } from '../shared/json';
+
 import { useTextController, type TextController } from '../shared/text-controller';
 import { detailFill, formProblem, needsSearch, type FormKey } from './company-form';
 import { bindConsultant, bottomBtn, formBox, navBar } from './my-auth-less';
+import { isEmptyMap, isMap, type JsonMap } from '../../../utils/reply';
 
 export type MyAuthProps = Record<string, never>;
 

@@ -5,8 +5,9 @@ import { assetUrl } from '../../../utils/assets';
 import { hexCss } from '../../../utils/tool';
 import type { UserModel } from '../../../utils/user';
 import { ChevronRight, EditIcon } from '../shared/icons';
-import type { JsonMap } from '../shared/json';
+
 import { consultantName, MORE_FUNCTIONS, ORDER_SHORTCUTS, profileLines, type Shortcut } from './my-index-model';
+import type { JsonMap } from '../../../utils/reply';
 
 const WHITE = 0xffffffff;
 const BLUE = '#FF0052D9';

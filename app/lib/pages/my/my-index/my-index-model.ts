@@ -1,6 +1,7 @@
 import { settings } from '../../../settings';
-import { textOf, type JsonMap } from '../shared/json';
+
 import { paths } from '../../../router/paths';
+import { type JsonMap, textOf } from '../../../utils/reply';
 
 export interface ProfileLines {
   company: string;

@@ -2,8 +2,9 @@ import Button from 'antd-mobile/es/components/button';
 import TextArea from 'antd-mobile/es/components/text-area';
 import { allText, getEmptyState } from '../../../components/public';
 import { formatTimestamp, hexCss } from '../../../utils/tool';
-import { isMap, textOf, type JsonMap } from '../shared/json';
+
 import type { TextController } from '../shared/text-controller';
+import { isMap, type JsonMap, textOf } from '../../../utils/reply';
 
 export const MAX_CONTENT = 300;
 

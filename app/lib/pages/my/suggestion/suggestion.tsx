@@ -5,9 +5,10 @@ import { useBuildContext } from '../../../router/navigator';
 import { useUser } from '../../../utils/user';
 import { closeKeyboard } from '../../../utils/tool';
 import { showToast } from '../../../utils/overlay';
-import { isMap } from '../shared/json';
+
 import { useTextController } from '../shared/text-controller';
 import { suggestionForm, suggestionHistory } from './suggestion-component';
+import { isMap } from '../../../utils/reply';
 
 export type SuggestionProps = Record<string, never>;
 

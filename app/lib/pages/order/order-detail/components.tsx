@@ -11,28 +11,9 @@ import { oneMsgOfCompany } from '../../report/report-detail/components';
 // The company rows share the report detail's row layout, and with it its styles.
 import '../../report/report-detail/report-detail.css';
 import { paths } from '../../../router/paths';
+import type { OrderDetailData, RepairItem } from '../../../api/order/order-api';
 
-/** What was bought in a credit-repair order: one repaired case. */
-export interface RepairItem {
-  repairTypeName?: string;
-  repairItemTypeName?: string;
-  caseNo?: string;
-  price?: number;
-  corpCreditRepairId?: string | number;
-}
-
-export interface OrderDetailData {
-  status?: string;
-  corpName?: string;
-  taxCode?: string;
-  operName?: string;
-  businessType?: string;
-  detail?: { finTaskId?: string; id?: string | number; repairItem?: RepairItem[] };
-  outTradeNo?: string;
-  createTime?: number | string;
-  channelType?: string;
-  price?: number;
-}
+export type { OrderDetailData } from '../../../api/order/order-api';
 
 const BLUE = 0xff0052d9;
 const GREY = 0xff8c8c8c;

@@ -8,7 +8,10 @@ import { renderPage } from '../render-page';
 import { orderPayInfo, repairCredit, type OrderDetailData } from './components';
 import { OrderDetail } from './order-detail';
 
-vi.mock('../../../api/order/order-api', () => ({ OrderApi: { getOrderDetail: vi.fn() } }));
+vi.mock('../../../api/order/order-api', async (original) => ({
+  ...(await original<typeof import('../../../api/order/order-api')>()),
+  OrderApi: { getOrderDetail: vi.fn() },
+}));
 vi.mock('../../../utils/tool', async (original) => ({ ...(await original<typeof import('../../../utils/tool')>()), copyTxt: vi.fn() }));
 
 const getOrderDetail = vi.mocked(OrderApi.getOrderDetail);

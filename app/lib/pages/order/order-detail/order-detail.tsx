@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { getColorBg, getColorLinearGradientBg } from '../../../components/public';
-import { isMap } from '../../../components/paged-list/paging';
 import { LoadFailed } from '../../../components/paged-list/load-failed';
 import { useLatestLoad } from '../../../components/paged-list/use-latest-load';
-import { OrderApi } from '../../../api/order/order-api';
+import { OrderApi, readOrderDetail } from '../../../api/order/order-api';
+import { isMap } from '../../../utils/reply';
 import { useIsTopPage } from '../../../router/navigator';
 import { orderCard, orderInfoCard, type OrderDetailData } from './components';
 import './order-detail.css';
@@ -14,7 +14,7 @@ export type OrderDetailProps = { id: string };
 
 /** The order in a reply; null for a backend error (null) and for the empty map of a lost connection. */
 export function readOrder(reply: unknown): OrderDetailData | null {
-  return isMap(reply) && Object.keys(reply).length > 0 ? (reply as OrderDetailData) : null;
+  return isMap(reply) && Object.keys(reply).length > 0 ? readOrderDetail(reply) : null;
 }
 
 /** "订单详情": one order's progress, company, what was bought and how it was paid. */

@@ -4,6 +4,7 @@ import { formatTimestamp, toCss, withAlpha } from '../../../utils/tool';
 import { Application } from '../../../router/application';
 import { getStatusVal, priceText } from './order-status';
 import { paths } from '../../../router/paths';
+import { text } from '../../../utils/reply';
 
 export { getStatusVal } from './order-status';
 
@@ -16,8 +17,6 @@ export interface OrderRecord {
   corpName?: string;
   createTime?: number | string;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
 /** The order time as shown; a value the formatter rejects shows as it came. */
 export function orderTime(value: unknown): string {

@@ -1,4 +1,5 @@
 import { shortest } from '../../../utils/tool';
+import { mapsOf } from '../../../utils/reply';
 
 // Order status display. Two colours are the reverse of the report status colours: an order in
 // progress is green and a finished one blue.
@@ -49,9 +50,7 @@ export type OrderCounts = Record<string, number>;
 export function countsFrom(reply: unknown): OrderCounts | null {
   if (!Array.isArray(reply)) return null;
   const counts: OrderCounts = {};
-  for (const item of reply) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { status, num } = item as { status?: unknown; num?: unknown };
+  for (const { status, num } of mapsOf(reply)) {
     const n = typeof num === 'number' ? num : Number(num);
     if (typeof status === 'string' && Number.isFinite(n)) counts[status] = n;
   }

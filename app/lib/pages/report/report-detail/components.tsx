@@ -5,17 +5,14 @@ import { allText, dashedLine, getReportStatus, h12Box } from '../../../component
 import { assetUrl } from '../../../utils/assets';
 import { copyTxt, formatTimestamp, type TimeValue } from '../../../utils/tool';
 import { WechatApi } from '../../../utils/wechatApi';
+import { isMap, text, type JsonMap } from '../../../utils/reply';
 import './company-rows.css';
-
-export type JsonMap = Record<string, unknown>;
 
 export interface ReportDetailReply {
   order: JsonMap;
   corp: JsonMap;
 }
 
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 /** A value to show, or "-" when the backend left it out. */
 const orDash = (v: unknown): string => (text(v) === '' ? '-' : text(v));
 

@@ -2,10 +2,9 @@ import { allText, getReportStatus, h12Box } from '../../../components/public';
 import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { formatTimestamp, type TimeValue } from '../../../utils/tool';
-import type { JsonMap } from '../../../components/paged-list/paging';
-import { paths } from '../../../router/paths';
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { paths } from '../../../router/paths';
+import { text, type JsonMap } from '../../../utils/reply';
 
 /** The application date of a report; a value the date parser rejects shows nothing rather than breaking the list. */
 export function reportDate(value: unknown): string {

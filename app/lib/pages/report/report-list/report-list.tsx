@@ -1,12 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { loginButton, refreshEmpty } from '../../../components/public';
 import { RefreshList, usePagedList } from '../../../components/paged-list/refresh-list';
-import type { JsonMap } from '../../../components/paged-list/paging';
+
 import { TaxApi } from '../../../api/taxation/tax-receipt';
 import { User, useUser, type UserModel } from '../../../utils/user';
 import { ReportListItem } from './report-list-item';
 import { statusOfIndex } from './report-status';
 import './report-list.css';
+import type { JsonMap } from '../../../utils/reply';
 
 /** What the list area shows: the sign-in prompt, the empty state or one card per report. */
 export function getChild(user: Pick<UserModel, 'token'>, records: readonly JsonMap[]): ReactNode {

@@ -4,7 +4,7 @@ import { amountOf, fixed, shortest } from '../../../utils/tool-report';
 import { infoCardCommon } from './info-card';
 import { table } from './report-table';
 import { textOf } from './report-series';
-import type { JsonMap } from './report-check';
+import { mapOf, type JsonMap } from '../../../utils/reply';
 
 const COMPANY_LINES: [label: string, key: string][] = [
   ['企业名称', 'name'],
@@ -82,8 +82,8 @@ const TAXPAYER_KIND: Record<string, string> = { '1': '增值税一般纳税人',
 
 /** The ten figures of "纳税信息" as [label, value] pairs, left cell first on each line. */
 export function taxInfoLines(tax: JsonMap): [string, string][][] {
-  const I = (tax.coreTaxFinanceIndex as JsonMap | null | undefined) ?? {};
-  const B = (tax.baseInfoVo as JsonMap | null | undefined) ?? {};
+  const I = mapOf(tax.coreTaxFinanceIndex);
+  const B = mapOf(tax.baseInfoVo);
   const lateFees = I.znjTimesRec12Mon;
   return [
     [

@@ -5,7 +5,7 @@ import { infoCardCommon } from './info-card';
 import { Table2 } from './table-2';
 import { PaidTaxesChart } from './paidTaxesChart';
 import { mergeAndFormatData, prepareYearSeries, textOf } from './report-series';
-import type { JsonMap } from './report-check';
+import type { JsonMap } from '../../../utils/reply';
 
 const COLUMN_COLOURS: Record<string, string> = { black: '#000000', red: '#FE7420', green: '#01C700' };
 

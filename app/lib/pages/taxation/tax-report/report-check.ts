@@ -1,8 +1,7 @@
 // Shape check of the report reply: a reply the sections cannot draw is shown as "渲染错误"
 // instead of failing halfway through the page.
 import type { YearEntry } from '../../../utils/tool-report';
-
-export type JsonMap = Record<string, unknown>;
+import { isMap, type JsonMap } from '../../../utils/reply';
 
 export interface ProductEntry extends JsonMap {
   productName?: unknown;
@@ -34,10 +33,6 @@ export type ReportCheck =
   | { kind: 'error'; reason: string }
   | { kind: 'close' }
   | { kind: 'report'; tax: TaxData; passRule: ProductEntry[] };
-
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function isScalar(v: unknown): boolean {
   return v === null || v === undefined || ['string', 'number', 'boolean'].includes(typeof v);

@@ -5,7 +5,8 @@ import { businessAndLegal, companyInfo, creditInquiry, silverTax, stockholder, t
 import { invoice, invoiceAnalysis, invoiceDetail, paidTaxes, paidTaxesChartCard } from './invoice-sections';
 import { ProductCard } from './product-card';
 import { textOf } from './report-series';
-import type { JsonMap, ProductEntry, TaxData } from './report-check';
+import type { ProductEntry, TaxData } from './report-check';
+import type { JsonMap } from '../../../utils/reply';
 
 export { infoCardCommon } from './info-card';
 export { table } from './report-table';

@@ -1,7 +1,7 @@
+import { isMap, type JsonMap } from '../../../utils/reply';
+
 // The form's rules, apart from the page: what starts a search, what a pick fills in, what
 // validation says, what the submit sends and how the bureau's address travels in the route.
-
-export type JsonMap = Record<string, unknown>;
 
 /** The keys of the form's inputs; "profession" has no visible input. */
 export type FieldKey = 'name' | 'corp' | 'lp' | 'profession' | 'phone';
@@ -13,8 +13,8 @@ export function shouldSearch(text: string): boolean {
 
 /** The fills of a company detail reply, in the order they are applied. */
 export function detailFills(reply: unknown): Array<[FieldKey, string]> {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return [];
-  const { creditCode, operName, industry } = reply as JsonMap;
+  if (!isMap(reply)) return [];
+  const { creditCode, operName, industry } = reply;
   if (typeof creditCode !== 'string') return [];
   if (typeof operName !== 'string') return [['corp', creditCode]];
   return [
