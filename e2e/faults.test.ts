@@ -1,16 +1,17 @@
-// Every kind of backend fault on a tab of the home shell, a list page and detail pages: the page
-// stays usable, says what happened, and shows the data once the fault is lifted and the user
-// retries.
+// Every kind of backend fault on a tab of the home shell, a list page, detail pages and a form:
+// the page stays usable, says what happened, keeps what was typed, and shows the data once the
+// fault is lifted and the user tries again.
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { authorizedReport } from '../sandbox/src/testing';
-import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
+import { BUSY_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
 import { api, apiSignIn, openApp, readToast, startStack, topPage, type Stack } from './testing';
 
 let stack: Stack;
 let token: string;
 let report: { id: number; finTaskId: string };
 let outTradeNo: string;
+let legalCase: { id: number; caseNo: string };
 
 beforeAll(async () => {
   stack = await startStack();
@@ -21,6 +22,7 @@ beforeAll(async () => {
   report = await authorizedReport(stack.sandbox.server, token, DEMO_COMPANY_NAME);
   expect((await api(stack, token, 'POST', '/app/sys/user/order/tax/pay', { channelType: 'WECHAT', payType: 'APP', finTaskId: report.finTaskId })).code).toBe(200);
   outTradeNo = (await api(stack, token, 'GET', '/app/sys/user/order/page?pageNo=1&pageSize=10&total=0&status=')).data.records[0].outTradeNo;
+  legalCase = (await api(stack, token, 'GET', `/app/sys/user/order/credit/repair/list?corpName=${encodeURIComponent(BUSY_COMPANY_NAME)}`)).data.caseList[0];
 });
 
 afterAll(async () => {
@@ -75,6 +77,15 @@ const TARGETS: Target[] = [
     scope: (page) => page.locator('.page-host[data-route^="/reportDetailFront"]'),
     data: () => report.finTaskId,
     reloadsOnTop: true,
+  },
+  {
+    name: 'the case detail',
+    path: '/app/sys/user/order/credit/repair/detail',
+    open: (page) => page.evaluate((id) => void (location.hash = `#/creditAdministrativePenalties?id=${id}&showNext=1`), legalCase.id),
+    scope: (page) => page.locator('.page-host[data-route^="/creditAdministrativePenalties"]'),
+    data: () => BUSY_COMPANY_NAME,
+    // It asks again when the hand-over of the case list changes, not when it is back on top.
+    reloadsOnTop: false,
   },
 ];
 
@@ -132,6 +143,35 @@ describe('a failing backend', () => {
       }
       await data.waitFor();
       expect(await scope.getByText('加载失败').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** The faults a send is told about: the requester hands a lost send (HTTP 500, hang, reset) back as null without a word. */
+const FORM_FAULTS = FAULTS.filter(([mode]) => mode === '401' || mode === 'code');
+
+describe('a failing backend under a form', () => {
+  test.each(FORM_FAULTS.map(([mode, told, seen]) => [mode, told, seen] as const))('feedback sent under fault %s: %s, the text stays, and sending again after goes through', async (mode, _told, seen) => {
+    const typed = `发票开具太慢，希望改进（${mode}）`;
+    const { page, errors, context } = await openApp(stack, '/', { preferences: { token } });
+    try {
+      await page.evaluate(() => void (location.hash = '#/suggestion'));
+      const form = page.locator('.page-host[data-route^="/suggestion"]');
+      const input = form.locator('textarea');
+      await input.fill(typed);
+      expect((await api(stack, null, 'POST', '/sandbox/faults', { path: '/complaint/save', mode, count: 100 })).code).toBe(200);
+      await form.getByRole('button', { name: '提交' }).click();
+      await seen(page);
+      expect(await page.getByText('页面出错了').count()).toBe(0);
+      expect(await input.inputValue()).toBe(typed);
+
+      await lift();
+      await form.getByRole('button', { name: '提交' }).click();
+      await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('提交成功');
+      await form.locator('.suggestion-history').getByText(typed).waitFor();
       expect(errors).toEqual([]);
     } finally {
       await context.close();
