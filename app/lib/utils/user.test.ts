@@ -100,7 +100,7 @@ describe('User.getUser', () => {
 describe('a user-info reply that outlives its session', () => {
   test.each<[string, (u: UserModel) => void, ReturnType<typeof snapshot>]>([
     ['after a sign-out it fills nothing back in', (u) => u.signOut(), { sysUser: {}, sellerUser: {}, corp: {}, sellerBindType: '', isCorpAuth: true }],
-    ['after another sign-in it is not taken for the new user', (u) => u.signIn('new-token'), before],
+    ['after a sign-out and the next sign-in it is not taken for the new user', (u) => (u.signOut(), u.setToken('new-token')), { sysUser: {}, sellerUser: {}, corp: {}, sellerBindType: '', isCorpAuth: true }],
   ])('%s', async (_case, change, after) => {
     const user = await userWithOldRecords();
     let answer: (reply: unknown) => void = () => undefined;

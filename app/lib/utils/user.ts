@@ -14,8 +14,9 @@ export class UserModel extends ChangeNotifier {
   corp: JsonMap = {};
   sellerUser: JsonMap = {};
   /**
-   * Counts sign-ins and sign-outs. What was built for one session (the home shell's tab pages
-   * and their lists) is built anew for the next, so nobody sees the previous user's data.
+   * Counts sign-outs. What was built for the signed-out user (the home shell's tab pages and
+   * their lists) is built anew, so nobody sees the previous user's data. A sign-in needs no
+   * count: it opens a new home shell, and the pages below load for the new token as they are seen.
    */
   session = 0;
   /** Settles once the stored token has been read at creation. */
@@ -55,12 +56,6 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A new session: the token the sign-in returned, and pages built afresh for it. */
-  signIn(token: string): void {
-    this.session++;
-    this.setToken(token);
-  }
-
   /**
    * Sign-out (and deregistration): the token and the user's records go from memory as well as
    * from the device, so no page keeps showing the previous user's profile, consultant or lists.
@@ -81,7 +76,7 @@ export class UserModel extends ChangeNotifier {
   async getUser(): Promise<void> {
     const session = this.session;
     const reply = await MyApi.getUserInfo();
-    // A reply that arrives after a sign-out or another sign-in belongs to the session that asked.
+    // A reply that arrives after a sign-out belongs to the user who asked, not to the next one.
     if (session !== this.session) return;
     if (reply === null || !isMap(reply)) return;
     if (!isMap(reply.sysUser)) return;

@@ -94,7 +94,8 @@ export function MyHomePage() {
   return (
     <div className="home-shell" style={{ background: toCss(getHex({ hex: '#FFF5F5F5' })) }}>
       <TabPageView
-        // A sign-out or a new sign-in builds the tab pages anew: no list of the previous user stays.
+        // A sign-out builds the tab pages anew (only the selected one at once): no list of the
+        // previous user stays, and none is loaded again without a session.
         key={session}
         controller={controller}
         selected={currentIndex}

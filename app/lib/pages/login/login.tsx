@@ -51,7 +51,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
     if (token === null) return;
     await SharedPreferencesManager.saveToken(token);
     if (!mounted.current) return;
-    User.signIn(token);
+    User.setToken(token);
     await User.getUser();
     showToast('登录成功');
     setTimeout(() => {
