@@ -60,6 +60,22 @@ describe('the back button and the address bar', () => {
     await context.close();
   });
 
+  test('back with the share sheet up closes the sheet unsent and keeps the report detail', async () => {
+    const token = await apiSignIn(stack, '13900000008');
+    const report = await authorizedReport(server(), token, DEMO_COMPANY_NAME);
+    const route = `/reportDetailFront?id=${report.id}`;
+    const { page, errors, context } = await openApp(stack, route, { preferences: { token } });
+    await topPage(page).getByText('分享').click();
+    const sheet = page.getByRole('dialog', { name: '发送给朋友' });
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => readToast(page)).toBe('分享失败');
+    expect([await routeOf(page), await hashOf(page), await depth(page)]).toEqual([route, '#' + route, 2]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('after "授权成功" the address names the home shell, a reload opens it, and back works', async () => {
     const { page, errors, context, token } = await openSignedIn(stack, '13900000002', '/');
     await closeBindPrompt(page);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Navigator, NavigatorStore, useBuildContext, whenTopPage } from './navigator';
@@ -27,6 +27,8 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  // A navigator left mounted would answer the next test's history events too.
+  cleanup();
   vi.useRealTimers();
 });
 
@@ -146,5 +148,25 @@ describe('overlays over the stack', () => {
     act(() => store.onPopState());
     expect(closed).toEqual(['cashier']);
     expect(store.depth).toBe(1);
+  });
+});
+
+describe('the address bar', () => {
+  test('names the top page after a replace, a pop and a pop-until, and a back after them still pops', async () => {
+    vi.useRealTimers();
+    const store = makeStore(true);
+    render(<Navigator store={store} initialRoutes={['/', '/a?n=1']} />);
+    act(() => void store.push('/a?n=2'));
+    act(() => void store.pushAndRemoveUntilFirst('/a?n=3'));
+    expect([location.hash, store.depth]).toEqual(['#/a?n=3', 2]);
+    // Back to the home shell alone: the browser steps back to the base entry.
+    act(() => store.popUntilFirst());
+    await vi.waitFor(() => expect(location.hash).toBe('#/'));
+    act(() => void store.push('/a?n=4'));
+    expect(location.hash).toBe('#/a?n=4');
+    // A real back press from there pops the page.
+    act(() => history.back());
+    await vi.waitFor(() => expect(store.depth).toBe(1));
+    expect(location.hash).toBe('#/');
   });
 });
