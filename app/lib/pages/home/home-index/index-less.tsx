@@ -8,6 +8,7 @@ import './index-less.css';
 
 const BLUE = toCss(0xff0052d9);
 const banners = [1, 2].map((n) => `lib/assets/img/home-index/banner-${n}.png`);
+const BANNER_TEXTS = ['企业融资 精准匹配', '税务数据 智能匹配'];
 
 type BannerSwiperType = typeof import('./company-swiper').BannerSwiper;
 
@@ -52,7 +53,8 @@ function CompanySwiper() {
       clearTimeout(timer);
     };
   }, [Carousel]);
-  const items = banners.map((img, i) => ({ src: assetUrl(img), alt: `广告${i + 1}` }));
+  // Each picture is named by its lettering; both open the matching form.
+  const items = banners.map((img, i) => ({ src: assetUrl(img), alt: BANNER_TEXTS[i] }));
   const onTap = () => Application.navigateToUrlWidthContext(context, '/taxationSearch');
   return Carousel ? <Carousel banners={items} onTap={onTap} /> : <StillBanner banner={items[0]} count={items.length} onTap={onTap} />;
 }
