@@ -4,6 +4,7 @@ import Button from 'antd-mobile/es/components/button';
 import { assetUrl } from '../utils/assets';
 import { getHex, toCss, withAlpha, type ColorValue } from '../utils/tool';
 import { Application } from '../router/application';
+import './read-agreement.css';
 import { paths } from '../router/paths';
 
 export type { ColorValue } from '../utils/tool';
@@ -102,17 +103,8 @@ export function refreshEmpty(
   );
 }
 
-// The kit's theme colours are given here as well, so the box is drawn even where the
-// antd-mobile theme variables are not loaded.
-const CHECKBOX_STYLE = {
-  '--icon-size': '16px',
-  '--gap': '0px',
-  '--adm-color-light': '#CCCCCC',
-  '--adm-color-text-light-solid': '#FFFFFF',
-  flex: 'none',
-} as CSSProperties;
-
-/** Checkbox, text and the agreement link; the caller keeps the checked state. */
+/** Checkbox, text and the agreement link; the caller keeps the checked state. The text is the
+ * checkbox's label: tapping it toggles the box, and it names the box for assistive technology. */
 export function getReadAgreement(
   title: string,
   text: string,
@@ -120,17 +112,13 @@ export function getReadAgreement(
   url: string,
   onChanged: (checked: boolean) => void,
 ) {
-  const open = () => Application.navigateTo(paths.urlPage(url, title));
+  const open = () => Application.navigateTo('/urlPage?url=' + encodeURIComponent(url) + '&title=' + encodeURIComponent(title));
   return (
-    <div className="read-agreement" style={{ display: 'flex', alignItems: 'center', fontSize: 13, lineHeight: 1.4 }}>
-      <Checkbox checked={value} onChange={onChanged} style={CHECKBOX_STYLE} aria-label={title} />
-      <div style={{ width: 5, flex: 'none' }} />
-      <span style={{ color: toCss(0xffb1b5b6) }}>{text}</span>
-      <a
-        role="link"
-        onClick={open}
-        style={{ color: toCss(0xff052ce3), cursor: 'pointer', textDecoration: 'none' }}
-      >
+    <div className="read-agreement">
+      <Checkbox checked={value} onChange={onChanged}>
+        {text}
+      </Checkbox>
+      <a role="link" className="read-agreement-link" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
         {title}
       </a>
     </div>

@@ -65,13 +65,10 @@ function agreementLink(context: BuildContext, title: string, url: string) {
 export function getXyzh(isRead: boolean, onChanged: (value: boolean) => void, context: BuildContext) {
   return (
     <div className="login-agreement">
-      <Checkbox
-        checked={isRead}
-        onChange={onChanged}
-        aria-label="阅读并同意协议"
-        style={{ '--icon-size': '16px', '--gap': '0px' }}
-      />
-      <span style={{ color: GREY, marginLeft: 5 }}>阅读并同意</span>
+      {/* "阅读并同意" is the box's label: a tap on it toggles the box, and it names the box. */}
+      <Checkbox checked={isRead} onChange={onChanged} style={{ '--icon-size': '16px', '--gap': '5px' }}>
+        <span style={{ color: GREY }}>阅读并同意</span>
+      </Checkbox>
       {agreementLink(context, 'Vantoril用户协议', settings.userAgreementUrl)}
       <span style={{ color: GREY }}>和</span>
       {agreementLink(context, '隐私协议', settings.privacyPolicyUrl)}

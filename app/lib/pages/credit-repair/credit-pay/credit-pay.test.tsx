@@ -40,7 +40,7 @@ async function openCheckout() {
   return store;
 }
 
-const agreement = () => screen.getByRole('checkbox', { name: '《支付服务协议》' });
+const agreement = () => screen.getByRole('checkbox', { name: '购买前请阅读并同意' });
 
 describe('repair checkout', () => {
   test('the pay request sends the ids in ticking order and the credit code as tax number', () => {

@@ -79,8 +79,9 @@ function bigCard(heading: string, subtitle: string, button: string, img: string,
     <div
       className="matching-big-card"
       role="button"
-      aria-label={heading}
+      tabIndex={0}
       onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
       style={{ backgroundImage: `url("${assetUrl(img)}")` }}
     >
       <div className="matching-big-title">{heading}</div>
@@ -96,7 +97,7 @@ function bigCard(heading: string, subtitle: string, button: string, img: string,
 /** One small entrance: a title, a subtitle and an arrow over a picture; a tap opens `path`. */
 export function shuiImgCard(img: string, heading: string, subtitle: string, arrow: string, toPage: (path: string) => void, path: string) {
   return (
-    <div className="shui-img-card" role="button" aria-label={heading} onClick={() => toPage(path)}>
+    <div className="shui-img-card" role="button" tabIndex={0} onClick={() => toPage(path)} onKeyDown={(e) => e.key === 'Enter' && toPage(path)}>
       {imgStackTxt(
         img,
         <div className="shui-img-card-text">

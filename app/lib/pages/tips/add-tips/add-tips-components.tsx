@@ -48,9 +48,9 @@ function ChevronDown() {
 export function nameAndSelect(onTap: () => void, hint: string, label: string, value: string) {
   return (
     <div className="at-field">
-      <span className="at-label">{label}</span>
-      <button type="button" className="at-select" onClick={onTap} aria-label={label}>
-        <span className={value === '' ? 'at-select-hint' : 'at-select-value'}>{value === '' ? hint : value}</span>
+      <span className="at-label" id={`at-label-${label}`}>{label}</span>
+      <button type="button" className="at-select" onClick={onTap} aria-labelledby={`at-label-${label} at-value-${label}`}>
+        <span id={`at-value-${label}`} className={value === '' ? 'at-select-hint' : 'at-select-value'}>{value === '' ? hint : value}</span>
         <ChevronDown />
       </button>
     </div>

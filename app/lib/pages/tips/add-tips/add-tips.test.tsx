@@ -21,7 +21,7 @@ const term = (n: number) => screen.getByRole('radio', { name: `${n}个月` });
 
 /** Opens a picker sheet by its field and confirms the sheet's initial choice. */
 async function pickFirst(field: string, sheetTitle: string) {
-  fireEvent.click(screen.getByRole('button', { name: field }));
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${field} `) }));
   const ok = await waitFor(() => {
     const sheet = [...document.querySelectorAll('.adm-picker')].find((p) => p.querySelector('.adm-picker-header-title')?.textContent === sheetTitle);
     const button = [...(sheet?.querySelectorAll('.adm-picker-header-button') ?? [])].find((b) => b.textContent === '确定');
@@ -40,8 +40,9 @@ describe('reminder form', () => {
     await pickFirst('还款日', '请选择日期');
     await pickFirst('还款方式', '请选择还款方式');
     await pickFirst('开始日期', '选择开始日期');
-    expect(screen.getByRole('button', { name: '还款日' }).textContent).toBe('1');
-    expect(screen.getByRole('button', { name: '还款方式' }).textContent).toBe('类型1');
+    // Each picker is named by its label and what it shows.
+    expect(screen.getByRole('button', { name: '还款日 1' }).textContent).toBe('1');
+    expect(screen.getByRole('button', { name: '还款方式 类型1' }).textContent).toBe('类型1');
     expect(confirm().disabled).toBe(true);
     fireEvent.click(term(6));
     expect(confirm().disabled).toBe(false);
