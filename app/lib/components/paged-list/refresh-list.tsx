@@ -256,7 +256,8 @@ export function RefreshList<T>({ list, empty, shown, renderItem, itemKey, classN
   }
 
   return (
-    <div className={['refresh-list', className].filter(Boolean).join(' ')}>
+    // A scrolling region the keyboard can reach, so its rows can be scrolled to without touch.
+    <div className={['refresh-list', className].filter(Boolean).join(' ')} tabIndex={0}>
       {blocked ?? (
         <PullToRefresh onRefresh={onPull} renderText={renderText} completeDelay={COMPLETE_DELAY}>
           {startedState === 'hidden' ? null : (

@@ -176,7 +176,7 @@ export function msgOfReport(order: JsonMap) {
       {h12Box({ size: 8 })}
       <div className="report-info-row">
         {lfGrayTxt('报告编号：')}
-        <button type="button" className="report-copy" onClick={copy} aria-label="复制报告编号">
+        <button type="button" className="report-copy" onClick={copy} aria-label={`复制报告编号 ${orDash(order.finTaskId)}`}>
           {rGrayTxt(orDash(order.finTaskId))}
           <span className="report-copy-divider" />
           <img src={assetUrl('lib/assets/img/report/report-copy.png')} alt="" width={14} height={14} />
