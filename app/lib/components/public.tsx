@@ -112,7 +112,7 @@ export function getReadAgreement(
   url: string,
   onChanged: (checked: boolean) => void,
 ) {
-  const open = () => Application.navigateTo('/urlPage?url=' + encodeURIComponent(url) + '&title=' + encodeURIComponent(title));
+  const open = () => Application.navigateTo(paths.urlPage(url, title));
   return (
     <div className="read-agreement">
       <Checkbox checked={value} onChange={onChanged}>
