@@ -208,7 +208,8 @@ export function RefreshList<T>({ list, empty, shown, renderItem, itemKey, classN
   const retryRefresh = () => void list.startRefresh();
 
   const renderText = (status: PullStatus) => {
-    if (status === 'pulling' || status === 'canRelease') return REFRESH_TEXTS.pulling;
+    if (status === 'pulling') return REFRESH_TEXTS.pulling;
+    if (status === 'canRelease') return REFRESH_TEXTS.canRelease;
     if (status === 'refreshing') return REFRESH_TEXTS.refreshing;
     return lastPull.current === 'failed' ? FAILURE_TEXTS.refreshFailed : lastPull.current === 'applied' ? REFRESH_TEXTS.complete : '';
   };

@@ -8,7 +8,7 @@ export const REFRESH_TEXTS = {
   complete: '刷新成功',
   loading: '请求中',
   loaded: '请求完成',
-  noMore: '没有更多了',
+  // No list is ever marked as having no more data, so "没有更多了" is never shown.
 } as const;
 
 /** What a list or a page says when its data could not be loaded. */
