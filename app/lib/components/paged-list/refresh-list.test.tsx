@@ -92,6 +92,19 @@ describe('RefreshList', () => {
     await waitFor(() => expect(document.querySelector('.refresh-list-foot')!.textContent).toBe(REFRESH_TEXTS.loaded));
   });
 
+  test('a refresh that comes through forgets a failed next page', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+    const fetchPage = vi.fn(async (q: PageQuery): Promise<unknown> => (q.pageNo === 1 ? page(1, 10, 10) : null));
+    render(<Harness fetchPage={fetchPage} />);
+    await waitFor(() => expect(shownRows()).toHaveLength(10));
+    fetchPage.mockImplementation(async (q) => (q.pageNo === 1 ? page(1, 10, 15) : null));
+    fireEvent.click(screen.getByText('again'));
+    await screen.findByRole('button', { name: FAILURE_TEXTS.loadFailedRetry });
+    fetchPage.mockImplementation(async (q) => (q.pageNo === 1 ? page(1, 10, 10) : null));
+    fireEvent.click(screen.getByText('again'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: FAILURE_TEXTS.loadFailedRetry })).toBeNull());
+  });
+
   test('a refresh overtaken by a newer one is not shown when it answers last', async () => {
     const slow = deferred();
     const answers = [slow.promise, Promise.resolve(page(50, 1, 1))];

@@ -53,6 +53,8 @@ export interface PagedList<T> {
   startedState: 'hidden' | 'refreshing' | 'complete';
   /** A pull-up has finished since the last refresh (the footer then shows its completed text). */
   loaded: boolean;
+  /** Counts the refreshes taken in: the footer starts afresh with each (a failed pull-up is forgotten). */
+  generation: number;
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -62,6 +64,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [startedState, setStartedState] = useState<PagedList<T>['startedState']>('hidden');
+  const [generation, setGeneration] = useState(0);
   const [, setVersion] = useState(0);
   const rebuild = useCallback(() => setVersion((v) => v + 1), []);
   const alive = useRef(true);
@@ -104,7 +107,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     setLoaded(false);
     const ticket = pager.refresh();
     rebuild();
-    return run(ticket);
+    const result = await run(ticket);
+    if (result === 'applied' && alive.current) setGeneration((g) => g + 1);
+    return result;
   }, [pager, run, rebuild]);
 
   const startedRuns = useRef(0);
@@ -171,6 +176,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     failure: pager.failure,
     loading,
     loaded,
+    generation,
     refresh,
     startRefresh,
     loadMore,
@@ -229,7 +235,7 @@ export function RefreshList<T>({ list, empty, shown, renderItem, itemKey, classN
           </div>
         ))}
         {paged ? (
-          <InfiniteScroll loadMore={list.loadMore} hasMore={hasMore} threshold={120}>
+          <InfiniteScroll key={list.generation} loadMore={list.loadMore} hasMore={hasMore} threshold={120}>
             {(_more, failed, retry) => (
               <div className="refresh-list-foot">
                 {failed ? (
