@@ -1,15 +1,18 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './build/precompress.ts';
 import { preloadPictures } from './build/preload-pictures.ts';
+import { pwa } from './build/pwa.ts';
 
 const sandbox = process.env.VITE_DEV_SANDBOX ?? 'http://127.0.0.1:8787';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // The home screen's largest paint is its top background.
     preloadPictures(['lib/assets/img/home-index/home-index-top-bg.png']),
+    ...pwa(loadEnv(mode, process.cwd(), 'VITE_')),
+    // Last: it compresses what the others wrote, the service worker included.
     precompress(),
   ],
   base: './',
@@ -17,4 +20,4 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, assetsInlineLimit: 0 },
   // In development the sandbox runs on its own port; the app keeps calling its own origin.
   server: { proxy: { '/api': sandbox, '/pages': sandbox } },
-});
+}));

@@ -61,6 +61,11 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** Skip the privacy dialog by storing the consent (default true). */
   privacyAgreed?: boolean;
+  /**
+   * The app's service worker (default blocked): its installing in the background would compete
+   * with the gestures and timings of journeys about other things. The installed-app journeys allow it.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Opens the app at a route ("#/path?query") in a fresh phone-sized context. */
@@ -72,6 +77,7 @@ export async function openApp(stack: Stack, route = '/', opts: OpenOptions = {})
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.baseUrl });
   const storage: Record<string, string> = { ...(opts.storage ?? {}) };

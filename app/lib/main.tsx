@@ -14,6 +14,7 @@ import { User } from './utils/user';
 import { TabIndex } from './utils/tab-index';
 import { CreditInfo } from './utils/credit';
 import { debugLog } from './utils/log';
+import { registerServiceWorker } from './utils/service-worker';
 // The kit's theme variables first, so our own styles (orange primary) override them.
 import 'antd-mobile/es/global';
 import './styles/app.css';
@@ -98,6 +99,7 @@ export function main(): void {
       <AppComponent title="Vantoril" />
     </StrictMode>,
   );
+  void registerServiceWorker();
 }
 
 main();

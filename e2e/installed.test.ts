@@ -1,0 +1,178 @@
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { apiSignIn, closeBindPrompt, openApp, repoRoot, type Stack, startStack } from './testing';
+
+const run = promisify(execFile);
+
+/** The states of the page's registration: its active worker and the one waiting behind it. */
+const workers = (page: Page) =>
+  page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => ({ active: r?.active?.state ?? null, waiting: r?.waiting?.state ?? null })));
+
+/** Waits until the worker has finished installing (precache filled) and is active. */
+const workerActivated = (page: Page) => expect.poll(async () => (await workers(page)).active, { timeout: 30_000 }).toBe('activated');
+
+/** The script the page started from (a build's entry chunk is named by its content). */
+const entryScript = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
+
+/** Another start of the app in the same browser profile, with its errors and debug log collected. */
+async function startAgain(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  const log: string[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  page.on('console', (m) => {
+    if (m.text().startsWith('[vantoril] ')) log.push(m.text().slice('[vantoril] '.length));
+  });
+  await page.goto(url);
+  await page.waitForSelector('#splash', { state: 'detached' });
+  return { page, errors, log };
+}
+
+/** What the worker has stored: every cached address, by cache. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const out: string[] = [];
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) out.push(`${name} ${new URL(req.url).pathname}`);
+    return out;
+  });
+
+describe('the installed app', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  test('installs its worker; later chunks are kept on first use, backend answers and outside pages never', async () => {
+    const token = await apiSignIn(stack, '13700000001');
+    const { page, context, errors } = await openApp(stack, '/', { preferences: { token }, serviceWorkers: 'allow' });
+    await closeBindPrompt(page);
+    await workerActivated(page);
+    await page.close();
+
+    // The next start runs under the worker.
+    const app = await startAgain(context, `${stack.baseUrl}/#/`);
+    const throughWorker: string[] = [];
+    app.page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.fromServiceWorker() && (path.startsWith('/api/') || path.startsWith('/pages/'))) throughWorker.push(path);
+    });
+    expect(await app.page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+    await closeBindPrompt(app.page);
+    await app.page.getByRole('tab', { name: '报告' }).click();
+    await app.page.getByRole('tab', { name: '我的' }).click();
+    // A pushed page (its chunk is not part of the shell) and an outside page in a frame.
+    await app.page.getByText('隐私协议', { exact: true }).click();
+    await app.page.frameLocator('iframe').first().locator('body').waitFor();
+    const stored = await cachedUrls(app.page);
+    expect(stored.some((u) => /^vantoril-chunks \/assets\/url-page-[^/]+\.js$/.test(u))).toBe(true);
+    expect(stored.filter((u) => / \/(?:api|pages)\//.test(u))).toEqual([]);
+    expect(stored.some((u) => u.endsWith(' /index.html'))).toBe(true);
+    expect(throughWorker).toEqual([]);
+    expect([...errors, ...app.errors]).toEqual([]);
+    await context.close();
+  });
+
+  test('started without a network it shows the home shell, and 报告 and 消息 fail as they do without a connection', async () => {
+    const token = await apiSignIn(stack, '13700000002');
+    const { page, context, errors } = await openApp(stack, '/', { preferences: { token }, serviceWorkers: 'allow' });
+    await closeBindPrompt(page);
+    await workerActivated(page);
+    await page.close();
+
+    await context.setOffline(true);
+    const app = await startAgain(context, `${stack.baseUrl}/#/`);
+    const failed: string[] = [];
+    app.page.on('requestfailed', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/')) failed.push(r.failure()?.errorText ?? '');
+    });
+    // The shell itself, not the browser's page for a missing network.
+    expect(app.page.url()).toBe(`${stack.baseUrl}/#/`);
+    await app.page.getByText('智能匹配', { exact: true }).waitFor();
+    await app.page.getByRole('tab', { name: '首页' }).waitFor();
+
+    await app.page.getByRole('tab', { name: '报告' }).click();
+    await app.page.getByText('企业融资', { exact: true }).waitFor();
+    await expect.poll(() => app.log.filter((l) => l === '连接错误').length).toBeGreaterThanOrEqual(1);
+    const afterReports = failed.length;
+    expect(afterReports).toBeGreaterThanOrEqual(1);
+
+    await app.page.getByRole('tab', { name: '消息' }).click();
+    await app.page.getByText('备忘录', { exact: true }).waitFor();
+    await expect.poll(() => failed.length).toBeGreaterThan(afterReports);
+    expect(failed.every((e) => /ERR_INTERNET_DISCONNECTED|ERR_FAILED/.test(e))).toBe(true);
+    expect(await app.page.locator('#root').count()).toBe(1);
+    expect([...errors, ...app.errors]).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a new version', () => {
+  let served: string;
+  let next: string;
+  let stack: Stack;
+  beforeAll(async () => {
+    // This file's own copy of the build, so other journeys keep theirs.
+    served = mkdtempSync(join(tmpdir(), 'vantoril-served-'));
+    next = mkdtempSync(join(tmpdir(), 'vantoril-next-'));
+    cpSync(join(repoRoot, 'app/dist'), served, { recursive: true });
+    // The same app with one setting changed: a new entry chunk, shell and worker.
+    await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', next, '--emptyOutDir'], {
+      cwd: join(repoRoot, 'app'),
+      env: { ...process.env, VITE_LEGAL_NOTICE: 'Copyright © Vantoril · next version' },
+    });
+    stack = await startStack({ appDist: served });
+  }, 180_000);
+  afterAll(async () => {
+    await stack?.close();
+    rmSync(served, { recursive: true, force: true });
+    rmSync(next, { recursive: true, force: true });
+  });
+
+  test('a running app keeps working when a new build is served; the next start runs the new one', async () => {
+    const token = await apiSignIn(stack, '13700000003');
+    const { page, context, errors } = await openApp(stack, '/', { preferences: { token }, serviceWorkers: 'allow' });
+    await closeBindPrompt(page);
+    await workerActivated(page);
+    await page.close();
+    const running = await startAgain(context, `${stack.baseUrl}/#/`);
+    await closeBindPrompt(running.page);
+    const before = await entryScript(running.page);
+
+    // Published over the old one; files named by their content stay, as on any host of such files.
+    cpSync(next, served, { recursive: true });
+    // The app goes to the background and comes back (headless Chromium never hides a page, so the
+    // document's visibility is played): it looks for a new version.
+    await running.page.evaluate(async () => {
+      const play = (state: DocumentVisibilityState) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      play('hidden');
+      await new Promise((r) => setTimeout(r, 50));
+      play('visible');
+    });
+    await expect.poll(async () => (await workers(running.page)).waiting, { timeout: 30_000 }).toBe('installed');
+
+    // Still the old version, and still whole: a page it had not opened yet opens.
+    expect(await entryScript(running.page)).toBe(before);
+    await running.page.getByText('税局开通状态', { exact: true }).click();
+    await running.page.locator('.page-nav-title', { hasText: '税局维护状态' }).waitFor();
+    expect(running.errors).toEqual([]);
+    await running.page.close();
+
+    const restarted = await startAgain(context, `${stack.baseUrl}/#/sysSet`);
+    const after = await entryScript(restarted.page);
+    expect(after).not.toBe(before);
+    await restarted.page.getByText('Copyright © Vantoril · next version').waitFor();
+    expect([...errors, ...restarted.errors]).toEqual([]);
+    await context.close();
+  });
+});
