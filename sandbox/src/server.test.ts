@@ -182,17 +182,21 @@ describe('secrets at rest', () => {
     }
   });
 
-  test('expired sessions are purged while the sandbox runs', async () => {
+  test('expired sessions, and rate records older than a day, are purged while the sandbox runs', async () => {
     let clock = Date.UTC(2026, 5, 1);
     app = await buildTestServer({ now: () => clock, sessionTtlS: 60, housekeepingMs: 20 });
     await signIn(app, '13800138000');
     clock += 30_000;
     await signIn(app, '13900139000');
-    const sessions = () => app.sandbox.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
-    expect(sessions()).toBe(2);
+    const count = (table: string) => app.sandbox.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    expect(count('sessions')).toBe(2);
+    expect(count('rate_events')).toBe(4);
     clock += 31_000;
-    await vi.waitFor(() => expect(sessions()).toBe(1), { timeout: 2000, interval: 10 });
+    await vi.waitFor(() => expect(count('sessions')).toBe(1), { timeout: 2000, interval: 10 });
     clock += 30_000;
-    await vi.waitFor(() => expect(sessions()).toBe(0), { timeout: 2000, interval: 10 });
+    await vi.waitFor(() => expect(count('sessions')).toBe(0), { timeout: 2000, interval: 10 });
+    expect(count('rate_events')).toBe(4);
+    clock += 24 * 3600_000;
+    await vi.waitFor(() => expect(count('rate_events')).toBe(0), { timeout: 2000, interval: 10 });
   });
 });
