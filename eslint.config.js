@@ -144,7 +144,7 @@ export default tseslint.config(
   },
   {
     files: ['app/lib/**/*.{ts,tsx}'],
-    ignores: ['app/lib/**/*.test.{ts,tsx}', 'app/lib/testing/**', 'app/lib/pages/my/shared/page-testing.tsx', 'app/lib/pages/order/render-page.tsx'],
+    ignores: ['app/lib/**/*.test.{ts,tsx}', 'app/lib/testing/**', 'app/lib/**/__mocks__/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: appZones }],
     },

@@ -9,10 +9,7 @@ import { navigatorKey } from '../router/application';
 import { settings } from '../settings';
 import type { NavigatorState } from '../router/types';
 
-vi.mock('./overlay', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./overlay')>()),
-  showToast: vi.fn(),
-}));
+vi.mock('./overlay');
 
 type Reply = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 

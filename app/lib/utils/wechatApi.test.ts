@@ -4,7 +4,7 @@ import { onDebugLog } from './log';
 import { showToast } from './overlay';
 import { ALIPAY_CHANNEL, WECHAT_CHANNEL, WechatApi, alipayOrderString, wechatPayRequest } from './wechatApi';
 
-vi.mock('./overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
+vi.mock('./overlay');
 
 type Call = { method: string; args: Record<string, unknown> };
 let wechatCalls: Call[] = [];

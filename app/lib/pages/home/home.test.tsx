@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, NavigatorStore } from '../../router/navigator';
-import { createRouter } from '../../router/route-match';
-import { Handler } from '../../router/router_list';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { NavigatorStore } from '../../router/navigator';
+import { livePaths, renderRoute } from '../../testing/render-page';
 import { User } from '../../utils/user';
 import { TabIndex } from '../../utils/tab-index';
 import { MyHomePage } from './home';
@@ -17,15 +16,11 @@ vi.mock('../my/my-index/my-index', () => ({ MyIndex: () => <div>my page</div> })
 let store: NavigatorStore;
 
 function openShell() {
-  const router = createRouter(new Handler(() => <div>not found</div>));
-  router.define('/', new Handler(() => <MyHomePage />));
-  router.define('/login', new Handler(() => <div>sign-in page</div>));
-  store = new NavigatorStore(router, false);
-  render(<Navigator store={store} initialRoutes={['/']} />);
+  store = renderRoute('/', { '/': () => <MyHomePage /> }).store;
 }
 
 const selected = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.getAttribute('aria-label'));
-const routes = () => store.entries.filter((e) => e.phase !== 'exit').map((e) => e.match.path);
+const routes = () => livePaths(store);
 
 beforeEach(async () => {
   await User.ready;

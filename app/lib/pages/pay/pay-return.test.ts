@@ -8,7 +8,7 @@ import { User } from '../../utils/user';
 import { WechatApi } from '../../utils/wechatApi';
 import { CreditPayReturn, OrderListReturn, PayOrderReturn } from './pay-return';
 
-vi.mock('../../utils/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
+vi.mock('../../utils/overlay');
 
 /** Plays `lifecycle` and waits until every watcher it reached has finished acting on it; yields how many it reached. */
 async function acted(w: { onResumed(): Promise<void> }, lifecycle: () => void = () => appLifecycle.leaveAndReturn()): Promise<number> {

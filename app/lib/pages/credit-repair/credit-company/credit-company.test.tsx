@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, NavigatorStore } from '../../../router/navigator';
-import { createRouter } from '../../../router/route-match';
-import { Handler } from '../../../router/router_list';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { CreditApi } from '../../../api/credit/credit';
 import { qccSearch } from '../../../api/qcc/qcc';
 import { CreditInfo } from '../../../utils/credit';
 import { CreditCompany } from './credit-company';
+import { openRoute } from '../../../testing/render-page';
 
-vi.mock('../../../utils/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
+vi.mock('../../../utils/overlay');
 vi.mock('../../../api/qcc/qcc', () => ({ qccSearch: vi.fn(), qccDetail: vi.fn() }));
 vi.mock('../../../api/credit/credit', () => ({ CreditApi: { qccCompanyCase: vi.fn(), qccDetail: vi.fn() } }));
 
@@ -26,11 +24,7 @@ function deferred<T>() {
 }
 
 async function openList() {
-  const router = createRouter(new Handler(() => <div>not found</div>));
-  router.define('/', new Handler(() => <div>home</div>));
-  router.define('/creditRepair', new Handler(() => <CreditCompany />));
-  render(<Navigator store={new NavigatorStore(router, false)} initialRoutes={['/', '/creditRepair']} />);
-  await act(async () => {});
+  await openRoute('/creditRepair', { '/creditRepair': () => <CreditCompany /> });
 }
 
 const input = () => screen.getByPlaceholderText('请输入公司名称');

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, NavigatorStore } from '../../../router/navigator';
-import { createRouter, first, present } from '../../../router/route-match';
-import { Handler } from '../../../router/router_list';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { first, present } from '../../../router/route-match';
 import { CreditApi } from '../../../api/credit/credit';
 import { CreditInfo } from '../../../utils/credit';
 import { EnvelopeError } from '../../../utils/http';
 import { AdministrativePenalties } from './credit-detail';
+import { openRoute } from '../../../testing/render-page';
 
 vi.mock('../../../api/credit/credit', () => ({ CreditApi: { qccCompanyCase: vi.fn(), qccDetail: vi.fn() } }));
 
@@ -23,12 +22,9 @@ const hearing = {
 };
 
 async function openDetail(path: string) {
-  const router = createRouter(new Handler(() => <div>not found</div>));
-  router.define('/', new Handler(() => <div>home</div>));
-  router.define('/creditAdministrativePenalties', new Handler((_, p) => <AdministrativePenalties id={first(p, 'id')} showNext={present(p, 'showNext')} />));
-  const store = new NavigatorStore(router, false);
-  render(<Navigator store={store} initialRoutes={['/', path]} />);
-  await act(async () => {});
+  const { store } = await openRoute(path, {
+    '/creditAdministrativePenalties': (p) => <AdministrativePenalties id={first(p, 'id')} showNext={present(p, 'showNext')} />,
+  });
   return store;
 }
 

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Navigator, NavigatorStore } from '../../../router/navigator';
-import { createRouter } from '../../../router/route-match';
-import { Handler } from '../../../router/router_list';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { OrderApi } from '../../../api/order/order-api';
 import { CreditInfo } from '../../../utils/credit';
 import { appLifecycle } from '../../../utils/lifecycle';
 import { showToast } from '../../../utils/overlay';
 import { CreditPay, repairPayBody } from './credit-pay';
+import { openRoute } from '../../../testing/render-page';
 
-vi.mock('../../../utils/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
+vi.mock('../../../utils/overlay');
 vi.mock('../../../api/order/order-api', () => ({ OrderApi: { payRepair: vi.fn(), getOrderPayStatus: vi.fn() } }));
 
 const A = { id: 11, repairTypeName: '经营风险', repairItemTypeName: '行政处罚', caseNo: 'A-1', name: '甲', price: 500 };
@@ -31,13 +29,7 @@ afterEach(() => {
 });
 
 async function openCheckout() {
-  const router = createRouter(new Handler(() => <div>not found</div>));
-  router.define('/', new Handler(() => <div>home</div>));
-  router.define('/creditPay', new Handler(() => <CreditPay />));
-  const store = new NavigatorStore(router, false);
-  render(<Navigator store={store} initialRoutes={['/', '/creditPay']} />);
-  await act(async () => {});
-  return store;
+  return (await openRoute('/creditPay', { '/creditPay': () => <CreditPay /> })).store;
 }
 
 const agreement = () => screen.getByRole('checkbox', { name: '购买前请阅读并同意' });

@@ -5,7 +5,7 @@ import { showToast } from '../../../utils/overlay';
 import { MessageList } from './message-list';
 
 vi.mock('../../../api/message/message', () => ({ MessageApi: { getMessageList: vi.fn(), readMessage: vi.fn() } }));
-vi.mock('../../../utils/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
+vi.mock('../../../utils/overlay');
 
 const getList = vi.mocked(MessageApi.getMessageList);
 const readMessage = vi.mocked(MessageApi.readMessage);

@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { showToast } from '../../../utils/overlay';
 import { User } from '../../../utils/user';
-import { renderPage, startFakeBackend, topPath, type FakeBackend } from '../shared/page-testing';
+import { startFakeBackend, type FakeBackend } from '../../../testing/fake-backend';
+import { renderPage, topPath } from '../../../testing/render-page';
 import { ChangeAdvisor } from './change-advisor';
 import { Consultant } from './consultant';
 
-vi.mock('../../../utils/overlay', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
+vi.mock('../../../utils/overlay');
 
 let seller = { name: '陈晓燕', mobile: '19900000001', wechat: 'vantoril_chenxy' };
 let bindAccepted = true;

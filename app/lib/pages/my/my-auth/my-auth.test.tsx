@@ -2,10 +2,11 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { showToast } from '../../../utils/overlay';
 import { User } from '../../../utils/user';
-import { renderPage, startFakeBackend, topPath, type FakeBackend } from '../shared/page-testing';
+import { startFakeBackend, type FakeBackend } from '../../../testing/fake-backend';
+import { renderPage, topPath } from '../../../testing/render-page';
 import { MyAuth } from './my-auth';
 
-vi.mock('../../../utils/overlay', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
+vi.mock('../../../utils/overlay');
 
 const CONSULTANTS: Record<string, object> = { '55555': { name: '陈晓燕', avatar: '' } };
 

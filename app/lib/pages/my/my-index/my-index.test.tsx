@@ -1,7 +1,8 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { User } from '../../../utils/user';
-import { Envelope, renderPage, startFakeBackend, topPath, type FakeBackend } from '../shared/page-testing';
+import { Envelope, startFakeBackend, type FakeBackend } from '../../../testing/fake-backend';
+import { renderPage, topPath } from '../../../testing/render-page';
 import { MyIndex } from './my-index';
 
 let backend: FakeBackend;

@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { showToast } from '../../../utils/overlay';
 import { User } from '../../../utils/user';
-import { renderPage, startFakeBackend, type FakeBackend } from '../shared/page-testing';
+import { startFakeBackend, type FakeBackend } from '../../../testing/fake-backend';
+import { renderPage } from '../../../testing/render-page';
 import { Suggestion } from './suggestion';
 import { suggestionHistory } from './suggestion-component';
 
-vi.mock('../../../utils/overlay', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
+vi.mock('../../../utils/overlay');
 
 describe('history', () => {
   afterEach(cleanup);

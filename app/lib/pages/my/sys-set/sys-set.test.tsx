@@ -5,7 +5,7 @@ import { SharedPreferencesManager } from '../../../utils/shared-preference';
 import { User } from '../../../utils/user';
 import { CreditInfo } from '../../../utils/credit';
 import { settings } from '../../../settings';
-import { renderPage, topPath } from '../shared/page-testing';
+import { renderPage, topPath } from '../../../testing/render-page';
 import { SysSet } from './sys-set';
 
 // The kit's dialogs animate with react-spring; the test wants the settled state at once.

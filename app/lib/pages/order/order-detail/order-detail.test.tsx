@@ -4,7 +4,7 @@ import { OrderApi } from '../../../api/order/order-api';
 import { Application } from '../../../router/application';
 import { copyTxt } from '../../../utils/tool';
 import { EnvelopeError } from '../../../utils/http';
-import { renderPage } from '../render-page';
+import { renderRoute } from '../../../testing/render-page';
 import { orderPayInfo, repairCredit, type OrderDetailData } from './components';
 import { OrderDetail } from './order-detail';
 
@@ -38,7 +38,7 @@ beforeEach(() => vi.clearAllMocks());
 describe('OrderDetail', () => {
   test('asks for the order of the route and shows a paid report order', async () => {
     getOrderDetail.mockResolvedValue(paidReport);
-    renderPage(<OrderDetail id="VT002" />);
+    renderRoute('/', { '/': () => <OrderDetail id="VT002" /> });
     expect(screen.getByText('加载中…')).toBeTruthy();
     await screen.findByText('企业融资报告');
     expect(getOrderDetail).toHaveBeenCalledWith({ outTradeNo: 'VT002' });
@@ -48,7 +48,7 @@ describe('OrderDetail', () => {
 
   test('tapping the report number copies exactly the number shown', async () => {
     getOrderDetail.mockResolvedValue(paidReport);
-    renderPage(<OrderDetail id="VT002" />);
+    renderRoute('/', { '/': () => <OrderDetail id="VT002" /> });
     fireEvent.click(await screen.findByText('FT2026122031298194'));
     expect(copyTxt).toHaveBeenCalledWith('FT2026122031298194');
   });
@@ -59,7 +59,7 @@ describe('OrderDetail', () => {
     ['a reply that is not an envelope', async () => Promise.reject(new EnvelopeError('body is not JSON'))],
   ])('after %s it offers a retry that shows the order', async (_name, failure) => {
     getOrderDetail.mockImplementation(failure);
-    renderPage(<OrderDetail id="VT002" />);
+    renderRoute('/', { '/': () => <OrderDetail id="VT002" /> });
     const retry = await screen.findByRole('button', { name: '重新加载' });
     expect(screen.queryByText('加载中…')).toBeNull();
     getOrderDetail.mockResolvedValue(paidReport);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { OrderApi } from '../../../api/order/order-api';
 import { showToast } from '../../../utils/overlay';
 import { appLifecycle } from '../../../utils/lifecycle';
-import { renderPage } from '../render-page';
+import { renderRoute } from '../../../testing/render-page';
 import { OrderIndex } from './order-list';
 
 vi.mock('../../../api/order/order-api', () => ({
@@ -15,7 +15,7 @@ vi.mock('../../../api/order/order-api', () => ({
     getOrderPayStatus: vi.fn(),
   },
 }));
-vi.mock('../../../utils/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
+vi.mock('../../../utils/overlay');
 
 const api = vi.mocked(OrderApi);
 const unpaid = { outTradeNo: 'VT001', status: 'UN_PAY', subject: '企业融资报告', price: 9900, corpName: '杭州云栖数据科技有限公司', createTime: 0 };
@@ -35,7 +35,7 @@ const sentStatuses = () => api.getOrderList.mock.calls.map(([q]) => [q.pageNo, q
 const tab = (label: string) => screen.getByText(label, { selector: '.adm-tabs-tab span' });
 
 async function open(type = '') {
-  renderPage(<OrderIndex type={type} />);
+  renderRoute('/', { '/': () => <OrderIndex type={type} /> });
   await screen.findByText('订单号：VT001');
 }
 
@@ -122,7 +122,7 @@ describe('OrderIndex', () => {
 
   test('a failed first load says so, not "你还没有订单哦～", and a tap shows the orders', async () => {
     api.getOrderList.mockResolvedValueOnce({});
-    renderPage(<OrderIndex type="" />);
+    renderRoute('/', { '/': () => <OrderIndex type="" /> });
     const retry = await screen.findByRole('button', { name: '重新加载' });
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.queryByText('你还没有订单哦～')).toBeNull();

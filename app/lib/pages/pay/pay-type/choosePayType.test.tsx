@@ -5,7 +5,7 @@ import { showToast } from '../../../utils/overlay';
 import { ChoosePayType, amountText } from './choosePayType';
 import { toggleChannel } from './pay-type';
 
-vi.mock('../../../utils/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
+vi.mock('../../../utils/overlay');
 
 afterEach(() => {
   cleanup();

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
-import { Navigator, NavigatorStore, useBuildContext } from '../../../router/navigator';
-import { createRouter, first } from '../../../router/route-match';
-import { Handler } from '../../../router/router_list';
+import { useBuildContext } from '../../../router/navigator';
+import { first } from '../../../router/route-match';
+import { renderRoute } from '../../../testing/render-page';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
 import { WechatApi } from '../../../utils/wechatApi';
 import { EnvelopeError } from '../../../utils/http';
@@ -15,12 +15,7 @@ function Landing() {
 }
 
 function openDetail(id = '7') {
-  const router = createRouter(new Handler(() => <Landing />));
-  router.define('/', new Handler(() => <div>home</div>));
-  router.define('/reportDetailFront', new Handler((_, p) => <ReportDetail id={first(p, 'id')} />));
-  const store = new NavigatorStore(router, false);
-  render(<Navigator store={store} initialRoutes={['/', `/reportDetailFront?id=${id}`]} />);
-  return store;
+  return renderRoute(`/reportDetailFront?id=${id}`, { '/reportDetailFront': (p) => <ReportDetail id={first(p, 'id')} /> }, { notFound: () => <Landing /> }).store;
 }
 
 const corp = { corpName: '杭州甲科技有限公司', creditCode: '91330100MA2ABCDE1X', operName: '王五', province: '浙江省', city: '杭州市', status: '存续' };

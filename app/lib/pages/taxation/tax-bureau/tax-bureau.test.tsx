@@ -1,10 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { Navigator, NavigatorStore } from '../../../router/navigator';
-import { createRouter } from '../../../router/route-match';
-import { Handler } from '../../../router/router_list';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
 import { TaxBureau } from './tax-bureau';
+import { renderRoute } from '../../../testing/render-page';
 
 afterEach(() => {
   cleanup();
@@ -18,10 +16,7 @@ const BUREAUS = [
 
 function openBureaus(first: unknown = BUREAUS) {
   vi.spyOn(TaxApi, 'getTaxBureauStatus').mockResolvedValueOnce(first).mockResolvedValue(BUREAUS);
-  const router = createRouter(new Handler(() => <div>not found</div>));
-  router.define('/', new Handler(() => <div>home</div>));
-  router.define('/taxBureau', new Handler(() => <TaxBureau />));
-  render(<Navigator store={new NavigatorStore(router, false)} initialRoutes={['/', '/taxBureau']} />);
+  renderRoute('/taxBureau', { '/taxBureau': () => <TaxBureau /> });
 }
 
 describe('TaxBureau pickers', () => {

@@ -1,11 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { Navigator, NavigatorStore } from '../../../router/navigator';
-import { createRouter, first } from '../../../router/route-match';
-import { Handler } from '../../../router/router_list';
+import { first } from '../../../router/route-match';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
 import { TaxReport } from './tax-report';
 import { reportFixture } from './report-fixture';
+import { renderRoute } from '../../../testing/render-page';
 
 // The chart chunk needs a canvas; these tests are about the page, so it never arrives.
 vi.mock('./chart-loader', () => ({
@@ -20,11 +19,7 @@ afterEach(() => {
 
 function openReport(reply: Promise<unknown>, id = '42') {
   const spy = vi.spyOn(TaxApi, 'getTaxDetail').mockReturnValue(reply);
-  const router = createRouter(new Handler(() => <div>not found</div>));
-  router.define('/', new Handler(() => <div>home</div>));
-  router.define('/taxReport', new Handler((_, p) => <TaxReport id={first(p, 'id')} />));
-  const store = new NavigatorStore(router, false);
-  render(<Navigator store={store} initialRoutes={['/', `/taxReport?id=${id}`]} />);
+  const { store } = renderRoute(`/taxReport?id=${id}`, { '/taxReport': (p) => <TaxReport id={first(p, 'id')} /> });
   return { spy, store };
 }
 

@@ -1,18 +1,12 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Navigator, NavigatorStore } from '../../../router/navigator';
-import { createRouter } from '../../../router/route-match';
-import { Handler } from '../../../router/router_list';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AddTips } from './add-tips';
+import { openRoute } from '../../../testing/render-page';
 
 afterEach(cleanup);
 
 async function openForm() {
-  const router = createRouter(new Handler(() => <div>not found</div>));
-  router.define('/', new Handler(() => <div>home</div>));
-  router.define('/addTips', new Handler(() => <AddTips />));
-  render(<Navigator store={new NavigatorStore(router, false)} initialRoutes={['/', '/addTips']} />);
-  await act(async () => {});
+  await openRoute('/addTips', { '/addTips': () => <AddTips /> });
 }
 
 const confirm = () => within(document.querySelector('.at-bottom') as HTMLElement).getByRole('button', { name: '确定' }) as HTMLButtonElement;

@@ -1,14 +1,9 @@
-// Test helpers of the account pages: a loopback backend that records what the pages send, and
-// a navigator holding the page under test above a stand-in home page.
+// A loopback backend that records what the pages send and answers in the backend's envelope;
+// the requester is pointed at it and a session token is stored.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
-import { Navigator, NavigatorStore } from '../../../router/navigator';
-import { createRouter } from '../../../router/route-match';
-import { Handler } from '../../../router/router_list';
-import { setClientOptions } from '../../../utils/http';
-import { SharedPreferencesManager } from '../../../utils/shared-preference';
+import { setClientOptions } from '../utils/http';
+import { SharedPreferencesManager } from '../utils/shared-preference';
 
 export interface Recorded {
   method: string;
@@ -72,23 +67,4 @@ export async function startFakeBackend(replies: Record<string, Reply>): Promise<
     to: (path) => requests.filter((r) => r.path === path),
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
-}
-
-/** Renders `page` pushed above a plain home page; the store tells whether it was popped. */
-export async function renderPage(page: () => ReactNode, more: Record<string, () => ReactNode> = {}): Promise<NavigatorStore> {
-  const router = createRouter(new Handler(() => <div>not found</div>));
-  router.define('/', new Handler(() => <div>home</div>));
-  router.define('/page', new Handler(page));
-  router.define('/login', new Handler(() => <div>sign-in page</div>));
-  for (const [path, build] of Object.entries(more)) router.define(path, new Handler(build));
-  const store = new NavigatorStore(router, false);
-  render(<Navigator store={store} initialRoutes={['/', '/page']} />);
-  await act(async () => {});
-  return store;
-}
-
-/** The path of the page on top of the stack. */
-export function topPath(store: NavigatorStore): string {
-  const live = store.entries.filter((e) => e.phase !== 'exit');
-  return live[live.length - 1].match.path;
 }
