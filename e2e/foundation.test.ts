@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { api, openApp, readToast, startStack, topPage, type Stack } from './testing';
+import { api, closeBindPrompt, openApp, openSignedIn, readToast, startStack, topPage, type Stack } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -69,6 +69,40 @@ describe('app shell', () => {
       location.hash = '#' + r;
     }, route);
     await topPage(page).getByText(healthy).first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a broken reply replaces no page: the home shell keeps its tabs, the feedback form its text', async () => {
+    const fault = (path: string) => api(stack, null, 'POST', '/sandbox/faults', { path, mode: 'notjson', count: 1 });
+    const { page, errors, context } = await openSignedIn(stack, '13700009901');
+    await closeBindPrompt(page);
+    const shell = page.locator('.page-host').first();
+
+    // Each root tab whose first load is broken: the shell and its tab bar stay, the user can go on.
+    expect((await fault('/tool/user/push/message/page')).code).toBe(200);
+    await shell.getByRole('tab', { name: '消息' }).click();
+    await shell.locator('.tab-page[data-tab="2"]').getByText('加载失败').waitFor();
+    expect((await fault('/app/tax/order/page')).code).toBe(200);
+    await shell.getByRole('tab', { name: '报告' }).click();
+    await shell.locator('.tab-page[data-tab="1"]').getByText('加载失败').waitFor();
+    expect(await page.getByText('页面出错了').count()).toBe(0);
+    await shell.getByRole('tab', { name: '首页' }).click();
+    await expect.poll(() => shell.locator('.home-tab-item[aria-selected=true]').getAttribute('aria-label')).toBe('首页');
+
+    // A pushed form: the broken reply to its submit is told, the text stays for another try.
+    await page.evaluate(() => void (location.hash = '#/suggestion'));
+    const form = topPage(page);
+    await form.getByText('暂时没有建议呀～').waitFor();
+    await form.getByPlaceholder('请输入意见反馈').fill('导出报告为PDF');
+    expect((await fault('/complaint/save')).code).toBe(200);
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('数据异常，请稍后重试');
+    expect(await page.getByText('页面出错了').count()).toBe(0);
+    expect(await form.getByPlaceholder('请输入意见反馈').inputValue()).toBe('导出报告为PDF');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('提交成功');
+    await form.locator('.suggestion-entry', { hasText: '导出报告为PDF' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

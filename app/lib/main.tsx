@@ -3,8 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Application, navigatorKey } from './router/application';
-import { EnvelopeError } from './utils/http';
+import { Application } from './router/application';
+import { installFailureHandlers } from './utils/failure';
 import { AppRouter, notFoundHandler } from './router/router_list';
 import { createRouter } from './router/route-match';
 import { Navigator, NavigatorStore } from './router/navigator';
@@ -13,7 +13,6 @@ import { WechatApi } from './utils/wechatApi';
 import { User } from './utils/user';
 import { TabIndex } from './utils/tab-index';
 import { CreditInfo } from './utils/credit';
-import { debugLog } from './utils/log';
 import { registerServiceWorker } from './utils/service-worker';
 // The kit's theme variables first, so our own styles (orange primary) override them.
 import 'antd-mobile/es/global';
@@ -83,15 +82,8 @@ export function main(): void {
   void User;
   void TabIndex;
   void CreditInfo;
-  window.addEventListener('error', (e) => debugLog('未处理的错误', e.message));
-  window.addEventListener('unhandledrejection', (e) => {
-    debugLog('未处理的异步错误', e.reason instanceof Error ? e.reason.message : String(e.reason));
-    // A broken reply leaves the page waiting for data that never comes: say so, with a way back.
-    if (e.reason instanceof EnvelopeError) {
-      e.preventDefault();
-      navigatorKey.currentState?.failTopPage(e.reason);
-    }
-  });
+  // Whatever no page caught: logged and told, never an error screen over a page that works.
+  installFailureHandlers();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(

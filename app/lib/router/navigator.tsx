@@ -25,8 +25,6 @@ interface Entry {
 export class NavigatorStore extends ChangeNotifier implements NavigatorState {
   entries: Entry[] = [];
   private nextKey = 1;
-  /** Error boundaries of the pages on the stack, by page key. */
-  readonly boundaries = new Map<number, { fail(error: Error): void }>();
   /** Id of the history entry of ours that stands for the pages above the home shell, if any. */
   private upperId: number | null = null;
   private historyIds = 0;
@@ -168,13 +166,6 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
     this.syncHistory();
   }
 
-  /** Shows the error state on the top page (a failure no render caught, such as a broken reply). */
-  failTopPage(error: Error): void {
-    const live = this.live();
-    const top = live[live.length - 1];
-    if (top) this.boundaries.get(top.key)?.fail(error);
-  }
-
   /** A hash the user typed arrives as a history entry without our state: open its route. */
   openTypedHash(): boolean {
     if (!this.useHistory || history.state !== null) return false;
@@ -247,19 +238,8 @@ interface BoundaryState {
 }
 
 /** Keeps one failing page from blanking the app: it shows a plain error with a way back. */
-class PageErrorBoundary extends Component<
-  { children: ReactNode; onBack: () => void; register: (b: { fail(error: Error): void } | null) => void },
-  BoundaryState
-> {
+class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, BoundaryState> {
   override state: BoundaryState = { error: null };
-
-  override componentDidMount(): void {
-    this.props.register({ fail: (error) => this.setState({ error }) });
-  }
-
-  override componentWillUnmount(): void {
-    this.props.register(null);
-  }
 
   static getDerivedStateFromError(error: Error): BoundaryState {
     return { error };
@@ -296,7 +276,6 @@ function PageHost({ entry, store, hidden }: { entry: Entry; store: NavigatorStor
       <PageContext.Provider value={context}>
         <PageErrorBoundary
           onBack={() => (store.canPop() ? store.pop() : store.popUntilFirst())}
-          register={(b) => (b ? store.boundaries.set(entry.key, b) : store.boundaries.delete(entry.key))}
         >
           <Suspense fallback={<div className="page-loading" />}>{page}</Suspense>
         </PageErrorBoundary>

@@ -31,8 +31,6 @@ export interface NavigatorState {
   /** Closes every page above the first one, then pushes the path. */
   pushAndRemoveUntilFirst(path: string): Promise<unknown>;
   canPop(): boolean;
-  /** Shows the error state on the top page. */
-  failTopPage(error: Error): void;
   readonly depth: number;
 }
 

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { configureDio, EnvelopeError, requester, setClientOptions } from './http';
+import { configureDio, EnvelopeError, orFailed, requester, setClientOptions } from './http';
+import { BROKEN_REPLY_TEXT } from './failure';
 import { loading, showToast } from './overlay';
 import { onDebugLog } from './log';
 import { SharedPreferencesManager } from './shared-preference';
@@ -145,6 +146,21 @@ describe('envelope results', () => {
     await expect(requester.get('/not-json', {})).rejects.toBeInstanceOf(EnvelopeError);
     await expect(requester.post('/not-json', {})).rejects.toBeInstanceOf(EnvelopeError);
     expect(logs).toEqual([]);
+  });
+
+  test.each([
+    ['a body that is not JSON (get)', () => requester.get('/not-json', {})],
+    ['a body that is not JSON (post)', () => requester.post('/not-json', {})],
+    ['a 2xx other than 200', () => requester.get('/created', {})],
+  ])('a caller taking %s as a failed request gets null and one toast', async (_name, request) => {
+    expect(await orFailed(request())).toBeNull();
+    expect(vi.mocked(showToast).mock.calls).toEqual([[BROKEN_REPLY_TEXT]]);
+    expect(logs).toHaveLength(1);
+  });
+
+  test('a sound reply passes through untouched', async () => {
+    expect(await orFailed(requester.get('/ok-string-code', {}))).toBe('yes');
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@ import { SharedPreferencesManager } from './shared-preference';
 import { dismissLoading, showLoading, showToast } from './overlay';
 import { debugLog } from './log';
 import type { JsonMap } from './reply';
+import { reportFailure } from './failure';
 
 export type FailureKind =
   | 'connectionTimeout'
@@ -48,6 +49,20 @@ export class EnvelopeError extends Error {
   constructor(detail: string, cause?: unknown) {
     super(`reply is not an envelope: ${detail}`, { cause });
     this.name = 'EnvelopeError';
+  }
+}
+
+/**
+ * A request whose failure the requester hands on (a broken reply: a fault of the backend) counts
+ * like a failure the backend reports: told once, and the caller gets null and goes on as after
+ * any backend error, keeping what its page shows.
+ */
+export async function orFailed(request: Promise<unknown>): Promise<unknown> {
+  try {
+    return await request;
+  } catch (e) {
+    reportFailure(e);
+    return null;
   }
 }
 

@@ -3,6 +3,7 @@ import { ChangeNotifier, useListen } from './change-notifier';
 import { SharedPreferencesManager } from './shared-preference';
 import { MyApi } from '../api/my/get-userinfo';
 import { isMap, type JsonMap } from './reply';
+import { orFailed } from './http';
 
 /** The signed-in user as the pages know it. */
 export class UserModel extends ChangeNotifier {
@@ -75,7 +76,7 @@ export class UserModel extends ChangeNotifier {
   /** Applies the user-info reply member by member, stopping at the first missing or mistyped one. */
   async getUser(): Promise<void> {
     const session = this.session;
-    const reply = await MyApi.getUserInfo();
+    const reply = await orFailed(MyApi.getUserInfo());
     // A reply that arrives after a sign-out belongs to the user who asked, not to the next one.
     if (session !== this.session) return;
     if (reply === null || !isMap(reply)) return;

@@ -1,4 +1,6 @@
-import { Suspense, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, Suspense, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { LoadFailed } from '../../components/paged-list/load-failed';
+import { reportFailure } from '../../utils/failure';
 import { watchSnapRest } from '../../components/snap-row';
 import type { TabController } from './tab-controller';
 
@@ -69,9 +71,39 @@ export function TabPageView({ controller, selected, pages, canBuild = () => true
     <div ref={row} className="tab-page-view">
       {pages.map((page, i) => (
         <div key={i} className="tab-page" data-tab={i} aria-hidden={i !== selected}>
-          {built.has(i) ? <Suspense fallback={null}>{page()}</Suspense> : null}
+          {built.has(i) ? (
+            <TabBoundary>
+              <Suspense fallback={null}>{page()}</Suspense>
+            </TabBoundary>
+          ) : null}
         </div>
       ))}
     </div>
   );
+}
+
+/**
+ * A tab page that fails to render fails alone: the shell and the other tabs stay, the failure is
+ * told like any other, and the tab offers to build its page again. There is no "back" from a tab.
+ */
+class TabBoundary extends Component<{ children: ReactNode }, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error) {
+    reportFailure(error);
+  }
+
+  override render() {
+    if (this.state.failed) return <LoadFailed onRetry={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))} />;
+    return <TabAttempt key={this.state.attempt}>{this.props.children}</TabAttempt>;
+  }
+}
+
+/** Keyed by attempt, so that another try builds the tab page from the start. */
+function TabAttempt({ children }: { children: ReactNode }) {
+  return <>{children}</>;
 }

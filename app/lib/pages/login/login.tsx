@@ -18,6 +18,7 @@ import { PinInput, parseCode } from './pin-input';
 import { useCountdown } from './countdown';
 import './login.css';
 import { isMap } from '../../utils/reply';
+import { orFailed } from '../../utils/http';
 
 export type OneClickLoginPageProps = Record<string, never>;
 
@@ -79,7 +80,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
       if (event.action === 'authViewWillDisappear') {
         if (adapter.accessToken !== '') {
           loginParams.current.accessToken = adapter.accessToken;
-          void mobileLogin({ ...loginParams.current }).then(loginCallback);
+          void orFailed(mobileLogin({ ...loginParams.current })).then(loginCallback);
         }
       } else if (event.action === 'handleCustomLabel') {
         adapter.quickLogin.invokeMethod('closeLoginAuthView').catch((e: unknown) => debugLog('关闭一键登录失败', String(e)));
@@ -110,7 +111,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
       showToast('手机号码格式错误');
       return;
     }
-    const reply = await loginSendSms(phone);
+    const reply = await orFailed(loginSendSms(phone));
     if (reply === null) return;
     if (mounted.current) showToast('验证码发送成功');
     _startCountdown();
@@ -123,7 +124,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
       return;
     }
     const { deviceType = '', deviceToken = '' } = loginParams.current;
-    await loginCallback(await login(latest.current.phone, value, deviceType, deviceToken));
+    await loginCallback(await orFailed(login(latest.current.phone, value, deviceType, deviceToken)));
   };
 
   const _setIsRead = (value: boolean) => setIsRead(value);

@@ -27,7 +27,6 @@ function fakeContext() {
     popUntilFirst: vi.fn(),
     pushAndRemoveUntilFirst: vi.fn(async () => undefined),
     canPop: () => true,
-    failTopPage: vi.fn(),
     depth: 3,
   };
   return { context: { navigator, route: { path: '/x', key: 9 } } as BuildContext, navigator };

@@ -10,6 +10,7 @@ import { WechatApi } from '../../utils/wechatApi';
 import { paths } from '../../router/paths';
 import { isMap } from '../../utils/reply';
 import type { JsonMap } from '../../utils/reply';
+import { orFailed } from '../../utils/http';
 
 // What the paying pages do when the app comes back to the foreground. No SDK result is trusted:
 // each page waits for "resumed" and then decides, most of them by asking the backend.
@@ -55,7 +56,7 @@ export class CreditPayReturn extends PayReturn {
   }
 
   async _payOk(): Promise<void> {
-    const status = await OrderApi.getOrderPayStatus(this.outTradeNo);
+    const status = await orFailed(OrderApi.getOrderPayStatus(this.outTradeNo));
     if (status === null) return;
     showToast(status === 'UN_PAY' ? '支付未成功' : '支付成功');
     TabIndex.setTabIndex(3);
@@ -89,7 +90,7 @@ export class OrderListReturn extends PayReturn {
 
   async onResumed(): Promise<void> {
     if (this.outTradeNo === '') return;
-    const status = await OrderApi.getOrderPayStatus(this.outTradeNo);
+    const status = await orFailed(OrderApi.getOrderPayStatus(this.outTradeNo));
     // A null answer keeps the number, so the next return asks again.
     if (status === null) return;
     this.onRefresh();
@@ -127,7 +128,7 @@ export class PayOrderReturn extends PayReturn {
   async _payOk(): Promise<void> {
     // A null pay reply started no payment: there is nothing to confirm.
     if (this.outTradeNo === '') return;
-    const status = await OrderApi.getOrderPayStatus(this.outTradeNo);
+    const status = await orFailed(OrderApi.getOrderPayStatus(this.outTradeNo));
     if (status === null) return;
     if (status === 'UN_PAY') {
       showToast('支付未成功');

@@ -12,6 +12,7 @@ import { searchBox } from '../../my/my-auth/my-auth-less';
 import { casesOfTab, readCaseInfo, toggleId, type CaseInfo } from '../credit-cases';
 import { administrativeList, anchorPoint, companyCard, noAny, search, toDoBottom } from './component';
 import type { JsonMap } from '../../../utils/reply';
+import { orFailed } from '../../../utils/http';
 
 export type CreditCompanyProps = Record<string, never>;
 
@@ -61,7 +62,7 @@ export function CreditCompany(_props: CreditCompanyProps) {
 
   const _fuzzySearch = async () => {
     const mine = ++searchSeq.current;
-    const names = companyNames(await qccSearch(typed.current));
+    const names = companyNames(await orFailed(qccSearch(typed.current)));
     if (mine !== searchSeq.current || names.length === 0) return;
     setCompanyList(names);
     setShowCompanyList(true);
@@ -74,7 +75,7 @@ export function CreditCompany(_props: CreditCompanyProps) {
     setSearchText(name);
     hideKeyboard();
     const mine = ++loadSeq.current;
-    const reply = await CreditApi.qccCompanyCase(name);
+    const reply = await orFailed(CreditApi.qccCompanyCase(name));
     if (mine !== loadSeq.current) return;
     const info = readCaseInfo(reply);
     setSelectedIds([]);

@@ -10,6 +10,7 @@ import { ChoosePayType } from '../../pay/pay-type/choosePayType';
 import { chosenCases, readCaseInfo, totalFen, type CaseRecord } from '../credit-cases';
 import { administrativeList, creditBottom } from './components';
 import { isMap, type JsonMap, text } from '../../../utils/reply';
+import { orFailed } from '../../../utils/http';
 
 export type CreditPayProps = Record<string, never>;
 
@@ -53,7 +54,7 @@ export function CreditPay(_props: CreditPayProps) {
   };
 
   const changeType = async (channel: string) => {
-    const reply = await OrderApi.payRepair(repairPayBody(credit, channel));
+    const reply = await orFailed(OrderApi.payRepair(repairPayBody(credit, channel)));
     payReturn.onPayReply(channel, reply);
   };
 

@@ -10,6 +10,7 @@ import { useTextController } from '../shared/text-controller';
 import { Advisor } from './advisor';
 import { advisorInput, advisorSubTxt, advisorTitle, bottomBtn } from './conponents';
 import { isEmptyMap, isMap, type JsonMap } from '../../../utils/reply';
+import { orFailed } from '../../../utils/http';
 
 export type ChangeAdvisorProps = Record<string, never>;
 
@@ -20,7 +21,7 @@ export function ChangeAdvisor(_props: ChangeAdvisorProps) {
   const [consultantInfo, setConsultantInfo] = useState<JsonMap | null>(null);
 
   const getAdvisor = async () => {
-    const reply = await MyApi.getConsultantInfo(code.text);
+    const reply = await orFailed(MyApi.getConsultantInfo(code.text));
     setConsultantInfo(isMap(reply) ? reply : null);
     // A transport failure also yields an empty map, and reads the same to the user.
     if (isEmptyMap(reply)) showToast('推广码查询不存在');
@@ -28,7 +29,7 @@ export function ChangeAdvisor(_props: ChangeAdvisorProps) {
 
   const submit = async () => {
     // Sent as typed: the backend decides, also for an empty or never queried code.
-    const reply = await MyApi.bindCompany({ inviteCode: code.text });
+    const reply = await orFailed(MyApi.bindCompany({ inviteCode: code.text }));
     if (reply === null) return;
     void User.getUser();
     showToast('更换成功');

@@ -12,6 +12,7 @@ import { useTextController, type TextController } from '../shared/text-controlle
 import { detailFill, formProblem, needsSearch, type FormKey } from './company-form';
 import { bindConsultant, bottomBtn, formBox, navBar } from './my-auth-less';
 import { isEmptyMap, isMap, type JsonMap } from '../../../utils/reply';
+import { orFailed } from '../../../utils/http';
 
 export type MyAuthProps = Record<string, never>;
 
@@ -34,7 +35,7 @@ export function MyAuth(_props: MyAuthProps) {
   const pick = useRef(0);
 
   const _fuzzySearch = async (keyword: string) => {
-    const reply = await qccSearch(keyword);
+    const reply = await orFailed(qccSearch(keyword));
     if (!Array.isArray(reply) || reply.length === 0) return;
     setCompanyNames(reply.map(String));
     setDropdownShown(true);
@@ -51,7 +52,7 @@ export function MyAuth(_props: MyAuthProps) {
   const _setBasic = (companyName: string) => {
     const mine = ++pick.current;
     setControllerVal('name', companyName);
-    void qccDetail(companyName).then((detail) => {
+    void orFailed(qccDetail(companyName)).then((detail) => {
       const fill = detailFill(detail);
       if (fill === null || mine !== pick.current) return;
       setControllerVal('corp', fill.corp);
@@ -63,7 +64,7 @@ export function MyAuth(_props: MyAuthProps) {
   };
 
   const getConsultant = async () => {
-    const reply = await MyApi.getConsultantInfo(invite.text);
+    const reply = await orFailed(MyApi.getConsultantInfo(invite.text));
     setConsultantInfo(isMap(reply) ? reply : null);
     if (isEmptyMap(reply)) showToast('推广码查询不存在');
   };
@@ -82,7 +83,7 @@ export function MyAuth(_props: MyAuthProps) {
   const _submit = async () => {
     if (!checkVal()) return;
     // Name, legal person and address are for checking only; the backend binds by tax code.
-    const reply = await MyApi.bindCompany({ inviteCode: invite.text, taxCode: controllers.corp.text });
+    const reply = await orFailed(MyApi.bindCompany({ inviteCode: invite.text, taxCode: controllers.corp.text }));
     if (reply === null) return;
     void user.getUser();
     navigator.pop();

@@ -9,6 +9,7 @@ import { showToast } from '../../../utils/overlay';
 import { useTextController } from '../shared/text-controller';
 import { suggestionForm, suggestionHistory } from './suggestion-component';
 import { isMap } from '../../../utils/reply';
+import { orFailed } from '../../../utils/http';
 
 export type SuggestionProps = Record<string, never>;
 
@@ -22,7 +23,7 @@ export function Suggestion(_props: SuggestionProps) {
   const [records, setRecords] = useState<unknown[]>([]);
 
   const _getPage = useCallback(async () => {
-    const reply = await MyApi.getFeedbackHistory(userId);
+    const reply = await orFailed(MyApi.getFeedbackHistory(userId));
     // A transport failure yields a map without "records": the list stays as it is.
     if (isMap(reply) && Array.isArray(reply.records)) setRecords(reply.records);
   }, [userId]);
@@ -34,7 +35,7 @@ export function Suggestion(_props: SuggestionProps) {
   }, [_getPage, userId]);
 
   const _submit = async () => {
-    const reply = await MyApi.getFeedbackContent({ content: content.text, userType: 'SYS_USER', userId });
+    const reply = await orFailed(MyApi.getFeedbackContent({ content: content.text, userType: 'SYS_USER', userId }));
     if (reply === null) return;
     content.text = '';
     setTotal(0);

@@ -7,6 +7,7 @@ import { PAY_TYPE } from '../../../utils/wechatApi';
 import { usePayOrderReturn } from '../pay-return';
 import { COUNTDOWN_MS, formatCountdown, remainingAfter } from './pay-order-logic';
 import '../pay-type/pay.css';
+import { orFailed } from '../../../utils/http';
 
 export type PayOrderProps = { id: string; type: string };
 
@@ -44,7 +45,7 @@ export function PayOrder({ id, type }: PayOrderProps) {
   const payReturn = usePayOrderReturn(context, finTaskId);
 
   const _pay = () => {
-    void OrderApi.payTax({ channelType, finTaskId, payType: PAY_TYPE }).then((reply) => payReturn.onPayReply(channelType, reply));
+    void orFailed(OrderApi.payTax({ channelType, finTaskId, payType: PAY_TYPE })).then((reply) => payReturn.onPayReply(channelType, reply));
   };
 
   return (

@@ -15,6 +15,7 @@ import { bottomBtn, formBox, liberalBox, navBar, stepBox, type Controllers } fro
 import { checkVal, detailFills, searchNames, shouldSearch, submitBody, type FieldKey } from './taxation-search-logic';
 import './taxation-search.css';
 import { paths } from '../../../router/paths';
+import { orFailed } from '../../../utils/http';
 
 export type TaxationSearchProps = Record<string, never>;
 
@@ -43,7 +44,7 @@ export function TaxationSearch(_props: TaxationSearchProps) {
   const controllers: Controllers = { values: texts, setText: setControllerVal };
 
   const _fuzzySearch = (text: string) => {
-    void qccSearch(text).then((reply) => {
+    void orFailed(qccSearch(text)).then((reply) => {
       const names = searchNames(reply);
       if (!names) return;
       setCompanyList(names);
@@ -58,7 +59,7 @@ export function TaxationSearch(_props: TaxationSearchProps) {
 
   const _setBasic = (companyName: string) => {
     setControllerVal('name', companyName);
-    const detail = qccDetail(companyName);
+    const detail = orFailed(qccDetail(companyName));
     setControllerVal('corp', '');
     setShowCompanyList(false);
     blurActive();
@@ -77,7 +78,7 @@ export function TaxationSearch(_props: TaxationSearchProps) {
       showToast(failure);
       return;
     }
-    void TaxApi.getTaxWebUrl(submitBody(t, settings.authReturnUrl, isRead)).then((data) => {
+    void orFailed(TaxApi.getTaxWebUrl(submitBody(t, settings.authReturnUrl, isRead))).then((data) => {
       if (typeof data === 'string' && data !== '') _toPage(paths.taxAuth(data));
       // The report list reloads next time it is shown, whatever the reply was.
       User.setUpdate(true);

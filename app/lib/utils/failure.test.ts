@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { BROKEN_REPLY_TEXT, installFailureHandlers } from './failure';
+import { EnvelopeError } from './http';
+import { onDebugLog } from './log';
+import { showToast } from './overlay';
+
+vi.mock('./overlay', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./overlay')>()),
+  showToast: vi.fn(),
+}));
+
+afterEach(() => vi.mocked(showToast).mockClear());
+
+describe('what no page caught', () => {
+  const target = new EventTarget() as Window;
+  installFailureHandlers(target);
+
+  test.each([
+    ['a rejected promise nobody awaited (a broken reply)', () => Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new EnvelopeError('body is not JSON') })],
+    ['an error thrown in a handler', () => Object.assign(new Event('error', { cancelable: true }), { error: new TypeError('x is undefined'), message: 'x is undefined' })],
+  ])('%s is logged and told with one toast', (_name, make) => {
+    const lines: string[] = [];
+    const stop = onDebugLog((line) => lines.push(line));
+    const event = make();
+    target.dispatchEvent(event);
+    stop();
+    expect(vi.mocked(showToast).mock.calls).toEqual([[BROKEN_REPLY_TEXT]]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/EnvelopeError|TypeError/);
+  });
+});
