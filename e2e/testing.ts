@@ -1,23 +1,18 @@
 // Shared helpers of the journeys: a sandbox with a fresh database serving the built app,
 // a phone-sized Chromium, and small readers for what the user sees.
-import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/src/testing';
+import { findChromium as findChromiumBinary } from '../scripts/chromium.mjs';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The Chromium of the journeys and benchmarks (the CHROMIUM setting or PATH). */
 export function findChromium(): string {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM");
+  const found = findChromiumBinary();
+  if (!found) throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM");
+  return found;
 }
 
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;

@@ -3,6 +3,7 @@ import { execFileSync, execSync, spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -76,15 +77,15 @@ function which(name) {
   }
 }
 
-/** Finds Chromium on PATH or in CHROMIUM; installs Debian's packages when root with apt. */
+/** Finds Chromium (CHROMIUM or PATH); installs Debian's packages when root with apt. */
 export function ensureChromium() {
-  const found = process.env.CHROMIUM || which('chromium') || which('chromium-browser');
+  const found = findChromium();
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && which('apt-get')) {
     console.log("Chromium is missing: installing Debian's chromium and fonts-noto-cjk");
     execSync('apt-get update && apt-get install -y chromium fonts-noto-cjk', { stdio: 'inherit' });
-    const installed = which('chromium');
+    const installed = findChromium();
     if (installed) return installed;
   }
   console.error("Chromium not found: install Debian's packages `chromium` and `fonts-noto-cjk` (or set CHROMIUM to a Chromium binary).");

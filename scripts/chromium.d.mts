@@ -1,0 +1,2 @@
+/** The Chromium binary to use, or "" when there is none. */
+export function findChromium(): string;
