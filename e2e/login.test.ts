@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, startStack, topPage, type Stack } from './testing';
+import { openApp, shot, startStack, topPage, type Stack } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -31,6 +31,27 @@ async function typePhoneAndAgree(page: Page, mobile: string) {
 }
 
 describe('SMS sign-in', () => {
+  test('over the limit of codes per client, the page says so and starts no countdown', async () => {
+    const capped = await startStack({ smsSendsPerClientHour: 1 });
+    try {
+      await fetch(`${capped.baseUrl}/api/app/user/sms/mobile/login/send`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13900138001' }),
+      });
+      const { page, errors, context } = await openApp(capped, '/login');
+      const form = topPage(page);
+      await typePhoneAndAgree(page, '13900138002');
+      await form.getByRole('button', { name: '获取验证码' }).click();
+      await toast(page, '获取验证码过于频繁，请60分钟后再试');
+      await shot(page, 'sms-client-limit');
+      expect(await form.getByRole('button', { name: '获取验证码' }).isEnabled()).toBe(true);
+      expect(await form.getByText(/秒后重发/).count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await capped.close();
+    }
+  });
+
   test('the countdown runs, the fourth digit signs in, the home shell opens and a new user is asked to bind', async () => {
     const { page, errors, context } = await openApp(stack, '/login');
     const form = topPage(page);
