@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
 import { useBuildContext } from './navigator';
 
@@ -16,6 +16,12 @@ export interface PageNavBarProps {
 /** The navigation bar of a routed page: centred title (weight 500), back chevron of 24. */
 export function PageNavBar({ title, onBack, noBack, right, background = '#FFFFFF', color = '#262626' }: PageNavBarProps) {
   const ctx = useBuildContext();
+  // The kit marks its left slot a button even when it holds no back action; without one it is
+  // none, or a screen reader announces an unnamed button. A marker in the slot finds it.
+  const emptySlot = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    emptySlot.current?.parentElement?.removeAttribute('role');
+  }, [noBack]);
   return (
     <NavBar
       className="page-nav-bar"
@@ -23,6 +29,7 @@ export function PageNavBar({ title, onBack, noBack, right, background = '#FFFFFF
       backIcon={noBack ? null : <BackChevron color={color} />}
       back={noBack ? null : ''}
       onBack={noBack ? undefined : (onBack ?? (() => ctx.navigator.pop()))}
+      left={noBack ? <span ref={emptySlot} hidden /> : undefined}
       right={right}
     >
       <span className="page-nav-title">{title}</span>
