@@ -54,20 +54,28 @@ export function textParam(value: unknown): string {
 
 export type ApiRequest = FastifyRequest<{ Querystring: Record<string, unknown>; Body: Record<string, unknown> }>;
 
-export interface RouteShape {
-  auth?: RouteAuth;
+export interface RouteShape<A extends RouteAuth = 'user'> {
+  /** Default "user". */
+  auth?: A;
   querystring?: object;
   body?: object;
 }
 
-/** Registers one contract route; the handler's result becomes the envelope's "data". */
-export function route(
+/** What a handler is given as the caller: a user id behind "user" routes, maybe one elsewhere. */
+export type CallerOf<A extends RouteAuth> = A extends 'user' ? number : number | null;
+
+/**
+ * Registers one contract route; the handler's result becomes the envelope's "data". A handler of
+ * a signed-in route gets the user's id as a number (the session was checked before it runs).
+ */
+export function route<A extends RouteAuth = 'user'>(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'DELETE',
   url: string,
-  shape: RouteShape,
-  handler: (request: ApiRequest, sandbox: Sandbox) => unknown,
+  shape: RouteShape<A>,
+  handler: (request: ApiRequest, sandbox: Sandbox, userId: CallerOf<A>) => unknown,
 ): void {
+  const auth: RouteAuth = shape.auth ?? 'user';
   const schema: Record<string, object> = {};
   if (shape.querystring) schema.querystring = shape.querystring;
   if (shape.body) schema.body = shape.body;
@@ -75,8 +83,11 @@ export function route(
     method,
     url,
     schema,
-    config: { api: true, auth: shape.auth ?? 'user' },
-    handler: async (request: ApiRequest) => ok(await handler(request, app.sandbox)),
+    config: { api: true, auth },
+    handler: async (request: ApiRequest) => {
+      const userId = (auth === 'user' ? requireUser(request) : request.userId) as CallerOf<A>;
+      return ok(await handler(request, app.sandbox, userId));
+    },
   });
 }
 

@@ -43,28 +43,28 @@ export function orderRoutes(app: FastifyInstance): void {
   route(app, 'POST', '/app/sys/user/order/pay/status', {
     querystring: { type: 'object', properties: { outTradeNo: looseScalar } },
     body: { type: ['object', 'null'], properties: { outTradeNo: tradeNo } },
-  }, (req, sb) => {
+  }, (req, sb, userId) => {
     const inQuery = textParam(req.query.outTradeNo);
     const inBody = textParam(req.body?.outTradeNo);
     if (inQuery && inBody && inQuery !== inBody) throw badRequest('订单号不一致');
-    return sb.payments.ownedOrder(req.userId!, inQuery || inBody).status;
+    return sb.payments.ownedOrder(userId, inQuery || inBody).status;
   });
 
   route(app, 'POST', '/app/sys/user/order/credit/repair/pay', {
     body: objectBody({ ...channelFields, repairIdList: { type: 'array', maxItems: 200, items: { type: 'integer', minimum: 1 } }, taxCode: { type: 'string', maxLength: 32 } }),
-  }, (req, sb) => sb.payments.payRepair(req.userId!, checkChannel(req.body.channelType, req.body.payType), req.body.taxCode, req.body.repairIdList));
+  }, (req, sb, userId) => sb.payments.payRepair(userId, checkChannel(req.body.channelType, req.body.payType), req.body.taxCode, req.body.repairIdList));
 
   route(app, 'GET', '/app/sys/user/order/detail', {
     querystring: { type: 'object', properties: { outTradeNo: looseScalar } },
-  }, (req, sb) => orderDetail(sb, sb.payments.ownedOrder(req.userId!, textParam(req.query.outTradeNo))));
+  }, (req, sb, userId) => orderDetail(sb, sb.payments.ownedOrder(userId, textParam(req.query.outTradeNo))));
 
   route(app, 'GET', '/app/sys/user/order/page', {
     querystring: { ...pagingQuery, properties: { ...pagingQuery.properties, status: looseScalar } },
-  }, (req, sb) => {
+  }, (req, sb, userId) => {
     const { pageSize, offset } = paging(req.query);
     const status = textParam(req.query.status);
     if (status && !(ORDER_STATUSES as readonly string[]).includes(status)) throw badRequest('状态格式不正确');
-    const records = sb.q.orders.page(req.userId!, status, pageSize, offset).map((o) => ({
+    const records = sb.q.orders.page(userId, status, pageSize, offset).map((o) => ({
       outTradeNo: o.out_trade_no,
       status: o.status,
       subject: o.subject,
@@ -74,28 +74,28 @@ export function orderRoutes(app: FastifyInstance): void {
       businessType: o.business_type,
       channelType: o.channel_type,
     }));
-    return { records, total: sb.q.orders.count(req.userId!, status) };
+    return { records, total: sb.q.orders.count(userId, status) };
   });
 
   // Every status is listed, with 0 where there is none; the "" entry counts all orders.
-  route(app, 'GET', '/app/sys/user/order/status/num', {}, (req, sb) => {
-    const counts = new Map(sb.q.orders.statusCounts(req.userId!).map((c) => [c.status, c.num]));
+  route(app, 'GET', '/app/sys/user/order/status/num', {}, (req, sb, userId) => {
+    const counts = new Map(sb.q.orders.statusCounts(userId).map((c) => [c.status, c.num]));
     const all = [...counts.values()].reduce((s, n) => s + n, 0);
     return [{ status: '', num: all }, ...ORDER_STATUSES.map((status) => ({ status, num: counts.get(status) ?? 0 }))];
   });
 
   route(app, 'POST', '/app/sys/user/order/once/pay', {
     body: objectBody({ ...channelFields, outTradeNo: tradeNo }),
-  }, (req, sb) => sb.payments.payAgain(req.userId!, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.outTradeNo)));
+  }, (req, sb, userId) => sb.payments.payAgain(userId, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.outTradeNo)));
 
   route(app, 'POST', '/app/sys/user/order/cancel/pay', {
     body: objectBody({ outTradeNo: tradeNo }),
-  }, (req, sb) => {
-    sb.payments.cancel(req.userId!, textParam(req.body.outTradeNo));
+  }, (req, sb, userId) => {
+    sb.payments.cancel(userId, textParam(req.body.outTradeNo));
     return true;
   });
 
   route(app, 'POST', '/app/sys/user/order/tax/pay', {
     body: objectBody({ ...channelFields, finTaskId: { type: ['string', 'number'], maxLength: 64 } }),
-  }, (req, sb) => sb.payments.payTax(req.userId!, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.finTaskId)));
+  }, (req, sb, userId) => sb.payments.payTax(userId, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.finTaskId)));
 }

@@ -10,8 +10,8 @@ const shortText = (max: number) => ({ type: 'string', maxLength: max });
 export function taxRoutes(app: FastifyInstance): void {
   route(app, 'GET', '/app/tax/info', {
     querystring: { type: 'object', properties: { taxOrderId: looseScalar } },
-  }, (req, sb) => {
-    const order = sb.q.reports.ownedListed(idParam(req.query.taxOrderId, '报告编号'), req.userId!);
+  }, (req, sb, userId) => {
+    const order = sb.q.reports.ownedListed(idParam(req.query.taxOrderId, '报告编号'), userId);
     if (!order) throw notFound('报告不存在');
     const company = sb.q.registry.companyById(order.company_id)!;
     return {
@@ -30,11 +30,11 @@ export function taxRoutes(app: FastifyInstance): void {
 
   route(app, 'GET', '/app/tax/order/page', {
     querystring: { ...pagingQuery, properties: { ...pagingQuery.properties, status: looseScalar } },
-  }, (req, sb) => {
+  }, (req, sb, userId) => {
     const { pageSize, offset } = paging(req.query);
     const status = textParam(req.query.status);
     if (status && !(LISTED_REPORT_STATUSES as readonly string[]).includes(status)) throw badRequest('状态格式不正确');
-    const records = sb.q.reports.page(req.userId!, status, pageSize, offset).map((r) => ({
+    const records = sb.q.reports.page(userId, status, pageSize, offset).map((r) => ({
       id: r.id,
       corpName: r.corp_name,
       status: r.status,
@@ -42,7 +42,7 @@ export function taxRoutes(app: FastifyInstance): void {
       createTime: r.created_at,
       finTaskId: r.fin_task_id,
     }));
-    return { records, total: sb.q.reports.count(req.userId!, status) };
+    return { records, total: sb.q.reports.count(userId, status) };
   });
 
   route(app, 'GET', '/app/tax/bureau/status', { auth: 'none' }, (_req, sb) =>
@@ -63,9 +63,9 @@ export function taxRoutes(app: FastifyInstance): void {
       name: shortText(100), taxCode: shortText(32), lp: shortText(50), profession: { type: ['string', 'null'], maxLength: 100 },
       mobile: shortText(20), returnUrl: { type: ['string', 'null'], maxLength: 500 }, isRead: { type: ['boolean', 'string'] },
     }),
-  }, (req, sb) => {
+  }, (req, sb, userId) => {
     const body = { ...req.body, isRead: req.body.isRead === true || req.body.isRead === 'true' };
-    const ticket = sb.reports.apply(req.userId!, body);
+    const ticket = sb.reports.apply(userId, body);
     return `${sb.publicOrigin()}/pages/tax-auth?ticket=${ticket}`;
   });
 }

@@ -4,8 +4,8 @@ import { consultantRecord, corpRecord, userRecord } from '../views';
 import { looseScalar, objectBody, route, textParam } from './common';
 
 export function userRoutes(app: FastifyInstance): void {
-  route(app, 'GET', '/app/user/info', {}, (req, sb) => {
-    const user = sb.q.accounts.userById(req.userId!)!;
+  route(app, 'GET', '/app/user/info', {}, (req, sb, userId) => {
+    const user = sb.q.accounts.userById(userId)!;
     const origin = sb.publicOrigin();
     const company = user.company_id === null ? undefined : sb.q.registry.companyById(user.company_id);
     return {
@@ -21,7 +21,7 @@ export function userRoutes(app: FastifyInstance): void {
   // code alongside a tax code keeps the current consultant.
   route(app, 'POST', '/app/user/corp/update', {
     body: objectBody({ inviteCode: { type: ['string', 'number'], maxLength: 32 }, taxCode: { type: 'string', maxLength: 32 } }),
-  }, (req, sb) => {
+  }, (req, sb, userId) => {
     const hasTaxCode = Object.hasOwn(req.body, 'taxCode');
     const taxCode = textParam(req.body.taxCode).toUpperCase();
     const inviteCode = textParam(req.body.inviteCode);
@@ -32,8 +32,8 @@ export function userRoutes(app: FastifyInstance): void {
     const consultant = inviteCode ? sb.q.registry.consultantByCode(inviteCode) : undefined;
     if (inviteCode && !consultant) throw badRequest('邀请码不存在，请核对后重新输入');
     sb.db.transaction(() => {
-      if (company) sb.q.accounts.setCompany(req.userId!, company.id);
-      if (consultant) sb.q.accounts.setConsultant(req.userId!, consultant.id, consultant.is_default ? 'DEF' : 'INVITE');
+      if (company) sb.q.accounts.setCompany(userId, company.id);
+      if (consultant) sb.q.accounts.setConsultant(userId, consultant.id, consultant.is_default ? 'DEF' : 'INVITE');
     })();
     return true;
   });
