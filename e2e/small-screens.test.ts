@@ -1,0 +1,78 @@
+// A 320-wide phone and a phone on its side: key texts are shown whole, and the report's header
+// leaves its tab pages most of the screen.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { authorizedReport } from '../sandbox/src/testing';
+import { CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
+import { api, apiSignIn, openApp, startStack, topPage, type Stack } from './testing';
+
+let stack: Stack;
+let token: string;
+
+beforeAll(async () => {
+  stack = await startStack();
+  token = await apiSignIn(stack, '13500002222');
+  const corp = stack.sandbox.server.sandbox.q.registry.companyByName(DEMO_COMPANY_NAME)!;
+  expect((await api(stack, token, 'POST', '/app/user/corp/update', { taxCode: corp.credit_code })).code).toBe(200);
+  // An order waiting for payment, for the order list.
+  const report = await authorizedReport(stack.sandbox.server, token, CLEAN_COMPANY_NAME);
+  expect((await api(stack, token, 'POST', '/app/sys/user/order/tax/pay', { channelType: 'ALIPAY', payType: 'APP', finTaskId: report.finTaskId })).code).toBe(200);
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+/** Texts cut off: by their own box (an ellipsis, a clamp) or by the screen's edge. */
+async function cut(texts: Locator): Promise<string[]> {
+  await texts.first().waitFor();
+  return texts.evaluateAll((els) =>
+    els
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1 || r.left < 0 || r.right > window.innerWidth + 0.5;
+      })
+      .map((el) => (el.textContent ?? '').trim()),
+  );
+}
+
+describe('a 320 × 568 phone', () => {
+  test.each([
+    ['/consultant', '.cs-name, .cs-info-label, .cs-info-value > span, .cs-change'],
+    ['/orderList', '.order-item > div:first-child > span'],
+    ['/taxationSearch', '.ts-step'],
+  ])('%s shows its key texts whole', async (route, selector) => {
+    const { page, errors, context } = await openApp(stack, route, { preferences: { token } });
+    await page.setViewportSize({ width: 320, height: 568 });
+    const texts = topPage(page).locator(selector);
+    await expect.poll(() => texts.count()).toBeGreaterThan(0);
+    expect(await cut(texts)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the my page shows the company, mobile number and legal person whole', async () => {
+    const { page, errors, context } = await openApp(stack, '/', { preferences: { token } });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByRole('tab', { name: '我的' }).click();
+    const texts = page.locator('.user-info-text .all-text');
+    await expect.poll(() => texts.allInnerTexts()).toContainEqual(expect.stringMatching(/^法人：/));
+    expect(await cut(texts)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a phone on its side (844 × 390)', () => {
+  test('the report keeps more than 60 % of the screen for its tab pages', async () => {
+    const { page, errors, context } = await openApp(stack, '/taxReport?id=');
+    await page.setViewportSize({ width: 844, height: 390 });
+    const pages = topPage(page).locator('.rp');
+    await pages.waitFor();
+    await expect.poll(async () => (await pages.boundingBox())!.height / 390).toBeGreaterThan(0.6);
+    // The company's name still shows whole on its folded header.
+    expect(await cut(topPage(page).locator('.cc-name'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
