@@ -56,6 +56,14 @@ describe('the app shell\'s headers', () => {
     expect(csp['frame-src']).toContain('https://api.example.com');
   });
 
+  test('without a built app, the landing page at "/" keeps its own policy, so its style still applies', async () => {
+    app = await buildTestServer();
+    const res = await app.inject({ method: 'GET', url: '/' });
+    const csp = directives(res.headers['content-security-policy'] as string);
+    const nonce = /<style nonce="([^"]+)">/.exec(res.body)![1];
+    expect(csp['style-src']).toEqual([`'nonce-${nonce}'`]);
+  });
+
   test.each(['/api/health', '/pages/user-agreement.html', '/pages/cashier'])('%s keeps its own policy', async (url) => {
     app = await buildTestServer({ appDist: dist });
     const res = await app.inject({ method: 'GET', url });

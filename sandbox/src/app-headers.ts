@@ -36,10 +36,13 @@ export function appPolicy(publicOrigin: string, extra: string[] = []): string {
   ].join('; ');
 }
 
-/** Adds the headers to every answer outside /api and /pages (which set their own). */
+/**
+ * Adds the headers to every answer outside /api and /pages, unless the answer brings its own
+ * policy (the sandbox's landing page, served at "/" when there is no built app).
+ */
 export function addAppHeaders(app: FastifyInstance, options: SandboxOptions): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isAppFile(request)) return payload;
+    if (!isAppFile(request) || reply.hasHeader('content-security-policy')) return payload;
     reply
       .header('content-security-policy', appPolicy(app.sandbox.publicOrigin(), options.appSources))
       .header('x-content-type-options', 'nosniff')
