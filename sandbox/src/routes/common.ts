@@ -21,6 +21,41 @@ export const pagingQuery = {
   properties: { pageNo: looseScalar, pageSize: looseScalar, total: looseScalar },
 } as const;
 
+// The request types are read off the JSON schemas the routes validate with, for the part of
+// JSON Schema the routes use: "type" (one name or a list), "properties", "required", "items".
+type TypeName<T> = T extends 'string'
+  ? string
+  : T extends 'number' | 'integer'
+    ? number
+    : T extends 'boolean'
+      ? boolean
+      : T extends 'null'
+        ? null
+        : T extends 'array'
+          ? unknown[]
+          : T extends 'object'
+            ? Record<string, unknown>
+            : unknown;
+
+type ObjectOf<P, R> = { [K in keyof P as K extends R ? K : never]: FromSchema<P[K]> } & {
+  [K in keyof P as K extends R ? never : K]?: FromSchema<P[K]>;
+};
+
+type RequiredOf<S> = S extends { required: readonly (infer R)[] } ? R : never;
+
+/** The value a schema accepts; members it does not list are not typed (they are ignored). */
+export type FromSchema<S> = S extends { type: infer T; properties: infer P }
+  ? (T extends readonly unknown[] ? ('null' extends T[number] ? null : never) : never) | ObjectOf<P, RequiredOf<S>>
+  : S extends { type: 'array'; items: infer I }
+    ? FromSchema<I>[]
+    : S extends { enum: readonly (infer E)[] }
+      ? E
+      : S extends { type: infer T }
+        ? T extends readonly (infer U)[]
+          ? TypeName<U>
+          : TypeName<T>
+        : unknown;
+
 function wholeNumber(value: unknown, fallback: number, min: number, max: number, what: string): number {
   if (value === undefined || value === '') return fallback;
   const text = String(value).trim();
@@ -52,13 +87,17 @@ export function textParam(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }
 
-export type ApiRequest = FastifyRequest<{ Querystring: Record<string, unknown>; Body: Record<string, unknown> }>;
+/** A request as a handler sees it: query and body typed by the route's schemas. */
+export type ApiRequest<Q = unknown, B = unknown> = FastifyRequest<{
+  Querystring: unknown extends Q ? Record<string, unknown> : FromSchema<Q>;
+  Body: unknown extends B ? Record<string, unknown> : FromSchema<B>;
+}>;
 
-export interface RouteShape<A extends RouteAuth = 'user'> {
+export interface RouteShape<A extends RouteAuth, Q, B> {
   /** Default "user". */
   auth?: A;
-  querystring?: object;
-  body?: object;
+  querystring?: Q;
+  body?: B;
 }
 
 /** What a handler is given as the caller: a user id behind "user" routes, maybe one elsewhere. */
@@ -68,15 +107,15 @@ export type CallerOf<A extends RouteAuth> = A extends 'user' ? number : number |
  * Registers one contract route; the handler's result becomes the envelope's "data". A handler of
  * a signed-in route gets the user's id as a number (the session was checked before it runs).
  */
-export function route<A extends RouteAuth = 'user'>(
+export function route<A extends RouteAuth = 'user', const Q = unknown, const B = unknown>(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'DELETE',
   url: string,
-  shape: RouteShape<A>,
-  handler: (request: ApiRequest, sandbox: Sandbox, userId: CallerOf<A>) => unknown,
+  shape: RouteShape<A, Q, B>,
+  handler: (request: ApiRequest<Q, B>, sandbox: Sandbox, userId: CallerOf<A>) => unknown,
 ): void {
   const auth: RouteAuth = shape.auth ?? 'user';
-  const schema: Record<string, object> = {};
+  const schema: Record<string, unknown> = {};
   if (shape.querystring) schema.querystring = shape.querystring;
   if (shape.body) schema.body = shape.body;
   app.route({
@@ -84,7 +123,7 @@ export function route<A extends RouteAuth = 'user'>(
     url,
     schema,
     config: { api: true, auth },
-    handler: async (request: ApiRequest) => {
+    handler: async (request: ApiRequest<Q, B>) => {
       const userId = (auth === 'user' ? requireUser(request) : request.userId) as CallerOf<A>;
       return ok(await handler(request, app.sandbox, userId));
     },
@@ -92,6 +131,9 @@ export function route<A extends RouteAuth = 'user'>(
 }
 
 /** A JSON object body whose listed fields have these types; other fields are ignored. */
-export function objectBody(properties: Record<string, object>, required: string[] = []): object {
-  return { type: 'object', properties, required };
+export function objectBody<const P extends Record<string, object>, const R extends readonly (keyof P & string)[] = []>(
+  properties: P,
+  required?: R,
+): { type: 'object'; properties: P; required: R } {
+  return { type: 'object', properties, required: required ?? ([] as unknown as R) };
 }

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { SignedIn } from '../services/auth';
 import { objectBody, route, textParam } from './common';
 
-const str = (max: number) => ({ type: 'string', maxLength: max });
-const device = { deviceType: { type: ['string', 'null'], maxLength: 32 }, deviceToken: { type: ['string', 'null'], maxLength: 256 } };
+const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
+const device = { deviceType: { type: ['string', 'null'], maxLength: 32 }, deviceToken: { type: ['string', 'null'], maxLength: 256 } } as const;
 
 const reply = (s: SignedIn) => ({ jwtToken: { token: s.token, expireTime: s.expiresAt }, userId: s.userId });
 const orNull = (v: unknown) => textParam(v) || null;

@@ -5,8 +5,8 @@ import { checkChannel, TAX_MATE } from '../services/payments';
 import { looseScalar, objectBody, paging, pagingQuery, route, textParam } from './common';
 import type { Sandbox } from '../context';
 
-const channelFields = { channelType: { type: 'string', maxLength: 16 }, payType: { type: 'string', maxLength: 16 } };
-const tradeNo = { type: ['string', 'number'], maxLength: 64 };
+const channelFields = { channelType: { type: 'string', maxLength: 16 }, payType: { type: 'string', maxLength: 16 } } as const;
+const tradeNo = { type: ['string', 'number'], maxLength: 64 } as const;
 
 function orderDetail(sb: Sandbox, o: OrderRow) {
   const detail =

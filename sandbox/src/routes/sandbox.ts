@@ -64,7 +64,7 @@ export function sandboxRoutes(app: FastifyInstance): void {
   }, (req, sb) => {
     gate(sb.options.faults);
     const count = typeof req.body.count === 'number' ? req.body.count : 1;
-    sb.faults.arm(String(req.body.path).split('?')[0], req.body.mode as FaultMode, count);
+    sb.faults.arm(String(req.body.path).split('?')[0], req.body.mode, count);
     return true;
   });
 

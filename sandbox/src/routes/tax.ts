@@ -5,7 +5,7 @@ import { REPORT_PRICE } from '../services/payments';
 import { corpRecord } from '../views';
 import { idParam, looseScalar, objectBody, paging, pagingQuery, requireUser, route, textParam } from './common';
 
-const shortText = (max: number) => ({ type: 'string', maxLength: max });
+const shortText = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
 export function taxRoutes(app: FastifyInstance): void {
   route(app, 'GET', '/app/tax/info', {
