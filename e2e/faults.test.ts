@@ -107,7 +107,9 @@ const FAULTS: Array<[mode: string, told: string, seen: Seen]> = [
     await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('服务繁忙，请稍后再试');
   }],
   ['http500', 'the failure state', async () => {}],
-  ['notjson', 'the failure state', async () => {}],
+  ['notjson', 'a broken reply', async (page) => {
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('数据异常，请稍后重试');
+  }],
   // The requester gives up when no reply has begun within 5 s.
   ['hang', 'the failure state after the connect timeout', async () => {}],
   ['reset', 'the failure state', async () => {}],
@@ -151,7 +153,7 @@ describe('a failing backend', () => {
 });
 
 /** The faults a send is told about: the requester hands a lost send (HTTP 500, hang, reset) back as null without a word. */
-const FORM_FAULTS = FAULTS.filter(([mode]) => mode === '401' || mode === 'code');
+const FORM_FAULTS = FAULTS.filter(([mode]) => mode === '401' || mode === 'code' || mode === 'notjson');
 
 describe('a failing backend under a form', () => {
   test.each(FORM_FAULTS.map(([mode, told, seen]) => [mode, told, seen] as const))('feedback sent under fault %s: %s, the text stays, and sending again after goes through', async (mode, _told, seen) => {

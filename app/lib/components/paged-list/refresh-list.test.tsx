@@ -2,15 +2,20 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { useEffect } from 'react';
 import { EnvelopeError } from '../../utils/http';
+import { BROKEN_REPLY_TEXT } from '../../utils/failure';
+import { showToast } from '../../utils/overlay';
 import type { PageQuery } from './paging';
 import { RefreshList, usePagedList, type PagedListOptions } from './refresh-list';
 import { FAILURE_TEXTS, REFRESH_TEXTS } from './texts';
+
+vi.mock('../../utils/overlay');
 
 type Row = { id: number };
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.mocked(showToast).mockClear();
 });
 
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
@@ -38,18 +43,21 @@ function deferred() {
   return { promise, resolve };
 }
 
-const FAILURES: Array<[string, () => Promise<unknown>]> = [
-  ['a backend error (null)', async () => null],
-  ['a transport failure (empty map)', async () => ({})],
-  ['a reply that is not an envelope (rejected)', async () => Promise.reject(new EnvelopeError('body is not JSON'))],
+// A backend error and a lost connection are told by the requester (a toast, or nothing); a reply
+// that is not an envelope reaches the list as a rejection and is told once by the list.
+const FAILURES: Array<[string, () => Promise<unknown>, string[]]> = [
+  ['a backend error (null)', async () => null, []],
+  ['a transport failure (empty map)', async () => ({}), []],
+  ['a reply that is not an envelope (rejected)', async () => Promise.reject(new EnvelopeError('body is not JSON')), [BROKEN_REPLY_TEXT]],
 ];
 
 describe('RefreshList', () => {
-  test.each(FAILURES)('after %s the first load says it failed, never empty, and a tap retries', async (_name, fail) => {
+  test.each(FAILURES)('after %s the first load says it failed, never empty, and a tap retries', async (_name, fail, toasts) => {
     const fetchPage = vi.fn<(q: PageQuery) => Promise<unknown>>(fail);
     render(<Harness fetchPage={fetchPage} />);
     expect(await screen.findByText(FAILURE_TEXTS.loadFailed)).toBeTruthy();
     expect(screen.queryByText('空空如也')).toBeNull();
+    expect(vi.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(toasts);
     // The started indicator does not claim a success it did not have.
     expect(document.querySelector('.refresh-started')).toBeNull();
     fetchPage.mockResolvedValue(page(1, 3, 3));

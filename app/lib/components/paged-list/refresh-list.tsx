@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import PullToRefresh, { type PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import { debugLog } from '../../utils/log';
+import { orFailed } from '../../utils/http';
 import { Pager, readPage, type ApplyResult, type PageFailure, type PageQuery, type PageReply, type PageTicket } from './paging';
 import { LoadFailed } from './load-failed';
 import { FAILURE_TEXTS, REFRESH_TEXTS } from './texts';
@@ -82,13 +82,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     async (ticket: PageTicket): Promise<ApplyResult | 'skipped'> => {
       const { fetchPage, onRequest, canRequest = () => true } = latest.current;
       onRequest?.();
-      let reply: unknown = null;
-      try {
-        reply = await fetchPage(pager.snapshot());
-      } catch (e) {
-        // A reply that is not the backend's envelope is a failed load like any other.
-        debugLog('page request failed', e);
-      }
+      // A reply that is not the backend's envelope is told once and is a failed load like any other.
+      const reply = await orFailed(fetchPage(pager.snapshot()));
       if (!canRequest()) {
         pager.discard(ticket);
         if (alive.current) rebuild();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../utils/log';
+import { orFailed } from '../../utils/http';
 
 export type LoadState<T> = { kind: 'waiting' } | { kind: 'shown'; value: T } | { kind: 'failed' };
 
@@ -16,12 +16,8 @@ export function useLatestLoad<T>(fetch: () => Promise<unknown>, read: (reply: un
 
   const load = useCallback(async () => {
     const mine = ++latest.current;
-    let value: T | null = null;
-    try {
-      value = source.current.read(await source.current.fetch());
-    } catch (e) {
-      debugLog('load failed', e);
-    }
+    // A reply that is not the backend's envelope is told once, then treated as any failed load.
+    const value = source.current.read(await orFailed(source.current.fetch()));
     if (mine !== latest.current) return;
     if (value !== null) setState({ kind: 'shown', value });
     else setState((s) => (s.kind === 'shown' ? s : { kind: 'failed' }));
