@@ -59,6 +59,7 @@ ${rows([['收款方', PAYEE], ['商品', order.subject], ['订单号', order.out
     if (params.action !== 'confirm') return finish(reply, 'failed', no, resultBlock('bad', '无法完成支付', '未知操作'), 400);
     const result = sb().payments.markPaid(check.order.id, check.channel);
     if (result === 'paid') return finish(reply, 'paid', no, resultBlock('ok', '支付成功', `已向${PAYEE}支付¥${fenToYuan(check.order.price)}`));
+    if (result === 'already') return finish(reply, 'paid', no, resultBlock('ok', '订单已支付', '该订单已支付成功，本次未扣款。'));
     const why = result === 'cancelled' ? '该订单已取消' : result === 'refunded' ? '该订单已退款' : '订单中的案件已在其他订单中修复，本次未扣款，订单已取消';
     return finish(reply, 'failed', no, resultBlock('bad', '无法完成支付', why));
   });

@@ -22,13 +22,17 @@ const payRepair = (token: string, ids: number[]) =>
 const payAgain = (token: string, outTradeNo: string) =>
   post<PayReply>('/app/sys/user/order/once/pay', token, { channelType: 'WECHAT', payType: 'APP', outTradeNo });
 
-async function confirm(reply: PayReply) {
+async function confirmPage(reply: PayReply) {
   const res = await fetch(`${sandbox.url}/pages/cashier`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: `${cashierQuery('WECHAT', reply.resMap)}&action=confirm`,
   });
-  return postedMessage(await res.text());
+  return res.text();
+}
+
+async function confirm(reply: PayReply) {
+  return postedMessage(await confirmPage(reply));
 }
 
 const company = () => sandbox.server.sandbox.q.registry.companyByName(BUSY_COMPANY_NAME)!;
@@ -69,7 +73,14 @@ describe('no case is paid for twice', () => {
     // Every pay reply handed out, and a fresh one per order, confirmed at once.
     const again = await Promise.all(ok.map((r) => payAgain(r.token, r.outTradeNo)));
     const attempts = [...ok, ...again.filter((a) => a.code === 200).map((a) => a.data)];
-    const results = await Promise.all(attempts.map(confirm));
+    const pages = await Promise.all(attempts.map(confirmPage));
+    const results = pages.map(postedMessage);
+    // One charge per paid order: every other confirmation of it says nothing was taken.
+    const charged = pages.filter((p) => p.includes('已向Vantoril平台支付'));
+    expect(charged.length).toBe(new Set(attempts.filter((_, i) => results[i]?.result === 'paid').map((a) => a.outTradeNo)).size);
+    pages.forEach((page, i) => {
+      if (results[i]?.result === 'paid' && !charged.includes(page)) expect(page).toContain('该订单已支付成功，本次未扣款。');
+    });
     count = holders(all);
     for (const id of all) expect(count(id, 'UNDERWAY', 'OK')).toBeLessThanOrEqual(1);
     const paidOrders = new Set(attempts.filter((_, i) => results[i]?.result === 'paid').map((a) => a.outTradeNo));

@@ -171,15 +171,15 @@ export function paymentService(d: PaymentDeps) {
 
   /**
    * Marks an order paid. Exactly once: a repeat, or a race with another confirmation, changes
-   * nothing. A repair order whose cases another order already holds is refused ("held") and
+   * nothing and answers "already" (no second charge). A repair order whose cases another order already holds is refused ("held") and
    * cancelled, so no case is paid for twice.
    */
-  const markPaid = d.db.transaction((orderId: number, channel: string): 'paid' | 'cancelled' | 'refunded' | 'held' => {
+  const markPaid = d.db.transaction((orderId: number, channel: string): 'paid' | 'already' | 'cancelled' | 'refunded' | 'held' => {
     const order = d.orders.byId(orderId)!;
     if (order.status !== 'UN_PAY') {
       if (order.status === 'CANCEL') return 'cancelled';
       if (order.status === 'REFUND') return 'refunded';
-      return 'paid';
+      return 'already';
     }
     if (order.business_type === CREDIT_REPAIR && d.orders.heldElsewhere(order.id).length) {
       d.orders.transition(order.id, 'CANCEL', 'UN_PAY');
