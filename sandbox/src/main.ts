@@ -23,6 +23,10 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   process.stdout.write(`listening ${listenOrigin(options.host, port)}\n`);
+  if (!options.publicOrigin && !['127.0.0.1', 'localhost', '::1'].includes(options.host)) {
+    // Addresses handed out would name this machine's loopback, which other devices cannot reach.
+    process.stderr.write(`sandbox: listening on ${options.host}; set SANDBOX_PUBLIC_ORIGIN to the address other devices open\n`);
+  }
   // Ctrl-C in a terminal reaches this process and `npm start`, which passes it on as well: a
   // second signal while closing must not end the process before the port is let go.
   let stopping = false;
