@@ -4,6 +4,7 @@ import { debugLog } from '../utils/log';
 import type { AppRouter, BuildContext, NavigatorState, RouteMatch } from './types';
 import { navigatorKey } from './application';
 import { backOverlays } from '../utils/back-overlays';
+import { HistoryMirror } from './history-mirror';
 
 const TRANSITION_MS = 250;
 
@@ -18,27 +19,34 @@ interface Entry {
 
 /**
  * The app's page stack. Every page stays mounted while it is on the stack, so a page below keeps
- * its state. The browser history holds a base entry (the home shell) and one entry above it that
- * mirrors the top route in the hash; the browser's back button closes an overlay of ours or pops
- * one page.
+ * its state. With a browser history, the top route is mirrored in the hash (`HistoryMirror`) and
+ * the browser's back button closes an overlay of ours or pops one page.
  */
 export class NavigatorStore extends ChangeNotifier implements NavigatorState {
   entries: Entry[] = [];
   private nextKey = 1;
-  /** Id of the history entry of ours that stands for the pages above the home shell, if any. */
-  private upperId: number | null = null;
-  private historyIds = 0;
-  /** `history.length` right after that entry was pushed: more means a frame added entries. */
-  private pushedLength = -1;
-  /** We went back to the base entry and wait for the browser to get there. */
-  private pendingBack = false;
-  private backTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly mirror: HistoryMirror | null;
 
   constructor(
     private readonly router: AppRouter,
-    private readonly useHistory: boolean,
+    useHistory: boolean,
   ) {
     super();
+    this.mirror = useHistory
+      ? new HistoryMirror({
+          upperPath: () => {
+            const live = this.live();
+            return live.length > 1 || backOverlays.count > 0 ? (live[live.length - 1]?.match.path ?? '/') : null;
+          },
+          back: () => {
+            if (!backOverlays.closeTop() && this.live().length > 1) this.pop();
+          },
+          open: (path) => {
+            if (path === '/') this.popUntilFirst();
+            else void this.push(path);
+          },
+        })
+      : null;
   }
 
   get depth(): number {
@@ -109,88 +117,31 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
     if (changed) this.notifyListeners();
   }
 
-  /**
-   * Keeps the browser history in step with the stack: a base entry "#/" for the home shell alone,
-   * and one entry of ours above it naming the top page while pages (or an overlay) are above it,
-   * so that the browser's back button has something to go back from.
-   */
+  /** Writes the stack into the browser history (when it has one). */
   syncHistory(): void {
-    if (!this.useHistory || this.pendingBack) return;
-    const live = this.live();
-    const top = live[live.length - 1];
-    const state = history.state as { vantoril?: string; id?: number } | null;
-    const onUpper = this.upperId !== null && state?.vantoril === 'top' && state.id === this.upperId;
-    if (live.length > 1 || backOverlays.count > 0) {
-      const url = '#' + (top?.match.path ?? '/');
-      if (onUpper) history.replaceState(state, '', url);
-      else {
-        this.upperId = ++this.historyIds;
-        history.pushState({ vantoril: 'top', id: this.upperId }, '', url);
-        this.pushedLength = history.length;
-      }
-      return;
-    }
-    // Back to the home shell alone. Going back to the base entry is only safe when nothing was
-    // added above ours since we pushed it: a web page in a frame (the bureau's page, the cashier)
-    // adds entries of its own, and going back then only moves inside the frame, leaving the
-    // address on a page that has gone. Otherwise this entry becomes the home entry in place.
-    if (onUpper && history.length === this.pushedLength) {
-      this.pendingBack = true;
-      this.backTimer = setTimeout(() => {
-        // The step back never arrived: stop waiting and settle the entry in place.
-        this.pendingBack = false;
-        this.pushedLength = -1;
-        this.syncHistory();
-      }, 1000);
-      history.back();
-      return;
-    }
-    this.upperId = null;
-    history.replaceState({ vantoril: 'base' }, '', '#/');
+    this.mirror?.sync();
   }
 
-  /**
-   * The browser moved in its history: our own step back arriving, a typed address (no state: a
-   * push), or the back button, which closes an overlay of ours or else pops one page.
-   */
+  /** The browser moved in its history (the back button, a typed address). */
   onPopState(): void {
-    if (this.openTypedHash()) return;
-    if (this.pendingBack) {
-      this.pendingBack = false;
-      clearTimeout(this.backTimer);
-      // Whatever changed while the step was on its way is written now.
-      this.syncHistory();
-      return;
-    }
-    if (!backOverlays.closeTop() && this.live().length > 1) this.pop();
-    this.syncHistory();
+    this.mirror?.onPopState();
   }
 
-  /** A hash the user typed arrives as a history entry without our state: open its route. */
+  /** A hash the user typed: opened as a push (or, for "#/", a return to the home shell). */
   openTypedHash(): boolean {
-    if (!this.useHistory || history.state !== null) return false;
-    const path = location.hash.replace(/^#/, '') || '/';
-    this.pendingBack = false;
-    clearTimeout(this.backTimer);
-    if (path === '/') {
-      this.upperId = null;
-      history.replaceState({ vantoril: 'base' }, '', '#/');
-      this.popUntilFirst();
-      return true;
-    }
-    // The typed entry becomes the one above the home shell; the push writes it in step.
-    this.upperId = ++this.historyIds;
-    history.replaceState({ vantoril: 'top', id: this.upperId }, '', location.hash);
-    this.pushedLength = history.length;
-    void this.push(path);
-    return true;
+    return this.mirror?.openTypedHash() ?? false;
   }
 
   /** Resets the base history entry to the home route before the stack is built. */
   initHistory(): void {
-    if (!this.useHistory) return;
-    history.replaceState({ vantoril: 'base' }, '', '#/');
+    this.mirror?.init();
   }
+
+  /** Follows overlays of ours for the history; returns the unsubscribe. */
+  watchOverlays(): () => void {
+    return this.mirror?.watchOverlays() ?? (() => undefined);
+  }
+
 }
 
 const PageContext = createContext<BuildContext | null>(null);
@@ -297,7 +248,7 @@ export function Navigator({ store, initialRoutes }: { store: NavigatorStore; ini
     window.addEventListener('popstate', onPop);
     window.addEventListener('hashchange', onHash);
     // An overlay opening or closing needs (or frees) the entry that back goes back from.
-    const offOverlays = backOverlays.addListener(() => store.syncHistory());
+    const offOverlays = store.watchOverlays();
     return () => {
       offOverlays();
       window.removeEventListener('popstate', onPop);
