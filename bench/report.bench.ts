@@ -107,7 +107,8 @@ const TAB_NAMES = ['税务数据', '发票数据', '产品匹配'];
 
 /**
  * Taps tabs 2, 3 and 4 in turn (the report fully drawn and idle); for each, the time from the tap
- * to the painted frame in which that tab's page fills the pager with its sections.
+ * (the finger lifting) to the painted frame in which that tab's page fills the pager with its
+ * sections.
  */
 async function tabSwitchTimes(page: Page): Promise<number[]> {
   const times: number[] = [];
@@ -130,17 +131,19 @@ async function tabSwitchTimes(page: Page): Promise<number[]> {
         ch.port1.onmessage = () => resolve(performance.now() - tapped);
         ch.port2.postMessage(null);
       }
-      function onDown(e) {
+      // A tap is made when the finger lifts: the tab is chosen on that touch's end.
+      function onUp(e) {
         tapped = e.timeStamp;
-        document.removeEventListener('touchstart', onDown, true);
+        document.removeEventListener('touchend', onUp, true);
         requestAnimationFrame(check);
       }
-      document.addEventListener('touchstart', onDown, true);
+      document.addEventListener('touchend', onUp, true);
       setTimeout(() => reject(new Error('tab ' + (i + 1) + ' never showed')), 20000);
     })`) as Promise<number>;
+    // Idle first: the reader has the report in front of them before choosing another tab.
+    await page.evaluate('new Promise((r) => requestIdleCallback(() => r(null), { timeout: 3000 }))');
     await page.getByRole('tab', { name }).tap();
     times.push(await shown);
-    await page.waitForTimeout(300);
   }
   return times;
 }

@@ -15,12 +15,13 @@ export function ReportPager({ index, onIndexChange, pages }: ReportPagerProps) {
   indexRef.current = index;
   changeRef.current = onIndexChange;
 
-  // A tab chosen on the tab bar: glide there.
+  // A tab chosen on the tab bar: shown at once, in the frame after the tap (a glide across the
+  // pages in between would keep its content away for a third of a second).
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
     const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'instant' });
   }, [index]);
 
   // A swipe: the page is known once the row has come to rest on it.

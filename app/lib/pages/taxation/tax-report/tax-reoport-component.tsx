@@ -30,6 +30,10 @@ function star(i: number) {
   );
 }
 
+/** Farther than this between press and lift, and it was not a tap. */
+const TAP_SLOP = 10;
+const pressedAt = new WeakMap<Element, { x: number; y: number }>();
+
 export function companyCard(tabController: TabController, enterpriseBasic: JsonMap) {
   return (
     <div className="cc">
@@ -49,6 +53,13 @@ export function companyCard(tabController: TabController, enterpriseBasic: JsonM
             role="tab"
             aria-selected={i === tabController.index}
             className={i === tabController.index ? 'cc-tab cc-tab-active' : 'cc-tab'}
+            // Chosen as the finger lifts: the click that follows comes a few frames later on a
+            // phone. The click stays for keyboards and mice (choosing the same tab twice does nothing).
+            onPointerDown={(e) => pressedAt.set(e.currentTarget, { x: e.clientX, y: e.clientY })}
+            onPointerUp={(e) => {
+              const at = pressedAt.get(e.currentTarget);
+              if (at && Math.hypot(e.clientX - at.x, e.clientY - at.y) < TAP_SLOP) tabController.animateTo(i);
+            }}
             onClick={() => tabController.animateTo(i)}
           >
             {title}

@@ -94,6 +94,20 @@ describe('TaxReport', () => {
     expect(screen.getByText('3～12月')).toBeTruthy();
   });
 
+  test.each([
+    { what: 'a finger lifted where it pressed chooses the tab as it lifts', moved: 4, selected: '发票数据' },
+    { what: 'a finger that slid away before lifting chooses nothing', moved: 40, selected: '企业信息' },
+  ])('$what', async ({ moved, selected }) => {
+    openReport(Promise.resolve(reportFixture()));
+    await screen.findByText('钱江税易贷');
+    const tab = document.querySelectorAll('[role="tab"]')[2];
+    act(() => {
+      fireEvent.pointerDown(tab, { clientX: 100, clientY: 300, pointerType: 'touch' });
+      fireEvent.pointerUp(tab, { clientX: 100 + moved, clientY: 300, pointerType: 'touch' });
+    });
+    expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe(selected);
+  });
+
   test('an empty "PASS_RULE" gives a fourth tab with no card', async () => {
     const reply = reportFixture();
     reply.product.PASS_RULE = [];

@@ -48,7 +48,8 @@ function ReportView({ tax, passRule }: ReportViewProps) {
       afterPaint(() => {
         mark(REPORT_TAB1_PAINTED);
         // The chart chunk downloads while the other tabs are built, in one go (a time-sliced build
-        // would start over when the chunk arrives).
+        // would start over when the chunk arrives). Fetched any earlier, its start-up runs between
+        // the reply and tab 1's paint and doubles that wait.
         void prefetchLineChart();
         setRest(true);
       }),
