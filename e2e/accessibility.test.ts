@@ -13,7 +13,47 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 
 let stack: Stack;
 let token: string;
-const routes: string[] = [];
+
+/** What the routes are built from: the records the set-up makes for the signed-in user. */
+interface Made {
+  paid: { id: string | number; finTaskId: string | number };
+  unpaid: { id: string | number; finTaskId: string | number };
+  outTradeNo: string;
+  caseId: string | number;
+  bureauPage: string;
+}
+let made: Made;
+
+// One test per route, so a slow machine gives each page its own time and a finding names its page.
+const routes: [string, (m: Made) => string][] = [
+  ['home', () => '/'],
+  ['sign-in', () => '/login'],
+  ['tax-matching form', () => '/taxationSearch'],
+  ['bureau list', () => '/taxBureau'],
+  ['example report', () => '/taxReport?id='],
+  ['paid report', (m) => `/taxReport?id=${m.paid.id}`],
+  ['report pay page', (m) => `/taxPayFront?id=${m.unpaid.id}`],
+  ['add reminder', () => '/addTips'],
+  ['repayment details', () => '/repaymentDetails'],
+  ['consultant', () => '/consultant'],
+  ['order list', () => '/orderList'],
+  ['order detail', (m) => `/orderDetail?id=${encodeURIComponent(m.outTradeNo)}`],
+  ['feedback', () => '/suggestion'],
+  ['settings', () => '/sysSet'],
+  ['pay type', (m) => `/payType?id=${m.unpaid.finTaskId}`],
+  ['pay order', (m) => `/payOrder?id=${m.unpaid.finTaskId}&type=WECHAT`],
+  ['pay success', (m) => `/paySuccess?id=${m.paid.finTaskId}`],
+  ['bureau authorization', (m) => `/taxAuth/${m.bureauPage}`],
+  ['agreement page', () => `/urlPage?url=${encodeURIComponent(`${stack.baseUrl}/pages/user-agreement.html`)}&title=${encodeURIComponent('用户协议')}`],
+  ['contact us', () => '/contactUs'],
+  ['report detail', (m) => `/reportDetailFront?id=${m.paid.id}`],
+  ['change consultant', () => '/changeAdvisor'],
+  ['company binding', () => '/myAuth'],
+  ['credit repair', () => '/creditRepair'],
+  ['case detail', (m) => `/creditAdministrativePenalties?id=${m.caseId}`],
+  ['credit pay', () => '/creditPay'],
+  ['not found', () => '/no-such-page'],
+];
 
 beforeAll(async () => {
   stack = await startStack();
@@ -26,39 +66,15 @@ beforeAll(async () => {
   await cashierAction(server, cashierQuery('WECHAT', pay.data.resMap), 'confirm');
   const unpaid = await authorizedReport(server, token, DEMO_COMPANY_NAME);
   const orders = await api(stack, token, 'GET', '/app/sys/user/order/page?pageNo=1&pageSize=10&status=');
-  const outTradeNo: string = orders.data.records[0].outTradeNo;
   const cases = await api(stack, token, 'GET', `/app/sys/user/order/credit/repair/list?corpName=${encodeURIComponent(BUSY_COMPANY_NAME)}`);
   const ticket = await applyForReport(server, token, DEMO_COMPANY_NAME);
-  const bureauPage = Buffer.from(`${stack.baseUrl}/pages/tax-auth?ticket=${ticket}`, 'utf8').toString('base64url');
-  routes.push(
-    '/',
-    '/login',
-    '/taxationSearch',
-    '/taxBureau',
-    '/taxReport?id=',
-    `/taxReport?id=${paid.id}`,
-    `/taxPayFront?id=${unpaid.id}`,
-    '/addTips',
-    '/repaymentDetails',
-    '/consultant',
-    '/orderList',
-    `/orderDetail?id=${encodeURIComponent(outTradeNo)}`,
-    '/suggestion',
-    '/sysSet',
-    `/payType?id=${unpaid.finTaskId}`,
-    `/payOrder?id=${unpaid.finTaskId}&type=WECHAT`,
-    `/paySuccess?id=${paid.finTaskId}`,
-    `/taxAuth/${bureauPage}`,
-    `/urlPage?url=${encodeURIComponent(`${stack.baseUrl}/pages/user-agreement.html`)}&title=${encodeURIComponent('用户协议')}`,
-    '/contactUs',
-    `/reportDetailFront?id=${paid.id}`,
-    '/changeAdvisor',
-    '/myAuth',
-    '/creditRepair',
-    `/creditAdministrativePenalties?id=${cases.data.caseList[0].id}`,
-    '/creditPay',
-    '/no-such-page',
-  );
+  made = {
+    paid,
+    unpaid,
+    outTradeNo: orders.data.records[0].outTradeNo,
+    caseId: cases.data.caseList[0].id,
+    bureauPage: Buffer.from(`${stack.baseUrl}/pages/tax-auth?ticket=${ticket}`, 'utf8').toString('base64url'),
+  };
 });
 
 afterAll(async () => {
@@ -84,17 +100,15 @@ async function settled(page: Page) {
 }
 
 describe('accessibility', () => {
-  test('every route, signed in: no serious or critical axe finding', async () => {
-    const found: Record<string, string[]> = {};
-    for (const route of routes) {
-      const { page, errors, context } = await openApp(stack, route, { preferences: { token } });
+  test.each(routes)('%s, signed in: no serious or critical axe finding', async (_name, route) => {
+    const { page, errors, context } = await openApp(stack, route(made), { preferences: { token } });
+    try {
       await settled(page);
-      const list = await findings(page);
-      if (list.length) found[route] = list;
+      expect(await findings(page)).toEqual([]);
       expect(errors).toEqual([]);
+    } finally {
       await context.close();
     }
-    expect(found).toEqual({});
   });
 
   test('the home tabs and the guest pages: no serious or critical axe finding', async () => {
