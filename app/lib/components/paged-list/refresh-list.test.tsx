@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { useEffect } from 'react';
-import { EnvelopeError } from '../../utils/http';
+import { FAILED_LOADS } from '../../testing/failed-loads';
 import { BROKEN_REPLY_TEXT } from '../../utils/failure';
 import { showToast } from '../../utils/overlay';
 import type { PageQuery } from './paging';
@@ -45,19 +45,15 @@ function deferred() {
 
 // A backend error and a lost connection are told by the requester (a toast, or nothing); a reply
 // that is not an envelope reaches the list as a rejection and is told once by the list.
-const FAILURES: Array<[string, () => Promise<unknown>, string[]]> = [
-  ['a backend error (null)', async () => null, []],
-  ['a transport failure (empty map)', async () => ({}), []],
-  ['a reply that is not an envelope (rejected)', async () => Promise.reject(new EnvelopeError('body is not JSON')), [BROKEN_REPLY_TEXT]],
-];
+const TOLD: Record<string, string[]> = { 'a reply that is not an envelope': [BROKEN_REPLY_TEXT] };
 
 describe('RefreshList', () => {
-  test.each(FAILURES)('after %s the first load says it failed, never empty, and a tap retries', async (_name, fail, toasts) => {
+  test.each(FAILED_LOADS)('after %s the first load says it failed, never empty, and a tap retries', async (name, fail) => {
     const fetchPage = vi.fn<(q: PageQuery) => Promise<unknown>>(fail);
     render(<Harness fetchPage={fetchPage} />);
     expect(await screen.findByText(FAILURE_TEXTS.loadFailed)).toBeTruthy();
     expect(screen.queryByText('空空如也')).toBeNull();
-    expect(vi.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(vi.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(TOLD[name] ?? []);
     // The started indicator does not claim a success it did not have.
     expect(document.querySelector('.refresh-started')).toBeNull();
     fetchPage.mockResolvedValue(page(1, 3, 3));

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { first, present } from '../../../router/route-match';
 import { CreditApi } from '../../../api/credit/credit';
 import { CreditInfo } from '../../../utils/credit';
-import { EnvelopeError } from '../../../utils/http';
+import { FAILED_LOADS } from '../../../testing/failed-loads';
 import { AdministrativePenalties } from './credit-detail';
 import { openRoute } from '../../../testing/render-page';
 
@@ -53,11 +53,7 @@ describe('case detail', () => {
     expect(CreditApi.qccDetail).toHaveBeenCalledTimes(2);
   });
 
-  test.each([
-    ['a backend error', async () => null],
-    ['a transport failure', async () => ({})],
-    ['a reply that is not an envelope', async () => Promise.reject(new EnvelopeError('body is not JSON'))],
-  ])('after %s it offers a retry that shows the case', async (_name, failure) => {
+  test.each(FAILED_LOADS)('after %s it offers a retry that shows the case', async (_name, failure) => {
     vi.mocked(CreditApi.qccDetail).mockImplementation(failure);
     await openDetail('/creditAdministrativePenalties?id=5&showNext=1');
     expect(document.querySelector('.cd-row')).toBeNull();

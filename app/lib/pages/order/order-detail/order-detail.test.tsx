@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { OrderApi } from '../../../api/order/order-api';
 import { Application } from '../../../router/application';
 import { copyTxt } from '../../../utils/tool';
-import { EnvelopeError } from '../../../utils/http';
+import { FAILED_LOADS } from '../../../testing/failed-loads';
 import { renderRoute } from '../../../testing/render-page';
 import { orderPayInfo, repairCredit, type OrderDetailData } from './components';
 import { OrderDetail } from './order-detail';
@@ -53,11 +53,7 @@ describe('OrderDetail', () => {
     expect(copyTxt).toHaveBeenCalledWith('FT2026122031298194');
   });
 
-  test.each([
-    ['a backend error', async () => null],
-    ['a transport failure', async () => ({})],
-    ['a reply that is not an envelope', async () => Promise.reject(new EnvelopeError('body is not JSON'))],
-  ])('after %s it offers a retry that shows the order', async (_name, failure) => {
+  test.each(FAILED_LOADS)('after %s it offers a retry that shows the order', async (_name, failure) => {
     getOrderDetail.mockImplementation(failure);
     renderRoute('/', { '/': () => <OrderDetail id="VT002" /> });
     const retry = await screen.findByRole('button', { name: '重新加载' });

@@ -6,7 +6,7 @@ import { first } from '../../../router/route-match';
 import { renderRoute } from '../../../testing/render-page';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
 import { WechatApi } from '../../../utils/wechatApi';
-import { EnvelopeError } from '../../../utils/http';
+import { FAILED_LOADS } from '../../../testing/failed-loads';
 import { msgOfCompany } from './components';
 import { ReportDetail } from './report-detail';
 
@@ -74,11 +74,7 @@ describe('report detail', () => {
     expect(info).toEqual(['报告编号：FT2024050800000001', '报告时间：2024-05-08']);
   });
 
-  test.each([
-    ['a backend error', async () => null],
-    ['a transport failure', async () => ({})],
-    ['a reply that is not an envelope', async () => Promise.reject(new EnvelopeError('body is not JSON'))],
-  ])('after %s it offers a retry that shows the report, and the chevron still leaves', async (_name, failure) => {
+  test.each(FAILED_LOADS)('after %s it offers a retry that shows the report, and the chevron still leaves', async (_name, failure) => {
     infoSpy.mockImplementation(failure);
     const store = openDetail();
     const retry = await screen.findByRole('button', { name: '重新加载' });
