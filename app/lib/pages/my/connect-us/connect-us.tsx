@@ -3,6 +3,7 @@ import { PageNavBar } from '../../../router/page-nav-bar';
 import { assetUrl } from '../../../utils/assets';
 import { saveLocalImage } from '../../../utils/tool';
 import { showToast } from '../../../utils/overlay';
+import './connect-us.css';
 
 export type ConnectUsProps = Record<string, never>;
 
@@ -15,12 +16,11 @@ export function ConnectUs(_props: ConnectUsProps) {
     showToast(saved ? '保存成功' : '保存失败');
   };
   return (
-    <div className="page-frame connect-us-page" style={{ background: '#FFFFFF' }}>
+    <div className="page-frame connect-us-page cu-page">
       <PageNavBar title="联系我们" />
-      <div className="page-scroll" style={{ padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <img src={assetUrl(CONTACT)} alt="联系我们" width={351} height={420} style={{ display: 'block', width: 351, maxWidth: '100%', height: 'auto', flex: 'none' }} />
-        <div style={{ height: 12, flex: 'none' }} />
-        <Button block color="primary" onClick={() => void save()} style={{ height: 44, fontSize: 16, '--border-radius': '4px', flex: 'none' }}>
+      <div className="page-scroll cu-body">
+        <img src={assetUrl(CONTACT)} alt="联系我们" width={351} height={420} className="cu-picture" />
+        <Button block color="primary" className="cu-save" onClick={() => void save()}>
           保存图片
         </Button>
       </div>

@@ -1,10 +1,11 @@
 import Button from 'antd-mobile/es/components/button';
 import TextArea from 'antd-mobile/es/components/text-area';
-import { allText, getEmptyState } from '../../../components/public';
-import { formatTimestamp, hexCss } from '../../../utils/tool';
+import { getEmptyState } from '../../../components/public';
+import { formatTimestamp } from '../../../utils/tool';
 
 import type { TextController } from '../shared/text-controller';
 import { isMap, type JsonMap, textOf } from '../../../utils/reply';
+import './suggestion.css';
 
 export const MAX_CONTENT = 300;
 
@@ -16,10 +17,9 @@ export function suggestionForm(
   count: number,
 ) {
   return (
-    <div className="suggestion-form">
-      {allText('投诉内容', { size: 14, color: 0xff000000, weight: 400 })}
-      <div style={{ height: 8 }} />
-      <div style={{ position: 'relative', background: hexCss('#FFF5F5F5'), borderRadius: 4, padding: '10px 12px 26px' }}>
+    <div className="suggestion-form sg-form">
+      <div className="sg-label">投诉内容</div>
+      <div className="sg-box">
         <TextArea
           value={controller.text}
           onChange={(text) => {
@@ -29,17 +29,10 @@ export function suggestionForm(
           rows={5}
           maxLength={MAX_CONTENT}
           placeholder="请输入意见反馈"
-          style={{ '--font-size': '14px', '--color': '#262626', '--placeholder-color': '#BFBFBF' }}
         />
-        <div
-          className="suggestion-count"
-          style={{ position: 'absolute', right: 12, bottom: 6, fontSize: 12, color: hexCss('#FF999999') }}
-        >
-          {`${count}/${MAX_CONTENT}`}
-        </div>
+        <div className="suggestion-count sg-count">{`${count}/${MAX_CONTENT}`}</div>
       </div>
-      <div style={{ height: 16 }} />
-      <Button block color="primary" onClick={onSubmit} style={{ height: 44, fontSize: 16, '--border-radius': '4px' }}>
+      <Button block color="primary" className="sg-submit" onClick={onSubmit}>
         提交
       </Button>
     </div>
@@ -54,11 +47,7 @@ export function contentLength(text: string): number {
 export function suggestionHistory(records: readonly unknown[]) {
   const entries = records.filter(isMap);
   if (entries.length === 0) {
-    return (
-      <div style={{ paddingTop: 24 }}>
-        {getEmptyState('暂时没有建议呀～', { img: 'lib/assets/img/my/no-su.png', width: 258, height: 258 })}
-      </div>
-    );
+    return <div className="sg-empty">{getEmptyState('暂时没有建议呀～', { img: 'lib/assets/img/my/no-su.png', width: 258, height: 258 })}</div>;
   }
   return (
     <div className="suggestion-history">
@@ -67,43 +56,21 @@ export function suggestionHistory(records: readonly unknown[]) {
   );
 }
 
-const LINE = hexCss('#FFD9D9D9');
-const BLUE = hexCss('#FF0052D9');
-
 /** One timeline entry; the connectors join it to its neighbours. */
 export function suggestionDetails(record: JsonMap, number: number, lineAbove: boolean, lineBelow: boolean) {
   const createTime = record.createTime;
   const date =
     typeof createTime === 'number' || typeof createTime === 'string' ? safeDate(createTime) : '';
   return (
-    <div key={number} className="suggestion-entry" data-number={number} style={{ display: 'flex', alignItems: 'stretch' }}>
-      <div style={{ width: 14, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div className="line-above" data-shown={lineAbove} style={{ width: 1, height: 4, background: lineAbove ? LINE : 'transparent' }} />
-        <div
-          className="suggestion-number"
-          style={{
-            width: 14,
-            height: 14,
-            flex: 'none',
-            borderRadius: 7,
-            background: BLUE,
-            color: '#FFFFFF',
-            fontSize: 10,
-            lineHeight: '14px',
-            textAlign: 'center',
-          }}
-        >
-          {number}
-        </div>
-        <div className="line-below" data-shown={lineBelow} style={{ width: 1, flex: 1, background: lineBelow ? LINE : 'transparent' }} />
+    <div key={number} className="suggestion-entry sg-entry" data-number={number}>
+      <div className="sg-rail">
+        <div className="line-above sg-line sg-line-above" data-shown={lineAbove} />
+        <div className="suggestion-number sg-number">{number}</div>
+        <div className="line-below sg-line sg-line-below" data-shown={lineBelow} />
       </div>
-      <div style={{ width: 10, flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, paddingBottom: 16 }}>
-        <div style={{ fontSize: 14, lineHeight: '22px', color: '#262626' }}>{date}</div>
-        <div style={{ height: 6 }} />
-        <div style={{ border: `1px solid ${hexCss('#FFDEE0E3')}`, borderRadius: 4, padding: '8px 10px' }}>
-          {allText(textOf(record, 'content'), { size: 14, color: 0xff000000, weight: 400, maxLines: 6, style: { whiteSpace: 'pre-wrap' } })}
-        </div>
+      <div className="sg-content">
+        <div className="sg-date">{date}</div>
+        <div className="sg-text">{textOf(record, 'content')}</div>
       </div>
     </div>
   );

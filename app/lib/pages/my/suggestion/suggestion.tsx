@@ -44,15 +44,14 @@ export function Suggestion(_props: SuggestionProps) {
   };
 
   return (
-    <div className="page-frame suggestion-page" style={{ background: '#FFFFFF' }}>
+    <div className="page-frame suggestion-page sg-page">
       <PageNavBar title="投诉建议" />
       {closeKeyboard(
         <>
-          <div style={{ flex: 'none' }}>{suggestionForm(context, content, setTotal, () => void _submit(), count)}</div>
-          <div style={{ height: 12, flex: 'none' }} />
+          {suggestionForm(context, content, setTotal, () => void _submit(), count)}
           <div className="page-scroll suggestion-scroll">{suggestionHistory(records)}</div>
         </>,
-        { style: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: 12 } },
+        { className: 'sg-body' },
       )}
     </div>
   );
