@@ -2,7 +2,7 @@
 // paint against a blank React page built the same way (4x CPU slowdown, interleaved loads); then
 // the same first screen on a phone's network (largest paint, bytes, layout shift), cold and warm.
 import { existsSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/src/testing';
@@ -28,6 +28,21 @@ async function homeShown(page: Page): Promise<void> {
 }
 
 const blankShown = (page: Page) => page.getByText('Vantoril').waitFor({ timeout: 60_000 });
+
+/**
+ * What the service worker fetches for itself after the first start (the app shell), as sent:
+ * each file's Brotli copy where the build wrote one. Not part of the first screen's bytes.
+ */
+async function precacheKb(dist: string): Promise<{ files: number; kb: number }> {
+  const sw = await readFile(join(dist, 'sw.js'), 'utf8');
+  const urls = [...sw.matchAll(/\{url:"([^"]+)"/g)].map((m) => m[1]);
+  let bytes = 0;
+  for (const url of urls) {
+    const file = join(dist, url);
+    bytes += (await stat(file + '.br').catch(() => stat(file))).size;
+  }
+  return { files: urls.length, kb: bytes / 1024 };
+}
 
 /** Cold loads of the app and of the blank page, interleaved; then repeat starts of the app. */
 async function mobileFigures(browser: Browser, appUrl: string, blankUrl: string, hasWorker: boolean) {
@@ -110,7 +125,9 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
     }
     const appFcp = median(app);
     const blankFcp = median(base);
-    const m = await mobileFigures(browser, sandbox.url, blankServed.url, existsSync(join(repoRoot, 'app/dist/sw.js')));
+    const hasWorker = existsSync(join(repoRoot, 'app/dist/sw.js'));
+    const m = await mobileFigures(browser, sandbox.url, blankServed.url, hasWorker);
+    const shell = hasWorker ? await precacheKb(join(repoRoot, 'app/dist')) : { files: 0, kb: 0 };
     return {
       lines: [
         `first_screen_js_gzip: ${(js / 1024).toFixed(1)} KB`,
@@ -128,6 +145,8 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
         `mobile_blank_react_cls_median: ${m.blankCls.toFixed(3)} score`,
         `mobile_warm_start_lcp_median: ${m.warmLcp.toFixed(0)} ms`,
         `mobile_warm_start_transferred_median: ${m.warmKb.toFixed(1)} KB`,
+        `worker_precache_files: ${shell.files} files`,
+        `worker_precache_transferred: ${shell.kb.toFixed(1)} KB`,
       ],
       ratios: [
         { name: 'first_screen_gzip_vs_budget', value: totalKb / BUDGET_KB, budget: 1 },
