@@ -35,7 +35,7 @@ describe('the back button and the address bar', () => {
     const token = await apiSignIn(stack, '13900000001');
     const report = await authorizedReport(server(), token, DEMO_COMPANY_NAME);
     const route = `/payOrder?id=${report.finTaskId}&type=WECHAT`;
-    const { page, errors, context } = await openApp(stack, route, { preferences: { token } });
+    const { page } = await openApp(stack, route, { preferences: { token } });
     await topPage(page).getByRole('button', { name: '确认支付' }).click();
     const cashier = page.locator('.stand-in-cashier');
     await cashier.frameLocator('iframe').getByText('Vantoril平台').waitFor();
@@ -56,15 +56,13 @@ describe('the back button and the address bar', () => {
     await page.goBack();
     await expect.poll(() => depth(page)).toBe(1);
     expect(await hashOf(page)).toBe('#/');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('back with the share sheet up closes the sheet unsent and keeps the report detail', async () => {
     const token = await apiSignIn(stack, '13900000008');
     const report = await authorizedReport(server(), token, DEMO_COMPANY_NAME);
     const route = `/reportDetailFront?id=${report.id}`;
-    const { page, errors, context } = await openApp(stack, route, { preferences: { token } });
+    const { page } = await openApp(stack, route, { preferences: { token } });
     await topPage(page).getByText('分享').click();
     const sheet = page.getByRole('dialog', { name: '发送给朋友' });
     await sheet.waitFor();
@@ -72,12 +70,10 @@ describe('the back button and the address bar', () => {
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => readToast(page)).toBe('分享失败');
     expect([await routeOf(page), await hashOf(page), await depth(page)]).toEqual([route, '#' + route, 2]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('after "授权成功" the address names the home shell, a reload opens it, and back works', async () => {
-    const { page, errors, context, token } = await openSignedIn(stack, '13900000002', '/');
+    const { page, token } = await openSignedIn(stack, '13900000002', '/');
     await closeBindPrompt(page);
     const ticket = await applyForReport(server(), token, DEMO_COMPANY_NAME);
     const address = Buffer.from(`${stack.baseUrl}/pages/tax-auth?ticket=${ticket}`, 'utf8').toString('base64url');
@@ -95,14 +91,12 @@ describe('the back button and the address bar', () => {
     expect(await page.locator('.page-host').count()).toBe(1);
     expect(await page.getByText('税务授权').count()).toBe(0);
     await backWorksFromHome(page);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('after "完成" on the pay success page the address names the home shell, a reload opens it, and back works', async () => {
     const token = await apiSignIn(stack, '13900000003');
     const report = await authorizedReport(server(), token, DEMO_COMPANY_NAME);
-    const { page, errors, context } = await openApp(stack, `/payOrder?id=${report.finTaskId}&type=WECHAT`, { preferences: { token } });
+    const { page } = await openApp(stack, `/payOrder?id=${report.finTaskId}&type=WECHAT`, { preferences: { token } });
     await topPage(page).getByRole('button', { name: '确认支付' }).click();
     const cashier = page.locator('.stand-in-cashier');
     // The cashier's form posts inside its frame: another history entry that is not ours.
@@ -119,8 +113,6 @@ describe('the back button and the address bar', () => {
     expect(await page.locator('.page-host').count()).toBe(1);
     expect(await page.getByText('支付结果').count()).toBe(0);
     await backWorksFromHome(page);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -131,7 +123,7 @@ describe('a shared phone', () => {
     const detail = await api(stack, token, 'GET', `/qcc/basic/detail?corpName=${encodeURIComponent(DEMO_COMPANY_NAME)}`);
     expect((await api(stack, token, 'POST', '/app/user/corp/update', { inviteCode: '55555', taxCode: detail.data.creditCode })).code).toBe(200);
     await authorizedReport(server(), token, BUSY_COMPANY_NAME);
-    const { page, errors, context } = await openApp(stack, '/', { preferences: { token } });
+    const { page } = await openApp(stack, '/', { preferences: { token } });
 
     // The first user's data on every tab: reports, messages, profile and consultant.
     await page.getByRole('tab', { name: '报告' }).click();
@@ -175,8 +167,6 @@ describe('a shared phone', () => {
     await topPage(page).getByRole('tab', { name: '报告' }).click();
     await topPage(page).getByText('还没有报告～').waitFor();
     expect(await page.content()).not.toContain(BUSY_COMPANY_NAME);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -209,22 +199,18 @@ describe('status tabs', () => {
     const orders = await openApp(stack, '/orderList', { preferences: { token } });
     const top = topPage(orders.page);
     await switchAfterScrolling(orders.page, top.locator('.refresh-list'), top.locator('.order-item'), top.locator('.adm-tabs-tab', { hasText: '待支付' }), 'UN_PAY');
-    expect(orders.errors).toEqual([]);
-    await orders.context.close();
 
     const reports = await openApp(stack, '/', { preferences: { token } });
     await closeBindPrompt(reports.page);
     await reports.page.getByRole('tab', { name: '报告' }).click();
     const tab = reports.page.locator('.report-status-tabs .adm-tabs-tab', { hasText: '待支付' });
     await switchAfterScrolling(reports.page, reports.page.locator('.report-list'), reports.page.locator('.report-card'), tab, 'UN_PAY');
-    expect(reports.errors).toEqual([]);
-    await reports.context.close();
   });
 });
 
 describe('toasts', () => {
   test('a long backend message shows whole, centred, wrapping onto a second line on a small phone', async () => {
-    const { page, errors, context, token } = await openSignedIn(stack, '13900000007', '/creditRepair');
+    const { page, token } = await openSignedIn(stack, '13900000007', '/creditRepair');
     // One case of the company is already being repaired: paying for it again is refused.
     const { data } = await api(stack, token, 'GET', `/app/sys/user/order/credit/repair/list?corpName=${encodeURIComponent(BUSY_COMPANY_NAME)}`);
     const caseId: number = data.caseList[0].id;
@@ -267,7 +253,5 @@ describe('toasts', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     expect(await refused()).toEqual({ inside: true, centred: true, withinWidth: true, clipped: false, lines: 2 });
     await shot(page, 'toast-320');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

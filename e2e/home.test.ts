@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { bindPrompt, closeBindPrompt, openApp, openSignedIn, type Stack, startStack, topPage } from './testing';
+import { bindPrompt, closeBindPrompt, openApp, openSignedIn, type Stack, startStack, topPage, routes } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -11,7 +11,6 @@ afterAll(async () => {
 });
 
 const selectedTab = (page: Page) => page.locator('.page-host').first().locator('.home-tab-item[aria-selected=true]').getAttribute('aria-label');
-const routes = (page: Page) => page.locator('.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const storedConsent = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy_policy_agreed'));
 
 /** Collects the app's debug log lines (they go to the console). */
@@ -37,7 +36,7 @@ async function swipeLeft(context: BrowserContext, page: Page, y = 560) {
 
 describe('first start and privacy consent', () => {
   test('the dialog opens on first start; "同意" stores consent, starts push and analytics, and a restart shows none', async () => {
-    const { page, errors, context } = await openApp(stack, '/', { privacyAgreed: false });
+    const { page } = await openApp(stack, '/', { privacyAgreed: false });
     const log = debugLines(page);
     const dialog = page.getByRole('dialog', { name: '隐私政策' });
     await dialog.waitFor();
@@ -60,12 +59,10 @@ describe('first start and privacy consent', () => {
     await page.waitForSelector('#splash', { state: 'detached' });
     await expect.poll(() => log.slice(before).some((l) => l.startsWith('推送服务(模拟) register'))).toBe(true);
     expect(await page.getByRole('dialog', { name: '隐私政策' }).count()).toBe(0);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('"拒绝并退出" leaves the app on a plain exit screen, stores nothing, and the next start asks again', async () => {
-    const { page, errors, context } = await openApp(stack, '/', { privacyAgreed: false });
+    const { page } = await openApp(stack, '/', { privacyAgreed: false });
     await page.getByRole('button', { name: '拒绝并退出' }).click();
     await expect.poll(() => page.locator('.app-exited').innerText()).toBe('已退出');
     expect(await page.locator('#root').isVisible()).toBe(false);
@@ -73,14 +70,12 @@ describe('first start and privacy consent', () => {
 
     await page.reload();
     await page.getByRole('dialog', { name: '隐私政策' }).waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('tabs shell', () => {
   test('"报告" without a token opens the sign-in page once and leaves "首页" selected; a swipe does the same', async () => {
-    const { page, errors, context } = await openApp(stack, '/');
+    const { page, context } = await openApp(stack, '/');
     await page.getByRole('tab', { name: '报告' }).click();
     await expect.poll(() => routes(page)).toEqual(['/', '/login']);
     await topPage(page).getByText('手机号登录').waitFor();
@@ -94,12 +89,10 @@ describe('tabs shell', () => {
     await expect.poll(() => page.locator('.page-host').first().locator('.tab-page-view').evaluate((el) => el.scrollLeft)).toBe(0);
     expect(await routes(page)).toEqual(['/', '/login']);
     expect(await page.locator('.page-host').first().locator('.home-tab-item[aria-selected=true]').getAttribute('aria-label')).toBe('首页');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('signed in, a tap moves the highlight at once and a swipe reaches the report tab; "消息" and "我的" need no token', async () => {
-    const { page, errors, context } = await openSignedIn(stack, '13900139001');
+    const { page, context } = await openSignedIn(stack, '13900139001');
     await closeBindPrompt(page);
     await page.getByRole('tab', { name: '我的' }).click();
     // The highlight moves with the tap, before the pages have slid.
@@ -110,8 +103,6 @@ describe('tabs shell', () => {
     await swipeLeft(context, page);
     await expect.poll(() => selectedTab(page)).toBe('报告');
     expect(await routes(page)).toEqual(['/']);
-    expect(errors).toEqual([]);
-    await context.close();
 
     // The shell itself lets a guest onto the message tab; its list, answered 401, opens sign-in.
     const guest = await openApp(stack, '/');
@@ -119,8 +110,6 @@ describe('tabs shell', () => {
     await shell.getByRole('tab', { name: '消息' }).click();
     await expect.poll(() => routes(guest.page)).toEqual(['/', '/login']);
     expect(await shell.locator('.home-tab-item[aria-selected=true]').getAttribute('aria-label')).toBe('消息');
-    expect(guest.errors).toEqual([]);
-    await guest.context.close();
   });
 
   test('a tap on "我的" builds only the my page: signed out, its one profile request opens sign-in once; signed in, no message or report request', async () => {
@@ -150,8 +139,6 @@ describe('tabs shell', () => {
     await guest.page.getByRole('button', { name: '去登录' }).click();
     await expect.poll(() => routes(guest.page)).toEqual(['/', '/login']);
     expect(guestCalls).toEqual(['/app/user/info']);
-    expect(guest.errors).toEqual([]);
-    await guest.context.close();
 
     const member = await openSignedIn(stack, '13900139005');
     await closeBindPrompt(member.page);
@@ -161,19 +148,15 @@ describe('tabs shell', () => {
     expect(await selectedTab(member.page)).toBe('我的');
     expect(await unbuilt(member.page)).toBe(0);
     expect(memberCalls.filter((p) => p.startsWith('/tool/user/push/message') || p.startsWith('/app/tax/'))).toEqual([]);
-    expect(member.errors).toEqual([]);
-    await member.context.close();
   });
 
   test('opening a pushed notification shows the message tab', async () => {
-    const { page, errors, context } = await openApp(stack, '/');
+    const { page } = await openApp(stack, '/');
     const log = debugLines(page);
     await page.waitForFunction(() => typeof window.__vantorilPush?.open === 'function');
     await page.evaluate(() => window.__vantorilPush!.open({ title: '报告已完成' }));
     await expect.poll(() => selectedTab(page)).toBe('消息');
     expect(log).toContain('PushSample open:打开消息');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -185,21 +168,17 @@ describe('home entrances', () => {
     const guest = await openApp(stack, '/');
     await guest.page.getByRole('button', { name: entrance }).click();
     await expect.poll(() => routes(guest.page)).toEqual(['/', '/login']);
-    expect(guest.errors).toEqual([]);
-    await guest.context.close();
 
     const member = await openSignedIn(stack, entrance === '企业方案' ? '13900139002' : '13900139003');
     await closeBindPrompt(member.page);
     await member.page.getByRole('button', { name: entrance }).click();
     await expect.poll(() => routes(member.page)).toEqual(['/', path]);
-    expect(member.errors).toEqual([]);
-    await member.context.close();
   });
 });
 
 describe('binding prompt', () => {
   test('a deep-linked page is not covered by it; it comes up once the user is back on the home page', async () => {
-    const { page, errors, context } = await openSignedIn(stack, '13900139004', '/taxBureau');
+    const { page } = await openSignedIn(stack, '13900139004', '/taxBureau');
     const bureau = topPage(page);
     await expect.poll(() => bureau.locator('.page-nav-title').innerText()).toBe('税局维护状态');
     // The binding check has had its user-info reply by now.
@@ -209,8 +188,6 @@ describe('binding prompt', () => {
     await bureau.locator('.adm-nav-bar-back').click();
     await expect.poll(() => routes(page)).toEqual(['/']);
     await closeBindPrompt(page);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, shot, startStack, topPage, type Stack } from './testing';
+import { openApp, routes, shot, startStack, topPage, type Stack } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -11,7 +11,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const routes = (page: Page) => page.locator('.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).waitFor({ timeout: 5000 });
 
 /** The API calls the page makes, by path below "/api". */
@@ -37,7 +36,7 @@ describe('SMS sign-in', () => {
       await fetch(`${capped.baseUrl}/api/app/user/sms/mobile/login/send`, {
         method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13900138001' }),
       });
-      const { page, errors, context } = await openApp(capped, '/login');
+      const { page } = await openApp(capped, '/login');
       const form = topPage(page);
       await typePhoneAndAgree(page, '13900138002');
       await form.getByRole('button', { name: '获取验证码' }).click();
@@ -45,15 +44,13 @@ describe('SMS sign-in', () => {
       await shot(page, 'sms-client-limit');
       expect(await form.getByRole('button', { name: '获取验证码' }).isEnabled()).toBe(true);
       expect(await form.getByText(/秒后重发/).count()).toBe(0);
-      expect(errors).toEqual([]);
-      await context.close();
     } finally {
       await capped.close();
     }
   });
 
   test('the countdown runs, the fourth digit signs in, the home shell opens and a new user is asked to bind', async () => {
-    const { page, errors, context } = await openApp(stack, '/login');
+    const { page } = await openApp(stack, '/login');
     const form = topPage(page);
     await typePhoneAndAgree(page, '13900138000');
     await form.getByRole('button', { name: '获取验证码' }).click();
@@ -75,12 +72,10 @@ describe('SMS sign-in', () => {
     await prompt.getByRole('button', { name: '关闭' }).click();
     await prompt.waitFor({ state: 'detached' });
     expect(await routes(page)).toEqual(['/', '/login', '/']);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('the send button needs 11 digits; a number starting with "12", a missing tick and "0123" are refused', async () => {
-    const { page, errors, context } = await openApp(stack, '/login');
+    const { page } = await openApp(stack, '/login');
     const form = topPage(page);
     const send = form.getByRole('button', { name: '获取验证码' });
     await form.getByLabel('手机号').fill('1390013');
@@ -104,8 +99,6 @@ describe('SMS sign-in', () => {
     await toast(page, '验证码错误');
     expect(await routes(page)).toEqual(['/', '/login']);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -113,7 +106,7 @@ describe('one-click sign-in', () => {
   const switchedOn = (mobile: string) => ({ storage: { 'vantoril.oneClick': '1', 'vantoril.oneClick.mobile': mobile } });
 
   test('confirming the carrier view signs in with a real single-use token', async () => {
-    const { page, errors, context } = await openApp(stack, '/login', switchedOn('13700001234'));
+    const { page } = await openApp(stack, '/login', switchedOn('13700001234'));
     const calls = apiCalls(page);
     const view = page.getByRole('dialog', { name: '本机号码一键登录' });
     await view.getByText('137****1234').waitFor();
@@ -122,14 +115,12 @@ describe('one-click sign-in', () => {
     await view.waitFor({ state: 'detached' });
     await expect.poll(() => routes(page), { timeout: 4000 }).toEqual(['/', '/login', '/']);
     expect(calls.filter((c) => /one-click|one\/click/.test(c))).toEqual(['/sandbox/one-click/token', '/app/user/one/click/mobile/login']);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('with the sandbox\'s carrier stand-in off, confirming fails as a carrier that cannot sign in: the view closes, the SMS form stays', async () => {
     const off = await startStack();
     try {
-      const { page, errors, context } = await openApp(off, '/login', switchedOn('13700001236'));
+      const { page } = await openApp(off, '/login', switchedOn('13700001236'));
       const calls = apiCalls(page);
       const view = page.getByRole('dialog', { name: '本机号码一键登录' });
       await view.getByText('137****1236').waitFor();
@@ -141,8 +132,6 @@ describe('one-click sign-in', () => {
       await typePhoneAndAgree(page, '13700001236');
       expect(await topPage(page).getByRole('button', { name: '获取验证码' }).isEnabled()).toBe(true);
       expect(await routes(page)).toEqual(['/', '/login']);
-      expect(errors).toEqual([]);
-      await context.close();
     } finally {
       await off.close();
     }
@@ -154,7 +143,7 @@ describe('one-click sign-in', () => {
     // Back closes our overlay before it pops the sign-in page under it.
     ["the browser's back button", (_view, page) => page.goBack()],
   ])('leaving the carrier view by %s sends no request and the SMS form stays', async (_how, leave) => {
-    const { page, errors, context } = await openApp(stack, '/login', switchedOn('13700001235'));
+    const { page } = await openApp(stack, '/login', switchedOn('13700001235'));
     const calls = apiCalls(page);
     const view = page.getByRole('dialog', { name: '本机号码一键登录' });
     await view.getByText('137****1235').waitFor();
@@ -168,7 +157,5 @@ describe('one-click sign-in', () => {
     await expect.poll(() => calls).toContain('/app/user/sms/mobile/login/send');
     expect(calls.filter((c) => /one-click|one\/click/.test(c))).toEqual([]);
     expect(await routes(page)).toEqual(['/', '/login']);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { authorizedReport, cashierAction, cashierQuery } from '../sandbox/src/testing';
 import { BUSY_COMPANY_NAME, CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, openApp, readToast, startStack, topPage, type Stack } from './testing';
+import { api, apiSignIn, openApp, readToast, startStack, topPage, type Stack, pullDown } from './testing';
 
 let stack: Stack;
 let token: string;
@@ -40,26 +40,6 @@ const tabLabels = (page: Page) => topPage(page).locator('.order-tabs .adm-tabs-t
 const chooseTab = (page: Page, label: string) => topPage(page).locator('.order-tabs .adm-tabs-tab', { hasText: label }).click();
 const card = (page: Page, company: string) => cards(page).filter({ hasText: company });
 
-/** A finger drag down over a list (touch events: a mouse drag does not pull). */
-async function pullDown(page: Page, list: string, whilePulled: () => Promise<void>) {
-  // The tab page slides in first, and the list's own first refresh is over.
-  await expect.poll(async () => (await page.locator(list).boundingBox())?.x).toBe(0);
-  await expect.poll(() => page.locator(list).locator('.refresh-started').count()).toBe(0);
-  const cdp = await page.context().newCDPSession(page);
-  const box = (await page.locator(list).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
-    // A finger moves over several frames; the list re-renders as the pull passes its threshold.
-    await page.waitForTimeout(16);
-  }
-  await whilePulled();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function openOrders(route = '/orderList') {
   const app = await openApp(stack, route, { preferences: { token } });
   await cards(app.page).first().waitFor();
@@ -68,7 +48,7 @@ async function openOrders(route = '/orderList') {
 
 describe('orders', () => {
   test('lists the orders by status with counts, cancels an unpaid one and opens a paid one', async () => {
-    const { page, errors, context } = await openOrders();
+    const { page } = await openOrders();
     await expect.poll(() => tabLabels(page)).toEqual(['全部(3)', '待支付(2)', '进行中', '已完成(1)', '已退款']);
     expect(await badges(page)).toEqual(['待支付', '待支付', '已完成']);
     expect(await card(page, CLEAN_COMPANY_NAME).innerText()).toContain('¥99.0');
@@ -110,12 +90,10 @@ describe('orders', () => {
     await top.locator('.credit-order .look-detail').click();
     top = topPage(page);
     await expect.poll(() => top.getAttribute('data-route')).toBe(`/taxReport?id=${paid.id}`);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('an unpaid order paid again from its card is paid on coming back', async () => {
-    const { page, errors, context } = await openOrders('/orderList?type=UN_PAY');
+    const { page } = await openOrders('/orderList?type=UN_PAY');
     await expect.poll(() => badges(page)).toEqual(['待支付']);
     await card(page, BUSY_COMPANY_NAME).getByRole('button', { name: '立即支付' }).click();
     const sheet = page.getByRole('dialog', { name: '选择支付方式' });
@@ -129,8 +107,6 @@ describe('orders', () => {
     await expect.poll(() => topPage(page).getByText('你还没有订单哦～').count()).toBe(1);
     await expect.poll(() => tabLabels(page)).toEqual(['全部(3)', '待支付', '进行中', '已完成(2)', '已退款']);
     expect(await cashier.count()).toBe(0);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('a long list loads its next page at the bottom', async () => {
@@ -140,15 +116,13 @@ describe('orders', () => {
       const report = await authorizedReport(server(), many, name);
       expect((await api(stack, many, 'POST', '/app/sys/user/order/tax/pay', { channelType: 'WECHAT', payType: 'APP', finTaskId: report.finTaskId })).code).toBe(200);
     }
-    const { page, errors, context } = await openApp(stack, '/orderList', { preferences: { token: many } });
+    const { page } = await openApp(stack, '/orderList', { preferences: { token: many } });
     await expect.poll(() => cards(page).count()).toBe(10);
     await topPage(page).locator('.refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => cards(page).count()).toBe(12);
     await expect.poll(() => topPage(page).locator('.refresh-list .adm-infinite-scroll').innerText()).toBe('请求完成');
     const shown = await cards(page).locator('.order-info-item').evaluateAll((els) => els.filter((_, i) => i % 2 === 1).map((e) => e.textContent));
     expect(shown.map((t) => t!.replace(/X1$/, '')).sort()).toEqual([...names].sort());
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -163,7 +137,7 @@ describe('message centre', () => {
   test('lists the welcome message of a new user and marks it read', async () => {
     const fresh = await apiSignIn(stack, '13600003333');
     await api(stack, fresh, 'POST', '/app/user/corp/update', { taxCode: server().sandbox.q.registry.companyByName(CLEAN_COMPANY_NAME)!.credit_code });
-    const { page, errors, context } = await messageTab('/', { token: fresh });
+    const { page } = await messageTab('/', { token: fresh });
     await expect.poll(() => items(page).locator('.message-title').allInnerTexts()).toEqual(['欢迎使用Vantoril']);
     expect(await items(page).getAttribute('data-unread')).toBe('true');
 
@@ -181,24 +155,24 @@ describe('message centre', () => {
     // Messages pushed meanwhile come with a pull-down, newest first.
     await authorizedReport(server(), fresh, DEMO_COMPANY_NAME);
     const head = page.locator('.message-list .adm-pull-to-refresh-head-content');
-    await pullDown(page, '.message-list', async () => {
+    // The tab page slides in first, and the list's own first refresh is over.
+    const list = page.locator('.message-list');
+    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+    await expect.poll(() => list.locator('.refresh-started').count()).toBe(0);
+    await pullDown(page, list, { whilePulled: async () => {
       // Held down past the threshold: the head has opened and says to let go.
       await expect.poll(() => head.locator('..').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(60);
       expect(await head.innerText()).toBe('松开刷新');
-    });
+    } });
     await expect.poll(() => head.innerText()).toBe('刷新成功');
     await expect.poll(() => items(page).count()).toBeGreaterThan(1);
     const titles = await items(page).locator('.message-title').allInnerTexts();
     expect(titles[titles.length - 1]).toBe('欢迎使用Vantoril');
     expect(await items(page).last().getAttribute('data-unread')).toBe('false');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('without a sign-in the list request is refused and the sign-in page opens', async () => {
-    const { page, errors, context } = await messageTab('/', {});
+    const { page } = await messageTab('/', {});
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/login');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

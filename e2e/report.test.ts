@@ -133,7 +133,7 @@ describe('matching report', () => {
     expect(reply.code).toBe(200);
     const { tax, product } = reply.data;
 
-    const { page, errors, context } = await openApp(stack, `/taxReport?id=${id}`, { preferences: { token } });
+    const { page } = await openApp(stack, `/taxReport?id=${id}`, { preferences: { token } });
     const top = topPage(page);
     await expect.poll(() => top.locator('.page-nav-title').innerText()).toBe('企业报告');
     await expect.poll(() => top.locator('.cc-name').innerText()).toBe(tax.enterpriseBasic.name);
@@ -185,13 +185,11 @@ describe('matching report', () => {
     // Back to tab 1 by swiping: still no new request.
     for (const title of ['发票数据', '税务数据', '企业信息']) await swipeTo(page, 300, title);
     expect(requests).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('the home page\'s "查看示例" opens the example report', async () => {
     const example = await api(stack, null, 'GET', '/app/tax/mate/detail?taxOrderId=');
-    const { page, errors, context } = await openSignedIn(stack, '13700003333');
+    const { page } = await openSignedIn(stack, '13700003333');
     await closeBindPrompt(page);
     await page.getByText('查看示例').first().click();
     const top = topPage(page);
@@ -202,19 +200,15 @@ describe('matching report', () => {
     const analysis = card(panel(page, 2), '开票同环比分析').locator('.t2-row');
     expect(await tableRow(analysis, '.t2-cell', '近12个月')).toEqual(expectedPeriodRow(example.data.tax.salesYearList, 12));
     await expect.poll(() => chartsPainted(page), { timeout: 10_000 }).toEqual([true, true]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('a report that is not paid yet shows "渲染错误" after the backend\'s message', async () => {
     const token = await apiSignIn(stack, '13700004444');
     const { id } = await authorizedReport(stack.sandbox.server, token, DEMO_COMPANY_NAME);
-    const { page, errors, context } = await openApp(stack, `/taxReport?id=${id}`, { preferences: { token } });
+    const { page } = await openApp(stack, `/taxReport?id=${id}`, { preferences: { token } });
     const top = topPage(page);
     await expect.poll(() => top.getByText('渲染错误').count()).toBe(1);
     expect(await top.locator('.cc').count()).toBe(0);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -242,7 +236,7 @@ async function splitFigures(scope: Locator): Promise<string[]> {
 
 describe('report tables on small and large phones', () => {
   test.each([320, 390, 430])('at %i wide no figure of any table is split across lines', async (width) => {
-    const { page, errors, context } = await openApp(stack, '/taxReport?id=');
+    const { page } = await openApp(stack, '/taxReport?id=');
     await page.setViewportSize({ width, height: 844 });
     const top = topPage(page);
     await expect.poll(() => top.locator('.pt-row').count()).toBe(14);
@@ -261,7 +255,5 @@ describe('report tables on small and large phones', () => {
     expect(scrolls).toBe(width === 320);
     expect(monthShift).toBeLessThan(1);
     await shot(page, `report-paid-${width}`);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -42,37 +42,31 @@ describe('a 320 × 568 phone', () => {
     ['/orderList', '.order-item > div:first-child > span'],
     ['/taxationSearch', '.ts-step'],
   ])('%s shows its key texts whole', async (route, selector) => {
-    const { page, errors, context } = await openApp(stack, route, { preferences: { token } });
+    const { page } = await openApp(stack, route, { preferences: { token } });
     await page.setViewportSize({ width: 320, height: 568 });
     const texts = topPage(page).locator(selector);
     await expect.poll(() => texts.count()).toBeGreaterThan(0);
     expect(await cut(texts)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('the my page shows the company, mobile number and legal person whole', async () => {
-    const { page, errors, context } = await openApp(stack, '/', { preferences: { token } });
+    const { page } = await openApp(stack, '/', { preferences: { token } });
     await page.setViewportSize({ width: 320, height: 568 });
     await page.getByRole('tab', { name: '我的' }).click();
     const texts = page.locator('.user-info-text .all-text');
     await expect.poll(() => texts.allInnerTexts()).toContainEqual(expect.stringMatching(/^法人：/));
     expect(await cut(texts)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('a phone on its side (844 × 390)', () => {
   test('the report keeps more than 60 % of the screen for its tab pages', async () => {
-    const { page, errors, context } = await openApp(stack, '/taxReport?id=');
+    const { page } = await openApp(stack, '/taxReport?id=');
     await page.setViewportSize({ width: 844, height: 390 });
     const pages = topPage(page).locator('.rp');
     await pages.waitFor();
     await expect.poll(async () => (await pages.boundingBox())!.height / 390).toBeGreaterThan(0.6);
     // The company's name still shows whole on its folded header.
     expect(await cut(topPage(page).locator('.cc-name'))).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

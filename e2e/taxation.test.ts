@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, closeBindPrompt, openSignedIn, readToast, recordToasts, type Stack, startStack, topPage, shot } from './testing';
+import { api, closeBindPrompt, openSignedIn, readToast, recordToasts, type Stack, startStack, topPage, shot, pullDown } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -25,19 +25,6 @@ async function choose(page: Page, opener: ReturnType<Page['locator']>, title: st
   await sheet.locator('.adm-picker-view-column-item-active', { hasText: option }).waitFor();
   await sheet.getByText('确定').click();
   await sheet.waitFor({ state: 'hidden' });
-}
-
-/** A finger pulling the list down from (x, y) by `distance`, through real touch events. */
-async function pullDown(page: Page, x: number, y: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy);
-  return async () => {
-    await touch('touchEnd', distance);
-    await cdp.detach();
-  };
 }
 
 const form = (page: Page) => {
@@ -62,7 +49,7 @@ function searches(page: Page): string[] {
 
 describe('tax matching', () => {
   test('apply from the home page, authorize on the bureau page and land on the report tab', async () => {
-    const { page, errors, context, token } = await openSignedIn(stack, '13700001111');
+    const { page, token } = await openSignedIn(stack, '13700001111');
     await closeBindPrompt(page);
     const sent = searches(page);
     await page.getByText('企业方案').first().click();
@@ -114,12 +101,10 @@ describe('tax matching', () => {
     const reports = await api(stack, token, 'GET', '/app/tax/order/page?pageNo=1&pageSize=10&total=0&status=');
     expect(reports.code).toBe(200);
     expect(reports.data.records.map((r: { corpName: string }) => r.corpName)).toEqual([DEMO_COMPANY_NAME]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('validation toasts in order; a pick whose detail is pending stops at the credit code', async () => {
-    const { page, errors, context } = await openSignedIn(stack, '13700002222', '/taxationSearch');
+    const { page } = await openSignedIn(stack, '13700002222', '/taxationSearch');
     const f = form(page);
     await expect.poll(() => f.top.locator('.page-nav-title').innerText()).toBe('税务查询');
 
@@ -171,14 +156,12 @@ describe('tax matching', () => {
     await share.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('分享失败');
     expect(await toasts()).toEqual(['分享失败']);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('the authorization page: only an exact "ok" from its own frame, on either channel', async () => {
     const address = `${stack.baseUrl}/pages/auth-agreement.html?corp=杭州 云栖&x=1`;
     const encoded = Buffer.from(address, 'utf8').toString('base64url');
-    const { page, errors, context } = await openSignedIn(stack, '13700004444', `/taxAuth/${encoded}`);
+    const { page } = await openSignedIn(stack, '13700004444', `/taxAuth/${encoded}`);
     const auth = topPage(page);
     await expect.poll(() => auth.locator('.page-nav-title').innerText()).toBe('税务授权');
     expect(await auth.locator('iframe').getAttribute('src')).toBe(
@@ -215,13 +198,11 @@ describe('tax matching', () => {
     await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('授权成功');
     await expect.poll(() => page.locator('.page-host').count()).toBe(1);
     await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('the app opened as localhost shows the bureau page the sandbox hands out on 127.0.0.1', async () => {
     const asLocalhost = { ...stack, baseUrl: stack.baseUrl.replace('127.0.0.1', 'localhost') };
-    const { page, errors, context, token } = await openSignedIn(asLocalhost, '13700007777', '/taxationSearch');
+    const { page, token } = await openSignedIn(asLocalhost, '13700007777', '/taxationSearch');
     const corp = stack.sandbox.server.sandbox.q.registry.companyByName(DEMO_COMPANY_NAME)!;
     const apply = await api(stack, token, 'POST', '/app/tax/mate/web/url', {
       name: corp.name, taxCode: corp.credit_code, lp: corp.oper_name, profession: '', mobile: '13700007777', returnUrl: null, isRead: true,
@@ -237,8 +218,6 @@ describe('tax matching', () => {
     await bureau.getByRole('button', { name: '授权' }).click();
     await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('授权成功');
     await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('a "#/taxAuth/..." link to another origin shows an error and never loads the page or takes its "ok"', async () => {
@@ -252,7 +231,7 @@ describe('tax matching', () => {
     await new Promise<void>((done) => phish.listen(0, '127.0.0.1', done));
     try {
       const foreign = `http://127.0.0.1:${(phish.address() as AddressInfo).port}/pages/tax-auth?ticket=x`;
-      const { page, errors, context } = await openSignedIn(stack, '13700006666', `/taxAuth/${Buffer.from(foreign).toString('base64url')}`);
+      const { page } = await openSignedIn(stack, '13700006666', `/taxAuth/${Buffer.from(foreign).toString('base64url')}`);
       const auth = topPage(page);
       await expect.poll(() => auth.locator('.page-nav-title').innerText()).toBe('税务授权');
       await auth.getByRole('alert').getByText('该链接不是税务局的授权页面，已停止打开。请返回后重新提交申请。').waitFor();
@@ -266,15 +245,13 @@ describe('tax matching', () => {
       await auth.getByRole('img', { name: '返回' }).click();
       await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
       expect(hits).toEqual([]);
-      expect(errors).toEqual([]);
-      await context.close();
     } finally {
       await new Promise((done) => phish.close(done));
     }
   });
 
   test('the authorization page\'s back chevron also ends on the report tab', async () => {
-    const { page, errors, context } = await openSignedIn(stack, '13700005555', '/taxationSearch');
+    const { page } = await openSignedIn(stack, '13700005555', '/taxationSearch');
     await page.evaluate((path) => {
       location.hash = path;
     }, `#/taxAuth/${Buffer.from(`${stack.baseUrl}/pages/auth-agreement.html`).toString('base64')}`);
@@ -284,12 +261,10 @@ describe('tax matching', () => {
     await auth.getByRole('img', { name: '返回' }).click();
     await expect.poll(() => page.locator('.page-host').count()).toBe(1);
     await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('the bureau status page filters by state and refreshes back to all entries', async () => {
-    const { page, errors, context } = await openSignedIn(stack, '13700003333', '/taxBureau');
+    const { page } = await openSignedIn(stack, '13700003333', '/taxBureau');
     const top = topPage(page);
     const all = (await api(stack, null, 'GET', '/app/tax/bureau/status')).data as Array<{ province: string; status: number }>;
     const rows = top.locator('.tb-entry');
@@ -312,15 +287,11 @@ describe('tax matching', () => {
       await route.continue();
     });
     const head = top.locator('.adm-pull-to-refresh-head');
-    const release = await pullDown(page, 195, 260, 200);
-    await expect.poll(() => head.innerText()).toBe('松开刷新');
-    await release();
+    await pullDown(page, { x: 195, y: 260 }, { distance: 200, whilePulled: () => expect.poll(() => head.innerText()).toBe('松开刷新') });
     await expect.poll(() => head.innerText()).toBe('请求中');
     answer();
     await expect.poll(() => rows.count()).toBe(all.length);
     await expect.poll(() => head.innerText()).toBe('刷新成功');
     expect(await top.locator('.tb-select').innerText()).toContain('维护中');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -2,7 +2,8 @@
 // a phone-sized Chromium, and small readers for what the user sees.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { onTestFinished } from 'vitest';
 import { startSandbox } from '../sandbox/src/testing';
 import { findChromium as findChromiumBinary } from '../scripts/chromium.mjs';
 
@@ -45,8 +46,13 @@ export async function startStack(overrides: Parameters<typeof startSandbox>[0] =
 export interface OpenedApp {
   page: Page;
   context: BrowserContext;
-  /** Uncaught page errors and Content-Security-Policy violations; journeys assert it stays empty. */
+  /**
+   * Uncaught page errors and Content-Security-Policy violations. The journey fails when any
+   * came, once it has ended (see `openApp`).
+   */
   errors: Error[];
+  /** Every console error of the page and its frames (failed loads included), for checks of their own. */
+  consoleErrors: string[];
 }
 
 export interface OpenOptions {
@@ -63,9 +69,20 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
-/** Opens the app at a route ("#/path?query") in a fresh phone-sized context. */
+/**
+ * Opens the app at a route ("#/path?query") in a fresh phone-sized context, for the journey that
+ * calls it: when the journey ends, passed or failed, the context is closed, and the journey fails
+ * if the page had an uncaught error or a policy violation.
+ */
 export async function openApp(stack: Stack, route = '/', opts: OpenOptions = {}): Promise<OpenedApp> {
-  const context = await stack.browser.newContext({
+  const errors: Error[] = [];
+  const consoleErrors: string[] = [];
+  let context: BrowserContext | null = null;
+  onTestFinished(async () => {
+    await context?.close().catch(() => undefined);
+    if (errors.length > 0) throw new Error(`page errors:\n${errors.map((e) => e.stack ?? e.message).join('\n')}`);
+  });
+  context = await stack.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -94,15 +111,51 @@ export async function openApp(stack: Stack, route = '/', opts: OpenOptions = {})
       console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`));
   });
   const page = await context.newPage();
-  const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
   // Whatever the policy blocks, in the app or in a page it frames, is reported as a console error.
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && /Content Security Policy|Content-Security-Policy/i.test(msg.text())) errors.push(new Error(`CSP: ${msg.text()}`));
+    if (msg.type() !== 'error') return;
+    consoleErrors.push(msg.text());
+    if (/Content Security Policy|Content-Security-Policy/i.test(msg.text())) errors.push(new Error(`CSP: ${msg.text()}`));
   });
   await page.goto(`${stack.baseUrl}/#${route}`);
   await page.waitForSelector('#splash', { state: 'detached' });
-  return { page, context, errors };
+  return { page, context, errors, consoleErrors };
+}
+
+/** The routes of the pages on the stack, bottom first (pages leaving included until they are gone). */
+export const routes = (page: Page) => page.locator('.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+export interface PullOptions {
+  /** How far the finger travels (default 240). */
+  distance?: number;
+  /** Runs while the finger is held at the bottom, before it lifts. */
+  whilePulled?: () => Promise<void>;
+}
+
+/**
+ * A finger pulling down, in touch events (a mouse drag does not pull): from a point, or from 30
+ * below the top of an element, in steps of 20 over several frames, then lifted.
+ */
+export async function pullDown(page: Page, from: Locator | { x: number; y: number }, opts: PullOptions = {}): Promise<void> {
+  const { distance = 240, whilePulled } = opts;
+  let start: { x: number; y: number };
+  if ('boundingBox' in from) {
+    const box = (await from.boundingBox())!;
+    start = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 30) };
+  } else start = from;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: start.x, y: start.y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= distance; dy += 20) {
+    await touch('touchMove', dy);
+    // A finger moves over several frames; the list re-renders as the pull passes its threshold.
+    await page.waitForTimeout(16);
+  }
+  await whilePulled?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** The text of the toast on screen (waits for one to appear; poll it, since an older one may still be fading). */
