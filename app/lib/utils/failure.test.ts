@@ -4,10 +4,7 @@ import { EnvelopeError } from './http';
 import { onDebugLog } from './log';
 import { showToast } from './overlay';
 
-vi.mock('./overlay', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./overlay')>()),
-  showToast: vi.fn(),
-}));
+vi.mock('./overlay');
 
 afterEach(() => vi.mocked(showToast).mockClear());
 

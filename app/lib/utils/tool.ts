@@ -86,8 +86,9 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * Replaces the tokens YYYY, MM, DD, HH, mm and ss of the pattern. Only whole runs of word
  * characters are tokens, so "YYYYMMDD" stays as it is while "YYYY年MM月DD日" is filled in.
  * An integer is milliseconds since the epoch (shown in the device's zone); a text is ISO 8601.
+ * Any other value (a reply member of the wrong kind, say) throws.
  */
-export function formatTimestamp(value: TimeValue, pattern: string): string {
+export function formatTimestamp(value: unknown, pattern: string): string {
   if (value === null || value === undefined) return '';
   let date: Date;
   if (typeof value === 'number') {

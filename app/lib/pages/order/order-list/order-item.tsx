@@ -22,7 +22,7 @@ export interface OrderRecord {
 export function orderTime(value: unknown): string {
   if (value === null || value === undefined) return '';
   try {
-    return formatTimestamp(value as number | string, 'YYYY-MM-DD HH:mm:ss');
+    return formatTimestamp(value, 'YYYY-MM-DD HH:mm:ss');
   } catch {
     return text(value);
   }

@@ -3,7 +3,7 @@ import NavBar from 'antd-mobile/es/components/nav-bar';
 import { BackChevron } from '../../../router/page-nav-bar';
 import { allText, dashedLine, getReportStatus, h12Box } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
-import { copyTxt, formatTimestamp, type TimeValue } from '../../../utils/tool';
+import { copyTxt, formatTimestamp } from '../../../utils/tool';
 import { WechatApi } from '../../../utils/wechatApi';
 import { isMap, text, type JsonMap } from '../../../utils/reply';
 import './company-rows.css';
@@ -158,7 +158,7 @@ export function msgOfCompany(company: JsonMap, need = true, showName = true) {
 function reportDay(value: unknown): string {
   if (typeof value !== 'number' && typeof value !== 'string') return '-';
   try {
-    return formatTimestamp(value as TimeValue, 'YYYY-MM-DD');
+    return formatTimestamp(value, 'YYYY-MM-DD');
   } catch {
     return '-';
   }

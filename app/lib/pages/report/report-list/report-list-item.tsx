@@ -1,7 +1,7 @@
 import { allText, getReportStatus, h12Box } from '../../../components/public';
 import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
-import { formatTimestamp, type TimeValue } from '../../../utils/tool';
+import { formatTimestamp } from '../../../utils/tool';
 
 import { paths } from '../../../router/paths';
 import { text, type JsonMap } from '../../../utils/reply';
@@ -10,7 +10,7 @@ import { text, type JsonMap } from '../../../utils/reply';
 export function reportDate(value: unknown): string {
   if (typeof value !== 'number' && typeof value !== 'string') return '';
   try {
-    return formatTimestamp(value as TimeValue, 'YYYY-MM-DD');
+    return formatTimestamp(value, 'YYYY-MM-DD');
   } catch {
     return '';
   }
