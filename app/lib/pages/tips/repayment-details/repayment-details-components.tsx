@@ -8,17 +8,16 @@ import './repayment-details.css';
 
 export type RepaymentState = 'wait' | 'ok' | 'fail';
 
+/** Each state's tag; its dot and frame colours are drawn by the stylesheet from data-state. */
 interface StateStyle {
-  dot: string;
-  border: string;
   tag: string;
   tagColor: 'warning' | 'success' | 'default';
 }
 
 export const STATES: Record<RepaymentState, StateStyle> = {
-  wait: { dot: '#F76300', border: '#F76300', tag: '待还款', tagColor: 'warning' },
-  ok: { dot: '#00B578', border: '#0052D9', tag: '已还款', tagColor: 'success' },
-  fail: { dot: '#DCE0E6', border: '#DEE0E3', tag: '未还款', tagColor: 'default' },
+  wait: { tag: '待还款', tagColor: 'warning' },
+  ok: { tag: '已还款', tagColor: 'success' },
+  fail: { tag: '未还款', tagColor: 'default' },
 };
 
 const PLAN: readonly RepaymentState[] = ['ok', 'wait', 'ok', 'ok', 'fail'];
@@ -26,7 +25,8 @@ const ACCOUNT_LABELS = ['账户', '金额 (元)', '还款方式', '还款日', '
 
 export function getStateTag(state: RepaymentState) {
   const { tag, tagColor } = STATES[state];
-  // The kit's default tag is near black; a repayment not made yet reads grey.
+  // The kit's default tag is near black; a repayment not made yet reads grey. The kit sets its
+  // colours inline, so only the same props can override them.
   const grey = tagColor === 'default' ? ({ '--border-color': '#DEE0E3', '--text-color': '#8C8C8C' } as CSSProperties) : undefined;
   return (
     <Tag color={tagColor} fill="outline" className="rd-tag" style={grey}>
@@ -49,7 +49,7 @@ export function getStateChild(state: RepaymentState) {
 
 export function repaymentState(state: RepaymentState) {
   return (
-    <span className="rd-dot" style={{ background: STATES[state].dot }}>
+    <span className="rd-dot" data-state={state}>
       {getStateChild(state)}
     </span>
   );
@@ -59,16 +59,14 @@ export function repaymentMonthDetails(state: RepaymentState, showBorder = true, 
   return (
     <div className="rd-month" data-state={state}>
       <div className="rd-timeline">
-        <span className="rd-connector" style={{ height: 4, visibility: showBorder ? 'visible' : 'hidden' }} />
+        <span className="rd-connector rd-connector-above" data-shown={showBorder} />
         {repaymentState(state)}
-        <span className="rd-connector" style={{ height: 68, visibility: showLine ? 'visible' : 'hidden' }} />
+        <span className="rd-connector rd-connector-below" data-shown={showLine} />
       </div>
       <div className="rd-month-body">
-        <div className="rd-date" style={{ color: state === 'ok' ? '#0052D9' : '#262626' }}>
-          2024年05月08日
-        </div>
-        <div className="rd-month-box" style={{ borderColor: STATES[state].border }}>
-          <span style={{ color: state === 'fail' ? '#8C8C8C' : '#262626' }}>5月的还款快要逾期，请尽快还款</span>
+        <div className="rd-date">2024年05月08日</div>
+        <div className="rd-month-box">
+          <span className="rd-month-text">5月的还款快要逾期，请尽快还款</span>
           {getStateTag(state)}
         </div>
       </div>
