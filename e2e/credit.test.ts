@@ -222,3 +222,26 @@ describe('credit repair', () => {
     expect(orders.data.records.map((o: { corpName: string; status: string }) => [o.corpName, o.status])).toEqual([[DEMO_COMPANY_NAME, 'UN_PAY']]);
   });
 });
+
+describe('case detail', () => {
+  test('a legal case shows its document title and amount, not its name twice', async () => {
+    const { page, token } = await openSignedIn(stack, '13700007003');
+    // A legal case other than a hearing notice (those have neither row), among the demo companies.
+    let found: { id: number; detail: Record<string, string> } | null = null;
+    for (const name of [BUSY_COMPANY_NAME, DEMO_COMPANY_NAME, CLEAN_COMPANY_NAME]) {
+      for (const c of (await casesOf(token, name)).caseList.filter((k) => k.repairTypeName === LEGAL)) {
+        const detail = (await api(stack, token, 'GET', `/app/sys/user/order/credit/repair/detail?creditRepairId=${c.id}`)).data.detail;
+        if (detail?.docTitle) found ??= { id: c.id, detail };
+      }
+    }
+    expect(found).not.toBeNull();
+    await page.evaluate((id) => void (location.hash = `#/creditAdministrativePenalties?id=${id}`), found!.id);
+    const rows = topPage(page).locator('.cd-row');
+    const row = async (label: string) => (await rows.filter({ hasText: label }).innerText()).replace(/\s+/g, '');
+    await rows.first().waitFor();
+    expect(await row('文书标题：')).toBe(`文书标题：${found!.detail.docTitle}`);
+    expect(await row('案件金额：')).toBe(`案件金额：${found!.detail.caseAmount}`);
+    expect(await row('案件名称：')).toBe(`案件名称：${found!.detail.caseName}`);
+    expect(found!.detail.docTitle).not.toBe(found!.detail.caseName);
+  });
+});

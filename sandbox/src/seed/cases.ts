@@ -112,6 +112,14 @@ function legalCase(rng: Rng, company: CompanySeed, kind: (typeof LEGAL_KINDS)[nu
   const amount = rng.int(2, 200) * 1000 + rng.int(0, 999);
   const judgeDate = date;
   const publishDate = dateText(Date.parse(date) + rng.int(3, 30) * 86_400_000);
+  // The title of the court's document, as the registry records it beside the case's name.
+  const documents: Record<string, string> = {
+    法院公告: '起诉状副本及开庭传票公告',
+    裁判文书: '一审民事判决书',
+    被执行人: '执行通知书',
+    失信被执行人: '失信决定书',
+    限制高消费: '限制消费令',
+  };
   const results: Record<string, string> = {
     法院公告: `公告送达起诉状副本及开庭传票，诉讼标的${amount}元`,
     裁判文书: `判决被告于判决生效之日起十日内支付款项${amount}元`,
@@ -123,7 +131,9 @@ function legalCase(rng: Rng, company: CompanySeed, kind: (typeof LEGAL_KINDS)[nu
     repairType: LEGAL, itemType: kind, caseNo, name: caseName, caseDate: date, price: CASE_PRICES[kind],
     detail: {
       caseName,
+      docTitle: `${caseName}${documents[kind]}`,
       caseNo,
+      caseAmount: `${amount}元`,
       source: kind === '裁判文书' || kind === '法院公告' ? '中国裁判文书网' : '中国执行信息公开网',
       caseReason: reason,
       judgeResult: results[kind],

@@ -46,6 +46,16 @@ describe('registry seed', () => {
     expect([...kinds].sort()).toEqual(['司法案件', '经营风险']);
   });
 
+  test('a legal case other than a hearing notice has a document title of its own and an amount', () => {
+    const legal = companies.flatMap(generateCases).filter((k) => k.repairType === '司法案件' && k.itemType !== '开庭公告');
+    expect(legal.length).toBeGreaterThan(0);
+    for (const k of legal) {
+      const d = k.detail as Record<string, unknown>;
+      expect(typeof d.docTitle === 'string' && d.docTitle !== d.caseName && d.docTitle.startsWith(String(d.caseName))).toBe(true);
+      expect(d.caseAmount).toMatch(/^\d+元$/);
+    }
+  });
+
   test('fills an empty database once, with the well-known companies', () => {
     const db = openDatabase(':memory:');
     expect(seedIfEmpty(db)).toBe(true);

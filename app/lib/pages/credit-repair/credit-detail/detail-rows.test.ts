@@ -42,12 +42,15 @@ describe('case detail layouts', () => {
     ]);
   });
 
-  test('other legal cases show the case number under "案号：" and never the data source as an amount', () => {
-    const rows = new Map(detailRows(detailOf('司法案件', '裁判文书', { caseName: '甲与乙纠纷', caseNo: '(2023)浙01民初9号', source: '中国裁判文书网' })));
+  test.each([
+    ['with a title and an amount', { docTitle: '甲与乙纠纷一审民事判决书', caseAmount: '52300元' }, '甲与乙纠纷一审民事判决书', '52300元'],
+    ['without them: "-", never the name or the data source', {}, '-', '-'],
+  ])('other legal cases, %s: the case number under "案号：", the title and the amount from their own members', (_name, extra, title, amount) => {
+    const rows = new Map(detailRows(detailOf('司法案件', '裁判文书', { caseName: '甲与乙纠纷', caseNo: '(2023)浙01民初9号', source: '中国裁判文书网', ...extra })));
     expect([...rows.keys()]).toEqual(['案件名称：', '文书标题：', '案由：', '案号：', '案件金额：', '裁判结果：', '判决日期：', '发布日期：', '案件类型：']);
     expect(rows.get('案号：')).toBe('(2023)浙01民初9号');
-    expect(rows.get('文书标题：')).toBe('甲与乙纠纷');
-    expect(rows.get('案件金额：')).toBe('-');
+    expect(rows.get('文书标题：')).toBe(title);
+    expect(rows.get('案件金额：')).toBe(amount);
   });
 });
 

@@ -24,11 +24,11 @@ const HEARING_ROWS: ReadonlyArray<readonly [string, string]> = [
   ['开庭日期：', 'courtTime'],
 ];
 
-// The document title is the case's name and the case number is "caseNo", as on the case cards;
-// the amount has a key of its own, since "source" is where the record came from, not a sum.
+// The document title and the amount have keys of their own ("source" is where the record came
+// from, not a sum); the case number is "caseNo", as on the case cards.
 const LEGAL_ROWS: ReadonlyArray<readonly [string, string]> = [
   ['案件名称：', 'caseName'],
-  ['文书标题：', 'caseName'],
+  ['文书标题：', 'docTitle'],
   ['案由：', 'caseReason'],
   ['案号：', 'caseNo'],
   ['案件金额：', 'caseAmount'],
