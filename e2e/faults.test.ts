@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { authorizedReport } from '../sandbox/src/testing';
 import { BUSY_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, openApp, readToast, startStack, topPage, type Stack } from './testing';
+import { api, apiSignIn, openApp, pullDown, readToast, startStack, topPage, type Stack } from './testing';
 
 let stack: Stack;
 let token: string;
@@ -168,5 +168,58 @@ describe('a failing backend under a form', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('提交成功');
     await form.locator('.suggestion-history').getByText(typed).waitFor();
+  });
+});
+
+/** Every text the pull-down indicator of `list` shows from now on, in order. */
+async function headTexts(page: Page, list: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((selector) => {
+    const seen: string[] = [];
+    (window as unknown as { __heads: string[] }).__heads = seen;
+    const head = document.querySelector(`${selector} .adm-pull-to-refresh-head-content`)!;
+    new MutationObserver(() => {
+      const text = head.textContent ?? '';
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(head, { childList: true, characterData: true, subtree: true });
+  }, list);
+  return () => page.evaluate(() => (window as unknown as { __heads: string[] }).__heads);
+}
+
+describe('pulling a list under a failing backend', () => {
+  const openReports = async () => {
+    const { page } = await openApp(stack, '/', { preferences: { token } });
+    await page.locator('.home-tab-item[aria-label="报告"]').click();
+    return page;
+  };
+  const list = (page: Page) => page.locator('.report-list');
+
+  test('a list whose first load failed is pulled down to load again', async () => {
+    expect((await api(stack, null, 'POST', '/sandbox/faults', { path: '/app/tax/order/page', mode: 'http500', count: 100 })).code).toBe(200);
+    const page = await openReports();
+    await list(page).getByRole('button', { name: '重新加载' }).waitFor();
+    await lift();
+    const heads = await headTexts(page, '.report-list');
+    await pullDown(page, list(page));
+    await list(page).getByText(DEMO_COMPANY_NAME).waitFor();
+    await expect.poll(heads).toContain('刷新成功');
+    expect(await list(page).getByText('加载失败').count()).toBe(0);
+  });
+
+  test('a pull that fails says so and keeps the reports under a notice that retries', async () => {
+    const page = await openReports();
+    await list(page).getByText(DEMO_COMPANY_NAME).waitFor();
+    await expect.poll(() => list(page).locator('.refresh-started').count()).toBe(0);
+    expect((await api(stack, null, 'POST', '/sandbox/faults', { path: '/app/tax/order/page', mode: 'reset', count: 100 })).code).toBe(200);
+    const heads = await headTexts(page, '.report-list');
+    await pullDown(page, list(page));
+    const notice = list(page).getByRole('button', { name: '刷新失败，点击重试' });
+    await notice.waitFor();
+    // Never "刷新成功": the indicator says the refresh failed.
+    expect((await heads()).filter((t) => t !== '松开刷新')).toEqual(['请求中', '刷新失败']);
+    expect(await list(page).getByText(DEMO_COMPANY_NAME).count()).toBe(1);
+    await lift();
+    await notice.click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await list(page).getByText(DEMO_COMPANY_NAME).count()).toBe(1);
   });
 });
