@@ -177,17 +177,42 @@ describe('home entrances', () => {
 });
 
 describe('binding prompt', () => {
+  // The user-info reply of the binding check has come in (its fetch has finished).
+  const userInfoAnswered = (page: Page) =>
+    page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/api/app/user/info') && (e as PerformanceResourceTiming).responseEnd > 0));
+
   test('a deep-linked page is not covered by it; it comes up once the user is back on the home page', async () => {
     const { page } = await openSignedIn(stack, '13900139004', '/taxBureau');
     const bureau = topPage(page);
     await expect.poll(() => bureau.locator('.page-nav-title').innerText()).toBe('税局维护状态');
-    // The binding check has had its user-info reply by now.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
+    await expect.poll(() => userInfoAnswered(page)).toBe(true);
+    // The bureau page takes taps: its status picker opens.
+    await bureau.getByRole('button', { name: '全部状态' }).click();
+    await page.locator('.adm-picker').waitFor();
     expect(await bindPrompt(page).count()).toBe(0);
+    await page.locator('.adm-picker').getByText('取消').click();
     await bureau.locator('.adm-nav-bar-back').click();
     await expect.poll(() => routes(page)).toEqual(['/']);
     await closeBindPrompt(page);
+  });
+
+  test('a page opened over the prompt is not covered by it; back on the home page it is up again until closed', async () => {
+    const { page } = await openSignedIn(stack, '13900139006');
+    await bindPrompt(page).waitFor();
+    // A deep link (an opened notification does the same) pushes a page over the home page.
+    await page.evaluate(() => void (location.hash = '#/taxBureau'));
+    await bindPrompt(page).waitFor({ state: 'detached' });
+    const bureau = topPage(page);
+    await expect.poll(() => bureau.locator('.page-nav-title').innerText()).toBe('税局维护状态');
+    await bureau.locator('.adm-nav-bar-back').click();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await closeBindPrompt(page);
+    // Closed by the user, it stays away while this home page lives.
+    await page.evaluate(() => void (location.hash = '#/taxBureau'));
+    await expect.poll(() => topPage(page).locator('.page-nav-title').innerText()).toBe('税局维护状态');
+    await topPage(page).locator('.adm-nav-bar-back').click();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    expect(await bindPrompt(page).count()).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../../settings';
-import { useBuildContext, whenTopPage } from '../../../router/navigator';
+import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { Application } from '../../../router/application';
 import { homeIndexTitle } from '../../../components/public';
 import { User, useUser } from '../../../utils/user';
@@ -31,6 +31,23 @@ export function HomeIndex(_props: HomeIndexProps) {
   useUser();
   const mounted = useRef(false);
   const started = useRef(false);
+  // The binding prompt belongs to this page: up only while the home page is the top page, so a
+  // page opened over it (a deep link, a notification) is never covered, and up again on return.
+  const [needBind, setNeedBind] = useState(false);
+  const isTop = useIsTopPage();
+  useEffect(() => {
+    if (!needBind || !isTop) return;
+    return showCenterPop(
+      (close) =>
+        bindPop({
+          close: () => {
+            setNeedBind(false);
+            close();
+          },
+        }),
+      '绑定企业',
+    );
+  }, [needBind, isTop]);
 
   const toPage = (path: string) => Application.navigateToUrlWidthContext(context, path);
 
@@ -40,9 +57,7 @@ export function HomeIndex(_props: HomeIndexProps) {
     if (User.token === '') return;
     if (Object.keys(User.sysUser).length === 0) await User.getUser();
     if (User.isCorpAuth) return;
-    // Opened at a deep link, the home page is below it: the prompt waits until it is seen.
-    await whenTopPage(context);
-    if (mounted.current) showCenterPop((close) => bindPop({ close }), '绑定企业');
+    if (mounted.current) setNeedBind(true);
   };
 
   const initUmengPush = () => {
