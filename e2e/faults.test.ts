@@ -147,11 +147,16 @@ describe('a failing backend', () => {
   });
 });
 
-/** The faults a send is told about: the requester hands a lost send (HTTP 500, hang, reset) back as null without a word. */
-const FORM_FAULTS = FAULTS.filter(([mode]) => mode === '401' || mode === 'code' || mode === 'notjson');
+/** A lost send (HTTP 500, hang, reset) has no failure state of its own: the requester says so. */
+const sendLost: Seen = async (page) => {
+  await expect.poll(() => readToast(page), { timeout: 10_000 }).toBe('请求失败，请稍后重试');
+};
+const FORM_FAULTS = FAULTS.map(([mode, told, seen]) =>
+  mode === 'http500' || mode === 'hang' || mode === 'reset' ? ([mode, 'the send failed', sendLost] as const) : ([mode, told, seen] as const),
+);
 
 describe('a failing backend under a form', () => {
-  test.each(FORM_FAULTS.map(([mode, told, seen]) => [mode, told, seen] as const))('feedback sent under fault %s: %s, the text stays, and sending again after goes through', async (mode, _told, seen) => {
+  test.each(FORM_FAULTS)('feedback sent under fault %s: %s, the text stays, and sending again after goes through', async (mode, _told, seen) => {
     const typed = `发票开具太慢，希望改进（${mode}）`;
     const { page } = await openApp(stack, '/', { preferences: { token } });
     await page.evaluate(() => void (location.hash = '#/suggestion'));

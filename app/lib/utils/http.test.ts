@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { configureDio, EnvelopeError, orFailed, requester, setClientOptions } from './http';
+import { configureDio, EnvelopeError, orFailed, requester, SEND_FAILED_TEXT, setClientOptions } from './http';
 import { BROKEN_REPLY_TEXT } from './failure';
 import { loading, showToast } from './overlay';
 import { onDebugLog } from './log';
@@ -169,12 +169,13 @@ describe('transport failures', () => {
     ['HTTP 500, even with an envelope body', () => base, '/server-error', '服务器响应错误，状态码：500'],
     ['HTTP 404', () => base, '/missing', '服务器响应错误，状态码：404'],
     ['connection refused', () => refusedBase, '/ok', '连接错误'],
-  ])('%s: get yields {}, post null, one log line', async (_name, baseUrl, path, line) => {
+  ])('%s: get yields {} silently, post null with a word to the user, one log line each', async (_name, baseUrl, path, line) => {
     setClientOptions({ baseUrl: baseUrl() });
     expect(await requester.get(path, {})).toEqual({});
+    expect(showToast).not.toHaveBeenCalled();
     expect(await requester.post(path, {})).toBeNull();
     expect(logs).toEqual([line, line]);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(vi.mocked(showToast).mock.calls).toEqual([[SEND_FAILED_TEXT]]);
     expect(pushed).toEqual([]);
   });
 

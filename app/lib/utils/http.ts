@@ -98,7 +98,10 @@ const LOG_TEXT: Record<FailureKind, string> = {
   unknown: '未知错误',
 };
 
-/** One debug-log line per transport failure; nothing is shown to the user. */
+/** Told when a send the user started is lost on its way: a load has its page's failure state, a send has nothing else. */
+export const SEND_FAILED_TEXT = '请求失败，请稍后重试';
+
+/** One debug-log line per transport failure. */
 export function errorBack(error: HttpFailure): void {
   const text = LOG_TEXT[error.kind] ?? LOG_TEXT.unknown;
   debugLog(error.kind === 'badResponse' ? text + String(error.status) : text);
@@ -185,6 +188,7 @@ export class DioRequester {
       dismissLoading();
       if (e instanceof HttpFailure) {
         errorBack(e);
+        showToast(SEND_FAILED_TEXT);
         return null;
       }
       throw e;
