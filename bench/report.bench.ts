@@ -82,10 +82,14 @@ createRoot(document.getElementById('root')).render(createElement(Plain));
   );
 }
 
-/** Mark times by name, and when the chart chunk's request started (null: it never did). */
+/**
+ * Mark times by name, when the chart chunk's request started (null: it never did), and when the
+ * report reply's last byte arrived (so that reading the reply's text counts too).
+ */
 interface Marks {
   at: Record<string, number>;
   chartFetch: number | null;
+  replyEnd: number;
 }
 
 async function waitForMarks(page: Page, names: string[]): Promise<Marks> {
@@ -99,7 +103,8 @@ async function waitForMarks(page: Page, names: string[]): Promise<Marks> {
     const at: Record<string, number> = {};
     for (const n of want) at[n] = performance.getEntriesByName(n)[0].startTime;
     const chart = performance.getEntriesByType('resource').find((e) => /\/line-chart-[^/]*\.js$/.test(e.name));
-    return { at, chartFetch: chart ? chart.startTime : null };
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/app/tax/mate/detail')) as PerformanceResourceTiming | undefined;
+    return { at, chartFetch: chart ? chart.startTime : null, replyEnd: reply ? reply.responseEnd : NaN };
   }, names);
 }
 
@@ -204,6 +209,8 @@ export async function runReportBench(): Promise<BenchResult> {
     const tab1: number[] = [];
     const charts: number[] = [];
     const base: number[] = [];
+    const tab1FromBytes: number[] = [];
+    const baseFromBytes: number[] = [];
     const switches: number[][] = [[], [], []];
     let fetchedBeforeReply = 0;
     for (let i = 0; i < LOADS; i++) {
@@ -211,8 +218,9 @@ export async function runReportBench(): Promise<BenchResult> {
         const page = await throttledPage(browser);
         await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true'));
         await page.goto(`${app.url}/#/taxReport?id=`);
-        const { at, chartFetch } = await waitForMarks(page, [REPLY, PAINTED, CHARTS]);
+        const { at, chartFetch, replyEnd } = await waitForMarks(page, [REPLY, PAINTED, CHARTS]);
         tab1.push(at[PAINTED] - at[REPLY]);
+        tab1FromBytes.push(at[PAINTED] - replyEnd);
         charts.push(at[CHARTS] - at[REPLY]);
         if (chartFetch !== null && chartFetch < at[REPLY]) fetchedBeforeReply++;
         (await tabSwitchTimes(page)).forEach((t, k) => switches[k].push(t));
@@ -221,8 +229,9 @@ export async function runReportBench(): Promise<BenchResult> {
       {
         const page = await throttledPage(browser);
         await page.goto(`${plain.url}/`);
-        const { at } = await waitForMarks(page, [REPLY, PAINTED]);
+        const { at, replyEnd } = await waitForMarks(page, [REPLY, PAINTED]);
         base.push(at[PAINTED] - at[REPLY]);
+        baseFromBytes.push(at[PAINTED] - replyEnd);
         await page.context().close();
       }
     }
@@ -235,6 +244,8 @@ export async function runReportBench(): Promise<BenchResult> {
         `report_reply_to_tab1_painted_median: ${a.toFixed(0)} ms`,
         `report_reply_to_charts_drawn_median: ${b.toFixed(0)} ms`,
         `plain_json_reply_to_painted_median: ${p.toFixed(0)} ms`,
+        `report_reply_bytes_to_tab1_painted_median: ${median(tab1FromBytes).toFixed(0)} ms`,
+        `plain_json_reply_bytes_to_painted_median: ${median(baseFromBytes).toFixed(0)} ms`,
         `report_loads_measured: ${LOADS} loads`,
         `report_chart_fetch_started_before_reply: ${fetchedBeforeReply} loads`,
         ...switches.map((xs, k) => `report_tap_to_tab${k + 2}_painted_median: ${median(xs).toFixed(0)} ms`),
