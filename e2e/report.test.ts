@@ -212,6 +212,87 @@ describe('matching report', () => {
   });
 });
 
+/** A number as a backend that writes doubles sends it: a whole value keeps one decimal ("50.0"). */
+const asDouble = (v: number) => (Number.isInteger(v) ? `${v}.0` : String(v));
+
+/**
+ * The reply's text with the given members' numbers written as doubles (`set` replaces a value and
+ * writes it so too); plain JSON text cannot say "50.0", so each is marked and written afterwards.
+ */
+type Figures = Record<string, number>;
+interface ReportFigures {
+  tax: { enterprisePartnersList: Figures[]; enterpriseInfoPrompt: Figures; invoiceInfoPrompt: Figures };
+  product: { PASS_RULE: (Figures & { loanLimitList: number[] })[] };
+}
+type Member = [holder: object, key: string | number, set?: number];
+
+function writeDoubles(body: string, members: (data: ReportFigures) => Member[]): string {
+  const reply = JSON.parse(body) as { data: ReportFigures };
+  for (const [holder, key, set] of members(reply.data)) {
+    const h = holder as Record<string | number, unknown>;
+    h[key] = `@double:${asDouble(set ?? (h[key] as number))}@`;
+  }
+  return JSON.stringify(reply).replace(/"@double:([^@]+)@"/g, '$1');
+}
+
+describe('figures as the backend wrote them', () => {
+  test('a report whose product, capital, court and invoice values are written as doubles shows them so', async () => {
+    const example = (await api(stack, null, 'GET', '/app/tax/mate/detail?taxOrderId=')).data;
+    const { page } = await openApp(stack, '/taxReport?id=');
+    let body = '';
+    await page.route('**/api/app/tax/mate/detail*', async (route) => {
+      const response = await route.fetch();
+      body = writeDoubles(await response.text(), ({ tax, product }) => [
+        ...tax.enterprisePartnersList.map((p): Member => [p, 'totalShouldCapi']),
+        ...Object.keys(tax.enterpriseInfoPrompt).map((k): Member => [tax.enterpriseInfoPrompt, k]),
+        ...Object.keys(tax.invoiceInfoPrompt).map((k): Member => [tax.invoiceInfoPrompt, k, k === 'salesNegativeCntRatio3mon' ? 0 : undefined]),
+        ...product.PASS_RULE.flatMap((p) => [
+          ...['passRate', 'maxLoanAmount', 'minRate', 'maxRate'].map((k): Member => [p, k]),
+          ...p.loanLimitList.map((_, i): Member => [p.loanLimitList, i]),
+        ]),
+      ]);
+      await route.fulfill({ response, body });
+    });
+    // Opened again, now through the backend that writes doubles.
+    await page.reload();
+    await page.waitForSelector('#splash', { state: 'detached' });
+    const top = topPage(page);
+    await expect.poll(() => top.locator('.cc-name').innerText()).toBe(example.tax.enterpriseBasic.name);
+    // The reply the page read really says "50.0", not 50.
+    const first = example.product.PASS_RULE[0];
+    expect(body).toContain(`"maxLoanAmount":${asDouble(first.maxLoanAmount)}`);
+    expect(body).toContain('"salesNegativeCntRatio3mon":0.0,');
+
+    const holders = card(panel(page, 0), '股东明细').locator('.rt-row');
+    expect((await tableRow(holders, '.rt-cell', '1'))[2]).toBe(asDouble(example.tax.enterprisePartnersList[0].totalShouldCapi));
+    const legal = card(panel(page, 0), '工商司法提示').locator('.rt-row');
+    const prompt = example.tax.enterpriseInfoPrompt;
+    expect(await tableRow(legal, '.rt-cell', '企业成立距今月份数')).toEqual(['企业成立距今月份数', asDouble(prompt.cpOperMonth), '企业失信被执行人条数', asDouble(prompt.disruptCount)]);
+
+    await selectTab(page, '发票数据');
+    const overview = card(panel(page, 2), '开票概况').locator('.t2-row');
+    const invoice = example.tax.invoiceInfoPrompt;
+    expect(await tableRow(overview, '.t2-cell', '红冲票占比')).toEqual(['红冲票占比', '0.0', ...[6, 12, 24].map((n) => asDouble(invoice[`salesNegativeCntRatio${n}mon`]))]);
+    expect(await tableRow(overview, '.t2-cell', '作废票数')).toEqual(['作废票数', ...[3, 6, 12, 24].map((n) => asDouble(invoice[`salesInvalidCnt${n}mon`]))]);
+    // A ratio of 0.0 is a figure in its column's colour; only the text "0" is grey.
+    const zeroRatio = overview.filter({ hasText: '红冲票占比' }).locator('.t2-cell').nth(1);
+    expect(await zeroRatio.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(1, 199, 0)');
+    await shot(page, 'report-doubles-tab3');
+
+    await selectTab(page, '产品匹配');
+    const productCard = panel(page, 3).locator('.pd-card').first();
+    await expect.poll(() => productCard.locator('.pd-name').innerText()).toBe(first.productName);
+    const terms: number[] = first.loanLimitList;
+    expect(await productCard.locator('.pd-block-value').allInnerTexts()).toEqual([
+      `${asDouble(first.maxLoanAmount)}万`,
+      `${asDouble(first.minRate)}～${asDouble(first.maxRate)}%`,
+      `${asDouble(terms[0])}～${asDouble(terms[terms.length - 1])}月`,
+    ]);
+    expect((await productCard.locator('.pd-allow').innerText()).replace(/\s+/g, '')).toBe(`准入率${asDouble(first.passRate)}%`);
+    await shot(page, 'report-doubles-tab4');
+  });
+});
+
 /** Cells of a panel's tables whose figure (a number, percentage, amount or date) lies on more than one line. */
 async function splitFigures(scope: Locator): Promise<string[]> {
   return scope.locator('.rt-cell, .t2-cell, .pt-cell').evaluateAll((cells) => {

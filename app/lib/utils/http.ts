@@ -3,7 +3,7 @@ import { Application } from '../router/application';
 import { SharedPreferencesManager } from './shared-preference';
 import { dismissLoading, showLoading, showToast } from './overlay';
 import { debugLog } from './log';
-import type { JsonMap } from './reply';
+import { parseReply, type JsonMap } from './reply';
 import { reportFailure } from './failure';
 
 export type FailureKind =
@@ -147,10 +147,14 @@ async function send(method: 'GET' | 'POST', url: string, body: string | undefine
   }
   return {
     status: res.status,
-    json: () =>
-      res.json().catch((e: unknown) => {
+    // Read as text and decoded here, so that numbers keep the text they were written with.
+    json: async () => {
+      try {
+        return parseReply(await res.text());
+      } catch (e) {
         throw new EnvelopeError('body is not JSON', e);
-      }),
+      }
+    },
   };
 }
 

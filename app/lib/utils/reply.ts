@@ -2,6 +2,8 @@
 // members a page uses and give each a plain type, with an agreed stand-in for a missing or
 // mistyped member, so that pages read fields instead of casting.
 
+import { parse as parseLossless } from 'lossless-json';
+
 export type JsonMap = Record<string, unknown>;
 
 export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -26,4 +28,68 @@ export function textOf(map: JsonMap | null | undefined, key: string): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
+}
+
+// A number's source text, where it differs from the number's plain text form ("5.0", "0.0", "1e3",
+// digits beyond a double's precision), kept per holder object or list and member key: values stay
+// plain numbers for arithmetic, while a page that prints a figure can print it as it was written.
+const sourceTexts = new WeakMap<object, Map<string, string>>();
+
+/** A number whose source text its value does not give back; replaced by its value once read. */
+class KeptNumber {
+  constructor(
+    readonly value: number,
+    readonly source: string,
+  ) {}
+}
+
+/**
+ * Whether some number token of a JSON text may be written differently from its value's plain
+ * text: an exponent, a fraction ending in 0, "-0", a value under 1e-6 written out, or 16 digits
+ * and more. Other tokens (at most 15 significant digits) always read back as written. Texts
+ * inside strings may match too; they only cost the slower path.
+ */
+const MAY_DIFFER = /\d[eE]|\.\d*0(?!\d)|-0(?![.\d])|0\.0{6}|(?:\d\.?){16}/;
+
+function readNumber(source: string): number | KeptNumber {
+  const value = Number(source);
+  return String(value) === source ? value : new KeptNumber(value, source);
+}
+
+function settle(holder: unknown[] | JsonMap): void {
+  for (const key of Object.keys(holder)) {
+    const v = (holder as JsonMap)[key];
+    if (v instanceof KeptNumber) {
+      (holder as JsonMap)[key] = v.value;
+      let texts = sourceTexts.get(holder);
+      if (!texts) sourceTexts.set(holder, (texts = new Map()));
+      texts.set(key, v.source);
+    } else if (typeof v === 'object' && v !== null) {
+      settle(v as JsonMap);
+    }
+  }
+}
+
+/**
+ * Decodes a reply's JSON text like JSON.parse (a repeated key keeps its last value), keeping
+ * each number's source text for `numberText`. Throws a SyntaxError when the text is not JSON.
+ */
+export function parseReply(json: string): unknown {
+  if (!MAY_DIFFER.test(json)) return JSON.parse(json) as unknown;
+  const value = parseLossless(json, null, {
+    parseNumber: readNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+  if (value instanceof KeptNumber) return value.value;
+  if (typeof value === 'object' && value !== null) settle(value as JsonMap);
+  return value;
+}
+
+/**
+ * A member as display text, numbers as the reply wrote them ("5.0" stays "5.0"); anything else as
+ * `text` gives it ("" for missing and null).
+ */
+export function numberText(holder: object | null | undefined, key: string | number): string {
+  if (holder === null || holder === undefined) return '';
+  return sourceTexts.get(holder)?.get(String(key)) ?? text((holder as JsonMap)[key]);
 }

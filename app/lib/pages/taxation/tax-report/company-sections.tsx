@@ -3,7 +3,7 @@ import { getStr2Number } from '../../../utils/tool';
 import { amountOf, fixed, shortest } from '../../../utils/tool-report';
 import { infoCardCommon } from './info-card';
 import { table } from './report-table';
-import { textOf } from './report-series';
+import { memberText, textOf } from './report-series';
 import { mapOf, type JsonMap } from '../../../utils/reply';
 
 const COMPANY_LINES: [label: string, key: string][] = [
@@ -38,7 +38,7 @@ export function stockRateText(rate: unknown): string {
 }
 
 export function stockholder(list: JsonMap[]) {
-  const rows = list.map((p, i) => [String(i + 1), textOf(p.name), textOf(p.totalShouldCapi), stockRateText(p.stockRate)]);
+  const rows = list.map((p, i) => [String(i + 1), textOf(p.name), memberText(p, 'totalShouldCapi'), stockRateText(p.stockRate)]);
   return infoCardCommon(table(rows, [1, 1, 1, 1], ['序号', '股东名称', '认缴出资(元)', '持股比例'], '股东明细'), '股东明细');
 }
 
@@ -55,7 +55,7 @@ const LEGAL_ROWS: [string, string, string, string][] = [
 
 export function businessAndLegal(prompt: JsonMap | null | undefined) {
   const p = prompt ?? {};
-  const rows = LEGAL_ROWS.map(([l1, k1, l2, k2]) => [l1, textOf(p[k1]), l2, textOf(p[k2])]);
+  const rows = LEGAL_ROWS.map(([l1, k1, l2, k2]) => [l1, memberText(p, k1), l2, memberText(p, k2)]);
   return infoCardCommon(table(rows, [3, 1, 3, 1], ['名称', '结果', '名称', '结果'], '工商司法提示'), '工商司法提示');
 }
 

@@ -4,7 +4,7 @@ import { calculatePeriodTotals2, type YearEntry } from '../../../utils/tool-repo
 import { infoCardCommon } from './info-card';
 import { Table2 } from './table-2';
 import { PaidTaxesChart } from './paidTaxesChart';
-import { mergeAndFormatData, prepareYearSeries, textOf } from './report-series';
+import { memberText, mergeAndFormatData, prepareYearSeries } from './report-series';
 import type { JsonMap } from '../../../utils/reply';
 
 const COLUMN_COLOURS: Record<string, string> = { black: '#000000', red: '#FE7420', green: '#01C700' };
@@ -85,7 +85,7 @@ const INVOICE_ROWS: [label: string, key: string][] = [
 export function invoiceRows(prompt: JsonMap): string[][] {
   return INVOICE_ROWS.map(([label, key]) => [
     label,
-    ...[3, 6, 12, 24].map((n) => textOf(prompt[key.replaceAll('3', String(n))], '0')),
+    ...[3, 6, 12, 24].map((n) => memberText(prompt, key.replaceAll('3', String(n)), '0')),
   ]);
 }
 

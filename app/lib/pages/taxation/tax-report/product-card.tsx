@@ -1,12 +1,12 @@
 // One matched loan product: pass rate, three headline figures and the admission rules.
 import { assetUrl } from '../../../utils/assets';
-import { textOf } from './report-series';
+import { memberText, textOf } from './report-series';
 import type { ProductEntry } from './report-check';
 
 /** The term text: first and last term of the list as given (not the smallest and largest). */
 export function generateRange(terms: unknown[] | null | undefined): string {
   if (!terms || terms.length === 0) return '--';
-  return `${textOf(terms[0], '')}～${textOf(terms[terms.length - 1], '')}月`;
+  return `${memberText(terms, 0, '')}～${memberText(terms, terms.length - 1, '')}月`;
 }
 
 export function isAllow(passRate: unknown) {
@@ -51,11 +51,11 @@ export function ProductCard({ product }: { product: ProductEntry }) {
       <div className="pd-head" style={{ backgroundImage: `url(${assetUrl('lib/assets/img/taxation/taxation-product-bg.png')})` }}>
         <img className="pd-icon" src={assetUrl('lib/assets/img/taxation/taxation-product-icon.png')} width={18} height={18} alt="" />
         <span className="pd-name">{textOf(product.productName, '')}</span>
-        {isAllow(product.passRate)}
+        {isAllow(memberText(product, 'passRate', '0'))}
       </div>
       <div className="pd-blocks">
-        {oneBlock('最高额度', `${textOf(product.maxLoanAmount)}万`)}
-        {oneBlock('年化利率', `${textOf(product.minRate)}～${textOf(product.maxRate)}%`)}
+        {oneBlock('最高额度', `${memberText(product, 'maxLoanAmount')}万`)}
+        {oneBlock('年化利率', `${memberText(product, 'minRate')}～${memberText(product, 'maxRate')}%`)}
         {oneBlock('贷款期限', generateRange(product.loanLimitList))}
       </div>
       {bottomCard(product.passList ?? [])}

@@ -1,5 +1,6 @@
 // Pure preparations of the report's year lists: the month-by-year table and the chart series.
 import { amountOf, twelveMonths, wan, type YearEntry } from '../../../utils/tool-report';
+import { numberText } from '../../../utils/reply';
 
 export interface MergedTable {
   data: string[][];
@@ -59,4 +60,10 @@ export function prepareYearSeries(list: YearEntry[], key: 'normalAmountList' | '
 export function textOf(v: unknown, missing = '-'): string {
   if (v === null || v === undefined) return missing;
   return typeof v === 'string' ? v : String(v);
+}
+
+/** A member as shown: like `textOf`, but a number as the reply wrote it ("5.0" stays "5.0"). */
+export function memberText(holder: object, key: string | number, missing = '-'): string {
+  const v = (holder as Record<string, unknown>)[key];
+  return v === null || v === undefined ? missing : numberText(holder, key);
 }
