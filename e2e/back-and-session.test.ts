@@ -20,6 +20,18 @@ const hashOf = (page: Page) => page.evaluate(() => location.hash);
 const depth = (page: Page) => page.locator('.page-host:not(.page-slide-exit)').count();
 
 /** The first back press after a finished step must do something: open a page, go back, it is gone. */
+/** The finished step is gone: the address names the home shell, a reload opens only it, and back works. */
+async function reloadsOnHome(page: Page, finishedTitle: string): Promise<void> {
+  await expect.poll(() => depth(page)).toBe(1);
+  await expect.poll(() => hashOf(page)).toBe('#/');
+  await page.reload();
+  await page.waitForSelector('#splash', { state: 'detached' });
+  await closeBindPrompt(page);
+  expect(await page.locator('.page-host').count()).toBe(1);
+  expect(await page.getByText(finishedTitle).count()).toBe(0);
+  await backWorksFromHome(page);
+}
+
 async function backWorksFromHome(page: Page) {
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByText('企业方案').first().click();
@@ -82,15 +94,7 @@ describe('the back button and the address bar', () => {
     // The bureau's page posts a form: its frame adds a history entry of its own.
     await frame.getByRole('button', { name: '授权' }).click();
     await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('授权成功');
-    await expect.poll(() => depth(page)).toBe(1);
-    await expect.poll(() => hashOf(page)).toBe('#/');
-
-    await page.reload();
-    await page.waitForSelector('#splash', { state: 'detached' });
-    await closeBindPrompt(page);
-    expect(await page.locator('.page-host').count()).toBe(1);
-    expect(await page.getByText('税务授权').count()).toBe(0);
-    await backWorksFromHome(page);
+    await reloadsOnHome(page, '税务授权');
   });
 
   test('after "完成" on the pay success page the address names the home shell, a reload opens it, and back works', async () => {
@@ -105,14 +109,7 @@ describe('the back button and the address bar', () => {
     expect(await hashOf(page)).toBe(`#/paySuccess?id=${report.finTaskId}`);
 
     await topPage(page).getByRole('button', { name: '完成' }).click();
-    await expect.poll(() => depth(page)).toBe(1);
-    await expect.poll(() => hashOf(page)).toBe('#/');
-    await page.reload();
-    await page.waitForSelector('#splash', { state: 'detached' });
-    await closeBindPrompt(page);
-    expect(await page.locator('.page-host').count()).toBe(1);
-    expect(await page.getByText('支付结果').count()).toBe(0);
-    await backWorksFromHome(page);
+    await reloadsOnHome(page, '支付结果');
   });
 });
 
