@@ -68,9 +68,10 @@ export function TabPageView({ controller, selected, pages, canBuild = () => true
   }, [controller, build]);
 
   return (
-    <div ref={row} className="tab-page-view">
+    <div ref={row} className="tab-page-view" tabIndex={0}>
       {pages.map((page, i) => (
-        <div key={i} className="tab-page" data-tab={i} aria-hidden={i !== selected}>
+        // A page out of sight is out of reach of screen readers and focus alike; the row itself takes the keyboard.
+        <div key={i} className="tab-page" data-tab={i} aria-hidden={i !== selected} inert={i !== selected}>
           {built.has(i) ? (
             <TabBoundary>
               <Suspense fallback={null}>{page()}</Suspense>
