@@ -19,8 +19,26 @@ export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 /** The maps of a list member; entries that are not maps are left out. */
 export const mapsOf = (v: unknown): JsonMap[] => listOf(v).filter(isMap);
 
-/** A value as text: missing and null give "", anything else its plain text form. */
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+/** A value as text: missing and null give `missing` (""), anything else its plain text form. */
+export const text = (v: unknown, missing = ''): string => (v === null || v === undefined ? missing : String(v));
+
+// Member readers of the endpoint modules: a member of the wrong type reads as missing, and the
+// page shows its stand-in for it.
+
+/** A text member; anything else is missing. */
+export const stringOrNone = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** A finite number member; anything else is missing. */
+export const numberOrNone = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** A text or number member (ids, times); anything else is missing. */
+export const textOrNumber = (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined);
+
+/** An integer member, also when written as a text of digits ("7"); anything else is missing. */
+export function integerOrNone(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
+}
 
 /** A member as display text: texts and finite numbers as they are, anything else (missing, null) as "". */
 export function textOf(map: JsonMap | null | undefined, key: string): string {
@@ -56,16 +74,28 @@ function readNumber(source: string): number | KeptNumber {
   return String(value) === source ? value : new KeptNumber(value, source);
 }
 
-function settle(holder: unknown[] | JsonMap): void {
-  for (const key of Object.keys(holder)) {
-    const v = (holder as JsonMap)[key];
-    if (v instanceof KeptNumber) {
-      (holder as JsonMap)[key] = v.value;
-      let texts = sourceTexts.get(holder);
-      if (!texts) sourceTexts.set(holder, (texts = new Map()));
-      texts.set(key, v.source);
-    } else if (typeof v === 'object' && v !== null) {
-      settle(v as JsonMap);
+function keep(holder: object, key: string, source: string): void {
+  let texts = sourceTexts.get(holder);
+  if (!texts) sourceTexts.set(holder, (texts = new Map()));
+  texts.set(key, source);
+}
+
+/** Replaces the kept numbers in a decoded value by their values, noting their source texts. */
+function settle(value: unknown): void {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      if (v instanceof KeptNumber) {
+        value[i] = v.value;
+        keep(value, String(i), v.source);
+      } else settle(v);
+    }
+  } else if (isMap(value)) {
+    for (const [key, v] of Object.entries(value)) {
+      if (v instanceof KeptNumber) {
+        value[key] = v.value;
+        keep(value, key, v.source);
+      } else settle(v);
     }
   }
 }
@@ -75,21 +105,26 @@ function settle(holder: unknown[] | JsonMap): void {
  * each number's source text for `numberText`. Throws a SyntaxError when the text is not JSON.
  */
 export function parseReply(json: string): unknown {
-  if (!MAY_DIFFER.test(json)) return JSON.parse(json) as unknown;
+  if (!MAY_DIFFER.test(json)) {
+    const plain: unknown = JSON.parse(json);
+    return plain;
+  }
   const value = parseLossless(json, null, {
     parseNumber: readNumber,
     onDuplicateKey: ({ newValue }) => newValue,
   });
   if (value instanceof KeptNumber) return value.value;
-  if (typeof value === 'object' && value !== null) settle(value as JsonMap);
+  settle(value);
   return value;
 }
 
 /**
  * A member as display text, numbers as the reply wrote them ("5.0" stays "5.0"); anything else as
- * `text` gives it ("" for missing and null).
+ * `text` gives it (`missing`, "" unless given, for missing and null).
  */
-export function numberText(holder: object | null | undefined, key: string | number): string {
-  if (holder === null || holder === undefined) return '';
-  return sourceTexts.get(holder)?.get(String(key)) ?? text((holder as JsonMap)[key]);
+export function numberText(holder: JsonMap | readonly unknown[] | null | undefined, key: string | number, missing = ''): string {
+  if (holder === null || holder === undefined) return missing;
+  const v = Array.isArray(holder) ? holder[Number(key)] : isMap(holder) ? holder[key] : undefined;
+  if (v === null || v === undefined) return missing;
+  return sourceTexts.get(holder)?.get(String(key)) ?? text(v);
 }

@@ -1,5 +1,24 @@
 import { requester } from '../../utils/http';
-import type { JsonMap } from '../../utils/reply';
+import { integerOrNone, textOf, type JsonMap } from '../../utils/reply';
+
+/** One pushed message as the list holds it. */
+export interface MessageRecord {
+  /** Missing when the reply gives none that travels as an integer: such a message cannot be marked read. */
+  id?: number;
+  msgTitle: string;
+  msgText: string;
+  isRead: boolean;
+}
+
+/** A record of the message page; an id written as a text of digits is read as the integer it is sent as. */
+export function readMessageRecord(record: JsonMap): MessageRecord {
+  return {
+    id: integerOrNone(record.id),
+    msgTitle: textOf(record, 'msgTitle'),
+    msgText: textOf(record, 'msgText'),
+    isRead: record.isRead === true,
+  };
+}
 
 export class MessageApi {
   static getMessageList(query: JsonMap) {

@@ -1,5 +1,5 @@
 import { requester } from '../../utils/http';
-import { isMap, mapOf, type JsonMap } from '../../utils/reply';
+import { isMap, mapOf, numberOrNone as num, stringOrNone as str, textOf, textOrNumber as strOrNum, type JsonMap } from '../../utils/reply';
 
 /** What was bought in a credit-repair order: one repaired case. */
 export interface RepairItem {
@@ -22,11 +22,6 @@ export interface OrderDetailData {
   channelType?: string;
   price?: number;
 }
-
-// A member of the wrong type reads as missing: the pages show their stand-in for it.
-const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
-const num = (v: unknown) => (typeof v === 'number' ? v : undefined);
-const strOrNum = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : undefined);
 
 function readRepairItem(item: JsonMap): RepairItem {
   return {
@@ -58,6 +53,30 @@ export function readOrderDetail(reply: JsonMap): OrderDetailData {
     createTime: strOrNum(reply.createTime),
     channelType: str(reply.channelType),
     price: num(reply.price),
+  };
+}
+
+/** One element of the order page's "records". */
+export interface OrderRecord {
+  /** "" when missing; a number is shown as its digits. */
+  outTradeNo: string;
+  status?: string;
+  subject: string;
+  /** In fen. */
+  price?: number;
+  corpName: string;
+  createTime?: number | string;
+}
+
+/** A record of the order page; a member of the wrong type reads as missing. */
+export function readOrderRecord(record: JsonMap): OrderRecord {
+  return {
+    outTradeNo: textOf(record, 'outTradeNo'),
+    status: str(record.status),
+    subject: textOf(record, 'subject'),
+    price: num(record.price),
+    corpName: textOf(record, 'corpName'),
+    createTime: strOrNum(record.createTime),
   };
 }
 

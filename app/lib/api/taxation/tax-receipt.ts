@@ -1,6 +1,27 @@
 import { requester } from '../../utils/http';
 import { debugLog } from '../../utils/log';
-import type { JsonMap } from '../../utils/reply';
+import { stringOrNone, textOf, textOrNumber, type JsonMap } from '../../utils/reply';
+
+/** One report of the report page's "records". */
+export interface ReportRecord {
+  id?: string | number;
+  status?: string;
+  /** "" when missing. */
+  corpName: string;
+  taxCode: string;
+  createTime?: string | number;
+}
+
+/** A record of the report page; a member of the wrong type reads as missing. */
+export function readReportRecord(record: JsonMap): ReportRecord {
+  return {
+    id: textOrNumber(record.id),
+    status: stringOrNone(record.status),
+    corpName: textOf(record, 'corpName'),
+    taxCode: textOf(record, 'taxCode'),
+    createTime: textOrNumber(record.createTime),
+  };
+}
 
 export class TaxApi {
   static getTaxBaseInfo(map: JsonMap) {

@@ -1,5 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { Pager, readPage } from './paging';
+import type { JsonMap } from '../../utils/reply';
+import { Pager, pageOf, readPage } from './paging';
+
+/** The record reader of the tests: an id that is not a number reads as -1. */
+const readRow = (record: JsonMap) => ({ id: typeof record.id === 'number' ? record.id : -1 });
 
 const page = (from: number, count: number, total: number) => ({
   total,
@@ -16,14 +20,15 @@ describe('readPage', () => {
     ['records without a total', { records: [{ id: 1 }] }, { total: null, records: [{ id: 1 }] }],
     ['a total that is no number', { records: [], total: 'many' }, { total: null, records: [] }],
     ['entries that are not records are skipped', { records: [{ id: 1 }, 2, null], total: 2 }, { total: 2, records: [{ id: 1 }] }],
+    ['each record is what the record reader makes of it', { records: [{ id: 1, extra: 'x' }, { id: '2' }], total: 2 }, { total: 2, records: [{ id: 1 }, { id: -1 }] }],
   ])('%s', (_name, reply, expected) => {
-    expect(readPage(reply)).toEqual(expected);
+    expect(readPage(reply, readRow)).toEqual(expected);
   });
 });
 
 describe('Pager', () => {
   test('pages through 25 records ten at a time, then asks for nothing more', () => {
-    const pager = new Pager<{ id: number }>({ status: 'OK' });
+    const pager = new Pager(pageOf(readRow), { status: 'OK' });
     const sent: unknown[] = [];
     const t1 = pager.refresh();
     sent.push(pager.snapshot());
@@ -44,7 +49,7 @@ describe('Pager', () => {
   });
 
   test('a refresh replaces the records held with the first page', () => {
-    const pager = new Pager<{ id: number }>();
+    const pager = new Pager(pageOf(readRow));
     pager.apply(pager.refresh(), page(1, 10, 12));
     pager.apply(pager.loadMore()!, page(11, 2, 12));
     pager.apply(pager.refresh(), page(100, 3, 3));
@@ -56,7 +61,7 @@ describe('Pager', () => {
     ['null', null],
     ['an empty map', {}],
   ])('a failed load (%s) keeps the records and asks for the same page next time', (_name, reply) => {
-    const pager = new Pager<{ id: number }>();
+    const pager = new Pager(pageOf(readRow));
     pager.apply(pager.refresh(), page(1, 10, 30));
     expect(pager.apply(pager.loadMore()!, reply)).toBe('failed');
     expect(pager.records).toHaveLength(10);
@@ -65,7 +70,7 @@ describe('Pager', () => {
   });
 
   test('a load answered after a newer refresh is dropped', () => {
-    const pager = new Pager<{ id: number }>();
+    const pager = new Pager(pageOf(readRow));
     pager.apply(pager.refresh(), page(1, 10, 20));
     const load = pager.loadMore()!;
     const refresh = pager.refresh();
@@ -76,7 +81,7 @@ describe('Pager', () => {
   });
 
   test('no load starts while a refresh is on its way', () => {
-    const pager = new Pager<{ id: number }>();
+    const pager = new Pager(pageOf(readRow));
     pager.apply(pager.refresh(), page(1, 10, 20));
     const refresh = pager.refresh();
     expect(pager.loadMore()).toBeNull();
@@ -85,7 +90,7 @@ describe('Pager', () => {
   });
 
   test('an empty later page stops the loading although the total promised more', () => {
-    const pager = new Pager<{ id: number }>();
+    const pager = new Pager(pageOf(readRow));
     pager.apply(pager.refresh(), page(1, 10, 40));
     pager.apply(pager.loadMore()!, page(0, 0, 40));
     expect(pager.hasMore).toBe(false);
@@ -95,7 +100,7 @@ describe('Pager', () => {
   });
 
   test('a page without a total counts what it holds, so nothing more is asked for', () => {
-    const pager = new Pager<{ id: number }>();
+    const pager = new Pager(pageOf(readRow));
     pager.apply(pager.refresh(), { records: page(1, 10, 0).records });
     expect(pager.query.total).toBe(10);
     expect(pager.loadMore()).toBeNull();
@@ -105,9 +110,9 @@ describe('Pager', () => {
     ['null', null],
     ['an empty map', {}],
   ])('a failed first load (%s) is told apart from an empty list', (_name, reply) => {
-    const failed = new Pager<{ id: number }>();
+    const failed = new Pager(pageOf(readRow));
     expect(failed.apply(failed.refresh(), reply)).toBe('failed');
-    const empty = new Pager<{ id: number }>();
+    const empty = new Pager(pageOf(readRow));
     empty.apply(empty.refresh(), page(1, 0, 0));
     // Both hold no record, so a reader of the records sees the same; only the state differs.
     expect([failed.records, failed.loaded, failed.failure]).toEqual([[], false, 'refresh']);
@@ -115,7 +120,7 @@ describe('Pager', () => {
   });
 
   test('a failed refresh keeps what is held until a refresh succeeds; a failed page only until it loads', () => {
-    const pager = new Pager<{ id: number }>();
+    const pager = new Pager(pageOf(readRow));
     pager.apply(pager.refresh(), page(1, 10, 30));
     pager.apply(pager.refresh(), null);
     expect([pager.records.length, pager.failure]).toEqual([10, 'refresh']);
@@ -130,7 +135,7 @@ describe('Pager', () => {
   });
 
   test('clearing forgets the records and the filters set since, and drops a reply still on its way', () => {
-    const pager = new Pager<{ id: number }>({ status: '' });
+    const pager = new Pager(pageOf(readRow), { status: '' });
     pager.apply(pager.refresh(), page(1, 10, 20));
     pager.query.status = 'OK';
     const pending = pager.refresh();
@@ -140,7 +145,7 @@ describe('Pager', () => {
   });
 
   test('a discarded load gives its page number back and a discarded refresh lets loading go on', () => {
-    const pager = new Pager<{ id: number }>();
+    const pager = new Pager(pageOf(readRow));
     pager.apply(pager.refresh(), page(1, 10, 30));
     pager.discard(pager.loadMore()!);
     expect(pager.query.pageNo).toBe(1);

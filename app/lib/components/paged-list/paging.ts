@@ -15,16 +15,25 @@ export interface PageReply<T> {
   total: number | null;
 }
 
+/** Reads a page from a reply; null when the reply holds no page. */
+export type PageReader<T> = (reply: unknown) => PageReply<T> | null;
+
 /**
  * The page in a reply, or null when there is none: a backend error yields null and a transport
- * failure an empty map, and neither may touch the records held. Entries that are not records
- * are skipped rather than breaking the list.
+ * failure an empty map, and neither may touch the records held. Each record is read by
+ * `readRecord`; entries that are not records are skipped rather than breaking the list.
  */
-export function readPage<T>(reply: unknown): PageReply<T> | null {
+export function readPage<T>(reply: unknown, readRecord: (record: JsonMap) => T): PageReply<T> | null {
   if (!isMap(reply) || !Array.isArray(reply.records)) return null;
   const total = typeof reply.total === 'number' ? reply.total : typeof reply.total === 'string' && reply.total.trim() !== '' ? Number(reply.total) : NaN;
-  return { records: reply.records.filter(isMap) as T[], total: Number.isFinite(total) && total >= 0 ? total : null };
+  return { records: reply.records.filter(isMap).map(readRecord), total: Number.isFinite(total) && total >= 0 ? total : null };
 }
+
+/** The paging convention's reader ("records" and "total") for one kind of record. */
+export const pageOf =
+  <T>(readRecord: (record: JsonMap) => T): PageReader<T> =>
+  (reply) =>
+    readPage(reply, readRecord);
 
 /** One page request in flight. */
 export interface PageTicket {
@@ -53,7 +62,10 @@ export class Pager<T> {
   /** A later page came back empty although "total" promised more: stop asking until a refresh. */
   private exhausted = false;
 
-  constructor(filters: JsonMap = {}) {
+  constructor(
+    private readonly read: PageReader<T>,
+    filters: JsonMap = {},
+  ) {
     this.filters = filters;
     this.query = { pageNo: 1, pageSize: 10, total: 0, ...filters };
   }
@@ -90,13 +102,13 @@ export class Pager<T> {
     return { ...this.query };
   }
 
-  /** Takes the reply of a request into the records; `read` turns the reply into a page. */
-  apply(ticket: PageTicket, reply: unknown, read: (reply: unknown) => PageReply<T> | null = readPage): ApplyResult {
+  /** Takes the reply of a request into the records. */
+  apply(ticket: PageTicket, reply: unknown): ApplyResult {
     if (ticket.id < this.refreshId) return 'stale';
     const isLatest = ticket.id === this.lastId;
     const isRefresh = ticket.id === this.refreshId;
     if (isRefresh) this.refreshPending = false;
-    const page = read(reply);
+    const page = this.read(reply);
     if (page === null) {
       // Without this a failed page would be skipped for good by the next pull-up.
       if (isLatest) this.query.pageNo = ticket.previousPageNo;

@@ -22,8 +22,8 @@ const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i
 const page = (from: number, n: number, total: number) => ({ records: rows(from, n), total });
 
 /** A list started by its page, as every list of the app is. */
-function Harness(props: Partial<PagedListOptions<Row>> & { fetchPage: (q: PageQuery) => Promise<unknown> }) {
-  const list = usePagedList<Row>(props);
+function Harness(props: Omit<PagedListOptions<Row>, 'readRecord' | 'readPage'>) {
+  const list = usePagedList<Row>({ ...props, readRecord: (r) => ({ id: Number(r.id) }) });
   const { startRefresh } = list;
   useEffect(() => void startRefresh(), [startRefresh]);
   return (

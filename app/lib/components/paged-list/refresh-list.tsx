@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import PullToRefresh, { type PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { orFailed } from '../../utils/http';
-import { Pager, readPage, type ApplyResult, type PageFailure, type PageQuery, type PageReply, type PageTicket } from './paging';
+import { Pager, pageOf, type ApplyResult, type PageFailure, type PageQuery, type PageReader, type PageTicket } from './paging';
 import { LoadFailed } from './load-failed';
 import { FAILURE_TEXTS, REFRESH_TEXTS } from './texts';
-import './paged-list.css';
 import type { JsonMap } from '../../utils/reply';
+import './paged-list.css';
 
 // The pull-to-refresh list of every list of the app (reports, orders, messages, tax bureaus).
 
@@ -14,20 +14,22 @@ const COMPLETE_DELAY = 500;
 
 export type RefreshOutcome = ApplyResult | 'skipped';
 
-export interface PagedListOptions<T> {
+/** How replies become records: each record read by `readRecord` from the paging convention's
+ * "records" and "total", or the whole reply read by `readPage` (a list that is not paged). */
+export type RecordReading<T> = { readRecord: (record: JsonMap) => T; readPage?: never } | { readPage: PageReader<T>; readRecord?: never };
+
+export type PagedListOptions<T> = RecordReading<T> & {
   /** Filters sent with every page request besides the paging entries. */
   filters?: JsonMap;
   /** Requests one page with the query map. */
   fetchPage: (query: PageQuery) => Promise<unknown>;
-  /** Turns a reply into a page (default: the paging convention's "records" and "total"). */
-  readPage?: (reply: unknown) => PageReply<T> | null;
   /** Whether a request may go out now; checked again when its reply comes (default: always). */
   canRequest?: () => boolean;
   /** Runs before every page request is sent (refresh or load). */
   onRequest?: () => void;
   /** Runs on every reply that is still wanted, taken in or not. */
   onReply?: () => void;
-}
+};
 
 export interface PagedList<T> {
   records: T[];
@@ -59,7 +61,7 @@ export interface PagedList<T> {
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pagerRef = useRef<Pager<T> | null>(null);
-  pagerRef.current ??= new Pager<T>(options.filters);
+  pagerRef.current ??= new Pager<T>(options.readPage ?? pageOf(options.readRecord), options.filters);
   const pager = pagerRef.current;
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -90,7 +92,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         return 'skipped';
       }
       latest.current.onReply?.();
-      const result = pager.apply(ticket, reply, latest.current.readPage ?? readPage);
+      const result = pager.apply(ticket, reply);
       if (alive.current) rebuild();
       return result;
     },

@@ -1,13 +1,8 @@
 import { assetUrl } from '../../../utils/assets';
 import { toCss } from '../../../utils/tool';
+import type { MessageRecord } from '../../../api/message/message';
 
-/** One pushed message as the list holds it. */
-export interface MessageRecord {
-  id?: number;
-  msgTitle?: string;
-  msgText?: string;
-  isRead?: boolean;
-}
+export type { MessageRecord } from '../../../api/message/message';
 
 export interface MessageListItemProps {
   record: MessageRecord;
@@ -16,9 +11,9 @@ export interface MessageListItemProps {
 }
 
 export function MessageListItem({ record, onRead }: MessageListItemProps) {
-  const unread = record.isRead !== true;
+  const unread = !record.isRead;
   const tap = () => {
-    if (unread) onRead(record.id as number);
+    if (unread && record.id !== undefined) onRead(record.id);
   };
   return (
     <div
@@ -39,7 +34,7 @@ export function MessageListItem({ record, onRead }: MessageListItemProps) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <img src={assetUrl('lib/assets/img/message/message-icon1.png')} alt="" width={24} height={24} style={{ width: 24, height: 24, flex: 'none' }} />
         <span className="message-title" style={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 500, color: toCss(0xff06133e), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {record.msgTitle ?? ''}
+          {record.msgTitle}
         </span>
         {unread ? <span className="message-unread-dot" aria-label="未读" style={{ width: 8, height: 8, borderRadius: 4, background: toCss(0xffff0020), flex: 'none' }} /> : null}
       </div>
@@ -58,7 +53,7 @@ export function MessageListItem({ record, onRead }: MessageListItemProps) {
           wordBreak: 'break-all',
         }}
       >
-        {record.msgText ?? ''}
+        {record.msgText}
       </div>
       <div style={{ height: 1, background: toCss(0xfff1f1f1), margin: '16px 0 12px' }} />
       <div style={{ fontSize: 14, color: toCss(0xff8c8c8c) }}>立即查看</div>

@@ -4,7 +4,10 @@ import { MessageApi } from '../../../api/message/message';
 import { showToast } from '../../../utils/overlay';
 import { MessageList } from './message-list';
 
-vi.mock('../../../api/message/message', () => ({ MessageApi: { getMessageList: vi.fn(), readMessage: vi.fn() } }));
+vi.mock('../../../api/message/message', async (original) => ({
+  ...(await original<typeof import('../../../api/message/message')>()),
+  MessageApi: { getMessageList: vi.fn(), readMessage: vi.fn() },
+}));
 vi.mock('../../../utils/overlay');
 
 const getList = vi.mocked(MessageApi.getMessageList);

@@ -5,18 +5,11 @@ import { Application } from '../../../router/application';
 import { getStatusVal, priceText } from './order-status';
 import { paths } from '../../../router/paths';
 import { text } from '../../../utils/reply';
+import type { OrderRecord } from '../../../api/order/order-api';
 
 export { getStatusVal } from './order-status';
 
-/** One element of the order page's "records". */
-export interface OrderRecord {
-  outTradeNo?: string;
-  status?: string;
-  subject?: string;
-  price?: number;
-  corpName?: string;
-  createTime?: number | string;
-}
+export type { OrderRecord } from '../../../api/order/order-api';
 
 /** The order time as shown; a value the formatter rejects shows as it came. */
 export function orderTime(value: unknown): string {
@@ -108,7 +101,7 @@ export interface OrderItemProps {
 }
 
 export function OrderItem({ record, onCancel, onPay }: OrderItemProps) {
-  const no = text(record.outTradeNo);
+  const no = record.outTradeNo;
   const grey = toCss(0xff6c6c6c);
   return (
     <div className="order-item" style={{ margin: '12px 12px 0', padding: '14px 16px', background: '#FFFFFF', borderRadius: 8 }}>
@@ -120,9 +113,9 @@ export function OrderItem({ record, onCancel, onPay }: OrderItemProps) {
         {orderStatusTag(record.status)}
       </div>
       {divider}
-      {orderInfoItem('lib/assets/img/order/order-icon1.png', text(record.subject) || '-', priceText(record.price), 0xff262626, true)}
+      {orderInfoItem('lib/assets/img/order/order-icon1.png', record.subject || '-', priceText(record.price), 0xff262626, true)}
       <div style={{ height: 10 }} />
-      {orderInfoItem('lib/assets/img/order/order-icon2.png', text(record.corpName) || '-', '1', 0xff6c6c6c, false)}
+      {orderInfoItem('lib/assets/img/order/order-icon2.png', record.corpName || '-', '1', 0xff6c6c6c, false)}
       <div style={{ height: 10 }} />
       <div style={{ fontSize: 14, color: grey }}>下单时间：{orderTime(record.createTime)}</div>
       {divider}

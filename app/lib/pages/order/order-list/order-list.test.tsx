@@ -6,7 +6,8 @@ import { appLifecycle } from '../../../utils/lifecycle';
 import { renderRoute } from '../../../testing/render-page';
 import { OrderIndex } from './order-list';
 
-vi.mock('../../../api/order/order-api', () => ({
+vi.mock('../../../api/order/order-api', async (original) => ({
+  ...(await original<typeof import('../../../api/order/order-api')>()),
   OrderApi: {
     getOrderList: vi.fn(),
     getOrderCount: vi.fn(),

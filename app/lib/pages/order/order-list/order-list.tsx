@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { refreshEmpty } from '../../../components/public';
-import { OrderApi } from '../../../api/order/order-api';
+import { OrderApi, readOrderRecord } from '../../../api/order/order-api';
 import { showToast } from '../../../utils/overlay';
 import { scrollAllToTop } from '../../../utils/tool';
 import { useOrderListPayReturn } from '../../pay/pay-return';
@@ -30,6 +30,7 @@ export function OrderIndex({ type }: OrderIndexProps) {
   const list = usePagedList<OrderRecord>({
     filters: { status },
     fetchPage: (query) => OrderApi.getOrderList(query),
+    readRecord: readOrderRecord,
     onRequest: () => {
       // The trade number of the order being paid is forgotten by every reload.
       payReturn.reset();

@@ -4,7 +4,8 @@ import { assetUrl } from '../../../utils/assets';
 import { formatTimestamp } from '../../../utils/tool';
 
 import { paths } from '../../../router/paths';
-import { text, type JsonMap } from '../../../utils/reply';
+import { text } from '../../../utils/reply';
+import type { ReportRecord } from '../../../api/taxation/tax-receipt';
 
 /** The application date of a report; a value the date parser rejects shows nothing rather than breaking the list. */
 export function reportDate(value: unknown): string {
@@ -18,7 +19,7 @@ export function reportDate(value: unknown): string {
 
 /** The route of a report's detail page. */
 
-export function ReportListItem({ record }: { record: JsonMap }) {
+export function ReportListItem({ record }: { record: ReportRecord }) {
   return cardOrderCompany(record);
 }
 
@@ -33,8 +34,8 @@ export function getRow2(label: string, value: string) {
   );
 }
 
-export function cardOrderCompany(record: JsonMap) {
-  const status = text(record.status);
+export function cardOrderCompany(record: ReportRecord) {
+  const status = record.status ?? '';
   const open = () => void Application.navigateToUrl(paths.reportDetailFront(text(record.id)));
   return (
     <div className="report-card-wrap">
@@ -43,11 +44,11 @@ export function cardOrderCompany(record: JsonMap) {
         <div className="report-card-head">
           <img src={assetUrl('lib/assets/img/home-index/home-index-company-name.png')} alt="" width={26} height={26} style={{ flex: 'none' }} />
           <div style={{ width: 8, flex: 'none' }} />
-          {allText(text(record.corpName), { size: 14, color: '#FF06133E', weight: 500, style: { flex: 1 } })}
+          {allText(record.corpName, { size: 14, color: '#FF06133E', weight: 500, style: { flex: 1 } })}
           <div style={{ width: 8, flex: 'none' }} />
           {getReportStatus(status)}
         </div>
-        {getRow2('企业税号', text(record.taxCode))}
+        {getRow2('企业税号', record.taxCode)}
         {getRow2('申请时间', reportDate(record.createTime))}
       </div>
     </div>

@@ -2,15 +2,14 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { loginButton, refreshEmpty } from '../../../components/public';
 import { RefreshList, usePagedList } from '../../../components/paged-list/refresh-list';
 
-import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { readReportRecord, TaxApi, type ReportRecord } from '../../../api/taxation/tax-receipt';
 import { User, useUser, type UserModel } from '../../../utils/user';
 import { ReportListItem } from './report-list-item';
 import { statusOfIndex } from './report-status';
 import './report-list.css';
-import type { JsonMap } from '../../../utils/reply';
 
 /** What the list area shows: the sign-in prompt, the empty state or one card per report. */
-export function getChild(user: Pick<UserModel, 'token'>, records: readonly JsonMap[]): ReactNode {
+export function getChild(user: Pick<UserModel, 'token'>, records: readonly ReportRecord[]): ReactNode {
   if (user.token === '') {
     return refreshEmpty('lib/assets/img/no-login.png', '您还未登录～', { width: 119, height: 118, actChild: loginButton() });
   }
@@ -20,7 +19,7 @@ export function getChild(user: Pick<UserModel, 'token'>, records: readonly JsonM
   return records.map((record, i) => <ReportListItem key={reportKey(record, i)} record={record} />);
 }
 
-const reportKey = (record: JsonMap, i: number) => (typeof record.id === 'string' || typeof record.id === 'number' ? record.id : `i${i}`);
+const reportKey = (record: ReportRecord, i: number) => record.id ?? `i${i}`;
 
 function clearUpdate(): void {
   if (User.update) User.setUpdate(false);
@@ -31,8 +30,9 @@ export function ReportList({ statusIndex }: { statusIndex: number }) {
   const user = useUser();
   const status = useRef(statusIndex);
   status.current = statusIndex;
-  const list = usePagedList<JsonMap>({
+  const list = usePagedList<ReportRecord>({
     fetchPage: (query) => TaxApi.getTaxPage({ ...query, status: statusOfIndex(status.current) }),
+    readRecord: readReportRecord,
     // No request without a session; a reply that comes after signing out is not shown.
     canRequest: () => User.token !== '',
     // Every reply counts as the refresh the update flag asked for.

@@ -1,6 +1,6 @@
 // Pure preparations of the report's year lists: the month-by-year table and the chart series.
 import { amountOf, twelveMonths, wan, type YearEntry } from '../../../utils/tool-report';
-import { numberText } from '../../../utils/reply';
+import { numberText, type JsonMap } from '../../../utils/reply';
 
 export interface MergedTable {
   data: string[][];
@@ -63,7 +63,6 @@ export function textOf(v: unknown, missing = '-'): string {
 }
 
 /** A member as shown: like `textOf`, but a number as the reply wrote it ("5.0" stays "5.0"). */
-export function memberText(holder: object, key: string | number, missing = '-'): string {
-  const v = (holder as Record<string, unknown>)[key];
-  return v === null || v === undefined ? missing : numberText(holder, key);
+export function memberText(holder: JsonMap | readonly unknown[], key: string | number, missing = '-'): string {
+  return numberText(holder, key, missing);
 }
