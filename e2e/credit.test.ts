@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BUSY_COMPANY_NAME, CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, closeBindPrompt, openSignedIn, readToast, type Stack, startStack, topPage, shot } from './testing';
+import { api, closeBindPrompt, companySearches, openSignedIn, readToast, type Stack, startStack, topPage, shot } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -22,16 +22,6 @@ async function casesOf(token: string, corpName: string): Promise<{ corp: { credi
   const reply = await api(stack, token, 'GET', `/app/sys/user/order/credit/repair/list?corpName=${encodeURIComponent(corpName)}`);
   expect(reply.code).toBe(200);
   return reply.data;
-}
-
-/** Company searches as they leave the app. */
-function searches(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith('/qcc/search/name')) sent.push(url.searchParams.get('searchName') ?? '');
-  });
-  return sent;
 }
 
 /** Types into the search box and waits until the suggestions of that text are shown. */
@@ -80,7 +70,7 @@ describe('credit repair', () => {
   test('search a company, tick cases, read one, pay in WeChat and land on the order list', async () => {
     const { page, token } = await openSignedIn(stack, '13700007001');
     await closeBindPrompt(page);
-    const sent = searches(page);
+    const sent = companySearches(page);
     await page.getByText('立即修复').click();
     const list = caseList(page);
     await expect.poll(() => list.top.locator('.page-nav-title').innerText()).toBe('企业信用修复');
@@ -170,7 +160,7 @@ describe('credit repair', () => {
 
   test('another company clears the ticks but keeps the tab; cancelling in the cashier leaves the order unpaid', async () => {
     const { page, token } = await openSignedIn(stack, '13700007002', '/creditRepair');
-    const sent = searches(page);
+    const sent = companySearches(page);
     const list = caseList(page);
     await expect.poll(() => list.top.locator('.page-nav-title').innerText()).toBe('企业信用修复');
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { apiSignIn, closeBindPrompt, openApp, repoRoot, type Stack, startStack } from './testing';
 
 const run = promisify(execFile);
@@ -19,18 +19,29 @@ const workerActivated = (page: Page) => expect.poll(async () => (await workers(p
 /** The script the page started from (a build's entry chunk is named by its content). */
 const entryScript = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
 
-/** Another start of the app in the same browser profile, with its errors and debug log collected. */
-async function startAgain(context: BrowserContext, url: string) {
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  const log: string[] = [];
-  page.on('pageerror', (e) => errors.push(e));
-  page.on('console', (m) => {
-    if (m.text().startsWith('[vantoril] ')) log.push(m.text().slice('[vantoril] '.length));
-  });
-  await page.goto(url);
-  await page.waitForSelector('#splash', { state: 'detached' });
-  return { page, errors, log };
+/**
+ * A signed-in user's app that has installed its worker (first start, page closed again). `start`
+ * opens it once more in the same browser profile and collects its debug log; page errors of every
+ * start fail the journey, as those of the first do.
+ */
+async function installed(stack: Stack, mobile: string) {
+  const token = await apiSignIn(stack, mobile);
+  const first = await openApp(stack, '/', { preferences: { token }, serviceWorkers: 'allow' });
+  await closeBindPrompt(first.page);
+  await workerActivated(first.page);
+  await first.page.close();
+  const start = async (route: string) => {
+    const page = await first.context.newPage();
+    const log: string[] = [];
+    page.on('pageerror', (e) => first.errors.push(e));
+    page.on('console', (m) => {
+      if (m.text().startsWith('[vantoril] ')) log.push(m.text().slice('[vantoril] '.length));
+    });
+    await page.goto(`${stack.baseUrl}/#${route}`);
+    await page.waitForSelector('#splash', { state: 'detached' });
+    return { page, log };
+  };
+  return { context: first.context, start };
 }
 
 /** What the worker has stored: every cached address, by cache. */
@@ -51,14 +62,10 @@ describe('the installed app', () => {
   });
 
   test('installs its worker; later chunks are kept on first use, backend answers and outside pages never', async () => {
-    const token = await apiSignIn(stack, '13700000001');
-    const { page, context, errors } = await openApp(stack, '/', { preferences: { token }, serviceWorkers: 'allow' });
-    await closeBindPrompt(page);
-    await workerActivated(page);
-    await page.close();
+    const { start } = await installed(stack, '13700000001');
 
     // The next start runs under the worker.
-    const app = await startAgain(context, `${stack.baseUrl}/#/`);
+    const app = await start('/');
     const throughWorker: string[] = [];
     app.page.on('response', (r) => {
       const path = new URL(r.url()).pathname;
@@ -76,19 +83,13 @@ describe('the installed app', () => {
     expect(stored.filter((u) => / \/(?:api|pages)\//.test(u))).toEqual([]);
     expect(stored.some((u) => u.endsWith(' /index.html'))).toBe(true);
     expect(throughWorker).toEqual([]);
-    expect([...errors, ...app.errors]).toEqual([]);
-    await context.close();
   });
 
   test('started without a network it shows the home shell, and 报告 and 消息 fail as they do without a connection', async () => {
-    const token = await apiSignIn(stack, '13700000002');
-    const { page, context, errors } = await openApp(stack, '/', { preferences: { token }, serviceWorkers: 'allow' });
-    await closeBindPrompt(page);
-    await workerActivated(page);
-    await page.close();
+    const { context, start } = await installed(stack, '13700000002');
 
     await context.setOffline(true);
-    const app = await startAgain(context, `${stack.baseUrl}/#/`);
+    const app = await start('/');
     const failed: string[] = [];
     app.page.on('requestfailed', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/')) failed.push(r.failure()?.errorText ?? '');
@@ -109,8 +110,6 @@ describe('the installed app', () => {
     await expect.poll(() => failed.length).toBeGreaterThan(afterReports);
     expect(failed.every((e) => /ERR_INTERNET_DISCONNECTED|ERR_FAILED/.test(e))).toBe(true);
     expect(await app.page.locator('#root').count()).toBe(1);
-    expect([...errors, ...app.errors]).toEqual([]);
-    await context.close();
   });
 });
 
@@ -137,12 +136,8 @@ describe('a new version', () => {
   });
 
   test('a running app keeps working when a new build is served; the next start runs the new one', async () => {
-    const token = await apiSignIn(stack, '13700000003');
-    const { page, context, errors } = await openApp(stack, '/', { preferences: { token }, serviceWorkers: 'allow' });
-    await closeBindPrompt(page);
-    await workerActivated(page);
-    await page.close();
-    const running = await startAgain(context, `${stack.baseUrl}/#/`);
+    const { start } = await installed(stack, '13700000003');
+    const running = await start('/');
     await closeBindPrompt(running.page);
     const before = await entryScript(running.page);
 
@@ -165,14 +160,11 @@ describe('a new version', () => {
     expect(await entryScript(running.page)).toBe(before);
     await running.page.getByText('税局开通状态', { exact: true }).click();
     await running.page.locator('.page-nav-title', { hasText: '税局维护状态' }).waitFor();
-    expect(running.errors).toEqual([]);
     await running.page.close();
 
-    const restarted = await startAgain(context, `${stack.baseUrl}/#/sysSet`);
+    const restarted = await start('/sysSet');
     const after = await entryScript(restarted.page);
     expect(after).not.toBe(before);
     await restarted.page.getByText('Copyright © Vantoril · next version').waitFor();
-    expect([...errors, ...restarted.errors]).toEqual([]);
-    await context.close();
   });
 });

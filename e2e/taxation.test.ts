@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, closeBindPrompt, openSignedIn, readToast, recordToasts, type Stack, startStack, topPage, shot, pullDown } from './testing';
+import { api, closeBindPrompt, companySearches, openSignedIn, readToast, recordToasts, type Stack, startStack, topPage, shot, pullDown } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -37,21 +37,11 @@ const form = (page: Page) => {
   };
 };
 
-/** Counts company searches as they leave the app. */
-function searches(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith('/qcc/search/name')) sent.push(url.searchParams.get('searchName') ?? '');
-  });
-  return sent;
-}
-
 describe('tax matching', () => {
   test('apply from the home page, authorize on the bureau page and land on the report tab', async () => {
     const { page, token } = await openSignedIn(stack, '13700001111');
     await closeBindPrompt(page);
-    const sent = searches(page);
+    const sent = companySearches(page);
     await page.getByText('企业方案').first().click();
     const f = form(page);
     await expect.poll(() => f.top.locator('.page-nav-title').innerText()).toBe('税务查询');

@@ -158,6 +158,16 @@ export async function pullDown(page: Page, from: Locator | { x: number; y: numbe
   await cdp.detach();
 }
 
+/** The company searches the page sends from now on, as they leave it: each one's "searchName". */
+export function companySearches(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/qcc/search/name')) sent.push(url.searchParams.get('searchName') ?? '');
+  });
+  return sent;
+}
+
 /** The text of the toast on screen (waits for one to appear; poll it, since an older one may still be fading). */
 export async function readToast(page: Page, timeout = 5000): Promise<string> {
   const toast = page.locator('.adm-toast-main').last();

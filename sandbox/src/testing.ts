@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { defaultOptions, type SandboxOptions } from './config';
 import { buildServer } from './server';
 
@@ -83,6 +84,21 @@ export async function signIn(app: FastifyInstance, mobile: string): Promise<stri
   });
   if (res.code !== 200) throw new Error(`sign-in failed: ${res.msg}`);
   return res.data.jwtToken.token;
+}
+
+/**
+ * For a file of read-only route tests: one server and one signed-in user, built before the file's
+ * tests and closed after them; `get` calls a path as that user.
+ */
+export function signedInServer(mobile = '13800138000') {
+  let app: FastifyInstance | undefined;
+  let token = '';
+  beforeAll(async () => {
+    app = await buildTestServer();
+    token = await signIn(app, mobile);
+  });
+  afterAll(async () => app?.close());
+  return { get: <T = unknown>(url: string) => call<T>(app!, { method: 'GET', url, token }) };
 }
 
 /** Applies for a report of a seeded company and answers the ticket of its authorization page. */

@@ -83,6 +83,13 @@ export function idParam(value: unknown, what: string): number {
   return Number(text);
 }
 
+/** A list's status filter: empty for every status, otherwise one of `allowed`. */
+export function statusParam(value: unknown, allowed: readonly string[]): string {
+  const status = textParam(value);
+  if (status && !allowed.includes(status)) throw badRequest('状态格式不正确');
+  return status;
+}
+
 export function textParam(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }

@@ -1,15 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { BUSY_COMPANY_NAME, CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../seed/companies';
-import { buildTestServer, call, signIn } from '../testing';
+import { signedInServer } from '../testing';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = await buildTestServer();
-  token = await signIn(app, '13800138000');
-});
-afterAll(async () => app.close());
+const server = signedInServer();
 
 interface CaseRecord {
   id: number;
@@ -26,8 +19,8 @@ interface CaseDetail extends CaseRecord {
 }
 
 const list = (corpName: string) =>
-  call<{ corp: Record<string, unknown>; caseList: CaseRecord[] }>(app, { method: 'GET', url: `/api/app/sys/user/order/credit/repair/list?corpName=${encodeURIComponent(corpName)}`, token });
-const detail = (id: number | string) => call<CaseDetail>(app, { method: 'GET', url: `/api/app/sys/user/order/credit/repair/detail?creditRepairId=${id}`, token });
+  server.get<{ corp: Record<string, unknown>; caseList: CaseRecord[] }>(`/api/app/sys/user/order/credit/repair/list?corpName=${encodeURIComponent(corpName)}`);
+const detail = (id: number | string) => server.get<CaseDetail>(`/api/app/sys/user/order/credit/repair/detail?creditRepairId=${id}`);
 
 describe('company case list', () => {
   test.each([

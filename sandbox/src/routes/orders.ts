@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ORDER_STATUSES, type OrderRow } from '../db/orders';
 import { badRequest } from '../envelope';
 import { checkChannel, TAX_MATE } from '../services/payments';
-import { looseScalar, objectBody, paging, pagingQuery, route, textParam } from './common';
+import { looseScalar, objectBody, paging, pagingQuery, route, statusParam, textParam } from './common';
 import type { Sandbox } from '../context';
 
 const channelFields = { channelType: { type: 'string', maxLength: 16 }, payType: { type: 'string', maxLength: 16 } } as const;
@@ -62,8 +62,7 @@ export function orderRoutes(app: FastifyInstance): void {
     querystring: { ...pagingQuery, properties: { ...pagingQuery.properties, status: looseScalar } },
   }, (req, sb, userId) => {
     const { pageSize, offset } = paging(req.query);
-    const status = textParam(req.query.status);
-    if (status && !(ORDER_STATUSES as readonly string[]).includes(status)) throw badRequest('状态格式不正确');
+    const status = statusParam(req.query.status, ORDER_STATUSES);
     const records = sb.q.orders.page(userId, status, pageSize, offset).map((o) => ({
       outTradeNo: o.out_trade_no,
       status: o.status,

@@ -1,17 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DEMO_COMPANY_NAME } from '../seed/companies';
-import { buildTestServer, call, signIn } from '../testing';
+import { signedInServer } from '../testing';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = await buildTestServer();
-  token = await signIn(app, '13800138000');
-});
-afterAll(async () => app.close());
+const server = signedInServer();
 
-const search = (text: string) => call<string[]>(app, { method: 'GET', url: `/api/qcc/search/name?searchName=${encodeURIComponent(text)}`, token });
+const search = (text: string) => server.get<string[]>(`/api/qcc/search/name?searchName=${encodeURIComponent(text)}`);
 
 describe('company search', () => {
   test('part of a name finds the company, best match first', async () => {
@@ -37,7 +30,7 @@ describe('company search', () => {
 
 describe('company detail', () => {
   test('an exact name gives the registry record', async () => {
-    const res = await call<Record<string, unknown>>(app, { method: 'GET', url: `/api/qcc/basic/detail?corpName=${encodeURIComponent(DEMO_COMPANY_NAME)}`, token });
+    const res = await server.get<Record<string, unknown>>(`/api/qcc/basic/detail?corpName=${encodeURIComponent(DEMO_COMPANY_NAME)}`);
     expect(res.code).toBe(200);
     expect(res.data).toMatchObject({ corpName: DEMO_COMPANY_NAME, province: '浙江省', city: '杭州市' });
     expect(res.data.creditCode).toMatch(/^[0-9A-Z]{18}$/);
@@ -46,7 +39,7 @@ describe('company detail', () => {
   });
 
   test('part of a name is not a detail', async () => {
-    const res = await call(app, { method: 'GET', url: `/api/qcc/basic/detail?corpName=${encodeURIComponent('杭州云栖')}`, token });
+    const res = await server.get(`/api/qcc/basic/detail?corpName=${encodeURIComponent('杭州云栖')}`);
     expect(res).toMatchObject({ code: 404, msg: '未查询到该企业，请检查企业名称' });
   });
 });

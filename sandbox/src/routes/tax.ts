@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { LISTED_REPORT_STATUSES } from '../db/reports';
-import { badRequest, notFound } from '../envelope';
+import { notFound } from '../envelope';
 import { REPORT_PRICE } from '../services/payments';
 import { corpRecord } from '../views';
-import { idParam, looseScalar, objectBody, paging, pagingQuery, requireUser, route, textParam } from './common';
+import { idParam, looseScalar, objectBody, paging, pagingQuery, requireUser, route, statusParam, textParam } from './common';
 
 const shortText = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -32,8 +32,7 @@ export function taxRoutes(app: FastifyInstance): void {
     querystring: { ...pagingQuery, properties: { ...pagingQuery.properties, status: looseScalar } },
   }, (req, sb, userId) => {
     const { pageSize, offset } = paging(req.query);
-    const status = textParam(req.query.status);
-    if (status && !(LISTED_REPORT_STATUSES as readonly string[]).includes(status)) throw badRequest('状态格式不正确');
+    const status = statusParam(req.query.status, LISTED_REPORT_STATUSES);
     const records = sb.q.reports.page(userId, status, pageSize, offset).map((r) => ({
       id: r.id,
       corpName: r.corp_name,
