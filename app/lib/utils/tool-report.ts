@@ -1,4 +1,5 @@
 // Number formats and period totals of the matching report.
+import { listOf } from './reply';
 
 /**
  * x rounded to d digits after the point. toFixed works on the exact stored double and rounds a
@@ -70,7 +71,7 @@ export function amountOf(v: unknown): number {
 
 /** Twelve monthly amounts of an entry: a short list is filled with zeros, a long one cut. */
 export function twelveMonths(entry: YearEntry, key: string): number[] {
-  const list = Array.isArray(entry[key]) ? (entry[key] as unknown[]) : [];
+  const list = listOf(entry[key]);
   return Array.from({ length: 12 }, (_, i) => amountOf(list[i]));
 }
 

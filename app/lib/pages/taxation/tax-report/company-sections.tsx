@@ -3,8 +3,7 @@ import { getStr2Number } from '../../../utils/tool';
 import { amountOf, fixed, shortest } from '../../../utils/tool-report';
 import { infoCardCommon } from './info-card';
 import { table } from './report-table';
-import { memberText, textOf } from './report-series';
-import { mapOf, type JsonMap } from '../../../utils/reply';
+import { text, numberText, mapOf, type JsonMap } from '../../../utils/reply';
 
 const COMPANY_LINES: [label: string, key: string][] = [
   ['企业名称', 'name'],
@@ -23,7 +22,7 @@ export function companyInfo(enterpriseBasic: JsonMap) {
       {COMPANY_LINES.map(([label, key]) => (
         <div key={key} className="ci-line">
           <div className="ci-label">{label}</div>
-          <div className="ci-value">{textOf(enterpriseBasic[key])}</div>
+          <div className="ci-value">{text(enterpriseBasic[key], '-')}</div>
         </div>
       ))}
     </div>,
@@ -38,12 +37,12 @@ export function stockRateText(rate: unknown): string {
 }
 
 export function stockholder(list: JsonMap[]) {
-  const rows = list.map((p, i) => [String(i + 1), textOf(p.name), memberText(p, 'totalShouldCapi'), stockRateText(p.stockRate)]);
+  const rows = list.map((p, i) => [String(i + 1), text(p.name, '-'), numberText(p, 'totalShouldCapi', '-'), stockRateText(p.stockRate)]);
   return infoCardCommon(table(rows, [1, 1, 1, 1], ['序号', '股东名称', '认缴出资(元)', '持股比例'], '股东明细'), '股东明细');
 }
 
 export function creditInquiry(list: JsonMap[]) {
-  const rows = list.map((e, i) => [String(i + 1), textOf(e.dsfjgmc), textOf(e.sqrq), textOf(e.slzt)]);
+  const rows = list.map((e, i) => [String(i + 1), text(e.dsfjgmc, '-'), text(e.sqrq, '-'), text(e.slzt, '-')]);
   return infoCardCommon(table(rows, [4, 5, 4, 4], ['序号', '银行名称', '日期', '查询结果'], '信贷查询记录'), '信贷查询记录');
 }
 
@@ -55,7 +54,7 @@ const LEGAL_ROWS: [string, string, string, string][] = [
 
 export function businessAndLegal(prompt: JsonMap | null | undefined) {
   const p = prompt ?? {};
-  const rows = LEGAL_ROWS.map(([l1, k1, l2, k2]) => [l1, memberText(p, k1), l2, memberText(p, k2)]);
+  const rows = LEGAL_ROWS.map(([l1, k1, l2, k2]) => [l1, numberText(p, k1, '-'), l2, numberText(p, k2, '-')]);
   return infoCardCommon(table(rows, [3, 1, 3, 1], ['名称', '结果', '名称', '结果'], '工商司法提示'), '工商司法提示');
 }
 
@@ -104,7 +103,7 @@ export function taxInfoLines(tax: JsonMap): [string, string][][] {
       ['当前是否欠税', B.taxCurrPayUpSys === '0' ? '否' : '是'],
     ],
     [
-      ['纳税信用等级', textOf(tax.evaluationResult)],
+      ['纳税信用等级', text(tax.evaluationResult, '-')],
       // Only the texts "1" and "2" name a kind (a number does not, nor does "toString").
       ['纳税人资质', typeof B.nsrzg === 'string' && Object.hasOwn(TAXPAYER_KIND, B.nsrzg) ? TAXPAYER_KIND[B.nsrzg] : '其他'],
     ],
@@ -126,11 +125,11 @@ export function taxInfo(tax: JsonMap) {
 }
 
 export function silverTax(list: JsonMap[]) {
-  const rows = list.map((e) => [textOf(e.dsfjgmc), textOf(e.sqrq), textOf(e.slzt), textOf(e.sxed)]);
+  const rows = list.map((e) => [text(e.dsfjgmc, '-'), text(e.sqrq, '-'), text(e.slzt, '-'), text(e.sxed, '-')]);
   return infoCardCommon(table(rows, [1, 1, 1, 1], ['银行名称', '授权操作日期', '状态', '批款金额'], '银税互动'), '银税互动');
 }
 
 export function taxViolation(list: JsonMap[]) {
-  const rows = list.map((e) => [textOf(e.rdata), textOf(e.statusTaxIllegal), textOf(e.lxmc), textOf(e.sdmc)]);
+  const rows = list.map((e) => [text(e.rdata, '-'), text(e.statusTaxIllegal, '-'), text(e.lxmc, '-'), text(e.sdmc, '-')]);
   return infoCardCommon(table(rows, [1, 1, 1, 1], ['立案日期', '违法违章状态', '类型', '违法违章事实'], '税务违法违章'), '税务违法违章');
 }

@@ -4,8 +4,9 @@ import { calculatePeriodTotals2, type YearEntry } from '../../../utils/tool-repo
 import { infoCardCommon } from './info-card';
 import { Table2 } from './table-2';
 import { PaidTaxesChart } from './paidTaxesChart';
-import { memberText, mergeAndFormatData, prepareYearSeries } from './report-series';
-import type { JsonMap } from '../../../utils/reply';
+import { mergeAndFormatData, prepareYearSeries } from './report-series';
+import { numberText, type JsonMap } from '../../../utils/reply';
+import type { TaxData } from '../../../api/taxation/tax-detail';
 
 const COLUMN_COLOURS: Record<string, string> = { black: '#000000', red: '#FE7420', green: '#01C700' };
 
@@ -49,12 +50,9 @@ function topOne(year: string, index: number) {
   );
 }
 
-export function paidTaxes(tax: JsonMap) {
-  const { data, year } = mergeAndFormatData(
-    tax.declareAmountByYearList as YearEntry[],
-    tax.payAmountByYearList as YearEntry[],
-  );
-  const grid = { ['--pt-figure-columns' as string]: Math.max(0, (data[0]?.length ?? 1) - 1) } as CSSProperties;
+export function paidTaxes(tax: Pick<TaxData, 'declareAmountByYearList' | 'payAmountByYearList'>) {
+  const { data, year } = mergeAndFormatData(tax.declareAmountByYearList, tax.payAmountByYearList);
+  const grid: CSSProperties = { '--pt-figure-columns': Math.max(0, (data[0]?.length ?? 1) - 1) };
   return infoCardCommon(
     data.length === 0 ? (
       <div className="pt">
@@ -85,7 +83,7 @@ const INVOICE_ROWS: [label: string, key: string][] = [
 export function invoiceRows(prompt: JsonMap): string[][] {
   return INVOICE_ROWS.map(([label, key]) => [
     label,
-    ...[3, 6, 12, 24].map((n) => memberText(prompt, key.replaceAll('3', String(n)), '0')),
+    ...[3, 6, 12, 24].map((n) => numberText(prompt, key.replaceAll('3', String(n)), '0')),
   ]);
 }
 

@@ -1,19 +1,19 @@
 // One matched loan product: pass rate, three headline figures and the admission rules.
 import { assetUrl } from '../../../utils/assets';
-import { memberText, textOf } from './report-series';
-import type { ProductEntry } from './report-check';
+import { text, numberText } from '../../../utils/reply';
+import type { ProductEntry } from '../../../api/taxation/tax-detail';
 
 /** The term text: first and last term of the list as given (not the smallest and largest). */
 export function generateRange(terms: unknown[] | null | undefined): string {
   if (!terms || terms.length === 0) return '--';
-  return `${memberText(terms, 0, '')}～${memberText(terms, terms.length - 1, '')}月`;
+  return `${numberText(terms, 0)}～${numberText(terms, terms.length - 1)}月`;
 }
 
 export function isAllow(passRate: unknown) {
   return (
     <div className="pd-allow">
       <span>准入率</span>
-      <span>{textOf(passRate, '0')}%</span>
+      <span>{text(passRate, '0')}%</span>
     </div>
   );
 }
@@ -40,7 +40,7 @@ export function bottomCard(rules: unknown[]) {
   return (
     <div className="pd-rules">
       <div className="pd-rules-title">准入规则</div>
-      {rules.map((r, i) => rule1(i + 1, textOf(r, '')))}
+      {rules.map((r, i) => rule1(i + 1, text(r)))}
     </div>
   );
 }
@@ -50,12 +50,12 @@ export function ProductCard({ product }: { product: ProductEntry }) {
     <div className="pd-card">
       <div className="pd-head" style={{ backgroundImage: `url(${assetUrl('lib/assets/img/taxation/taxation-product-bg.png')})` }}>
         <img className="pd-icon" src={assetUrl('lib/assets/img/taxation/taxation-product-icon.png')} width={18} height={18} alt="" />
-        <span className="pd-name">{textOf(product.productName, '')}</span>
-        {isAllow(memberText(product, 'passRate', '0'))}
+        <span className="pd-name">{text(product.productName)}</span>
+        {isAllow(numberText(product, 'passRate', '0'))}
       </div>
       <div className="pd-blocks">
-        {oneBlock('最高额度', `${memberText(product, 'maxLoanAmount')}万`)}
-        {oneBlock('年化利率', `${memberText(product, 'minRate')}～${memberText(product, 'maxRate')}%`)}
+        {oneBlock('最高额度', `${numberText(product, 'maxLoanAmount', '-')}万`)}
+        {oneBlock('年化利率', `${numberText(product, 'minRate', '-')}～${numberText(product, 'maxRate', '-')}%`)}
         {oneBlock('贷款期限', generateRange(product.loanLimitList))}
       </div>
       {bottomCard(product.passList ?? [])}

@@ -1,6 +1,5 @@
 // Pure preparations of the report's year lists: the month-by-year table and the chart series.
 import { amountOf, twelveMonths, wan, type YearEntry } from '../../../utils/tool-report';
-import { numberText, type JsonMap } from '../../../utils/reply';
 
 export interface MergedTable {
   data: string[][];
@@ -54,15 +53,4 @@ export function prepareYearSeries(list: YearEntry[], key: 'normalAmountList' | '
   });
   const maximum = flat.reduce((m, v) => Math.max(m, v), flat.length ? -Infinity : 0);
   return { series, maximum, totals };
-}
-
-/** A reply value as shown: texts as they come, numbers in their plain form, `missing` for none. */
-export function textOf(v: unknown, missing = '-'): string {
-  if (v === null || v === undefined) return missing;
-  return typeof v === 'string' ? v : String(v);
-}
-
-/** A member as shown: like `textOf`, but a number as the reply wrote it ("5.0" stays "5.0"). */
-export function memberText(holder: JsonMap | readonly unknown[], key: string | number, missing = '-'): string {
-  return numberText(holder, key, missing);
 }

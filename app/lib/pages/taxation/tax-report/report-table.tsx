@@ -41,7 +41,7 @@ export function weightedColumns(weights: number[]): string {
 
 /** `label` names the scrolling region for assistive technology (the section title). */
 export function table(rows: string[][], weights: number[], headers: string[], label = headers.join('、')) {
-  const grid = { gridTemplateColumns: weightedColumns(weights) } as CSSProperties;
+  const grid: CSSProperties = { gridTemplateColumns: weightedColumns(weights) };
   return (
     <div className="rt-scroll" tabIndex={0} role="region" aria-label={label}>
       <div className="rt" role="table" style={grid}>

@@ -42,7 +42,7 @@ interface Table2Props {
 }
 
 export function Table2({ headers, rows, weights, label = headers.join('、') }: Table2Props) {
-  const grid = { gridTemplateColumns: weightedColumns(weights) } as CSSProperties;
+  const grid: CSSProperties = { gridTemplateColumns: weightedColumns(weights) };
   return (
     <div className="t2-scroll" tabIndex={0} role="region" aria-label={label}>
       <div className="t2" role="table" style={grid}>

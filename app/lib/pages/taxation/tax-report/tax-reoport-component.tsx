@@ -4,9 +4,8 @@ import type { YearEntry } from '../../../utils/tool-report';
 import { businessAndLegal, companyInfo, creditInquiry, silverTax, stockholder, taxInfo, taxViolation } from './company-sections';
 import { invoice, invoiceAnalysis, invoiceDetail, paidTaxes, paidTaxesChartCard } from './invoice-sections';
 import { ProductCard } from './product-card';
-import { textOf } from './report-series';
-import type { ProductEntry, TaxData } from './report-check';
-import type { JsonMap } from '../../../utils/reply';
+import type { ProductEntry, TaxData } from '../../../api/taxation/tax-detail';
+import { text, type JsonMap } from '../../../utils/reply';
 
 export { infoCardCommon } from './info-card';
 export { table } from './report-table';
@@ -38,7 +37,7 @@ export function companyCard(tabController: TabController, enterpriseBasic: JsonM
   return (
     <div className="cc">
       <div className="cc-card" style={{ backgroundImage: `url(${assetUrl('lib/assets/img/taxation/taxation-report-company-card.png')})` }}>
-        <div className="cc-name">{textOf(enterpriseBasic.name, '')}</div>
+        <div className="cc-name">{text(enterpriseBasic.name)}</div>
         <div className="cc-grade">
           <span>企业资质评估</span>
           {/* Always four: the grade is not derived from the report. */}

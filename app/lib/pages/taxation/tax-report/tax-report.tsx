@@ -4,7 +4,7 @@ import { getEmptyState } from '../../../components/public';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
 import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { debugLog } from '../../../utils/log';
-import { checkReport, type ProductEntry, type TaxData } from './report-check';
+import { readTaxDetail, type ProductEntry, type TaxData } from '../../../api/taxation/tax-detail';
 import { companyCard, tabs1, tabs2, tabs3, tabs4, type TabController } from './tax-reoport-component';
 import { ReportPager } from './report-pager';
 import { prefetchLineChart } from './chart-loader';
@@ -105,7 +105,7 @@ export function TaxReport({ id }: TaxReportProps) {
       .finally(() => {
         if (!mounted.current) return;
         mark(REPORT_REPLY);
-        const check = checkReport(data);
+        const check = readTaxDetail(data);
         if (check.kind === 'close') {
           setState({ kind: 'error' });
           if (canClose.current) navigator.pop();

@@ -27,7 +27,7 @@ export function getStateTag(state: RepaymentState) {
   const { tag, tagColor } = STATES[state];
   // The kit's default tag is near black; a repayment not made yet reads grey. The kit sets its
   // colours inline, so only the same props can override them.
-  const grey = tagColor === 'default' ? ({ '--border-color': '#DEE0E3', '--text-color': '#8C8C8C' } as CSSProperties) : undefined;
+  const grey: CSSProperties | undefined = tagColor === 'default' ? { '--border-color': '#DEE0E3', '--text-color': '#8C8C8C' } : undefined;
   return (
     <Tag color={tagColor} fill="outline" className="rd-tag" style={grey}>
       {tag}
