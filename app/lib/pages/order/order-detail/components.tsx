@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../utils/assets';
-import { copyTxt, toCss } from '../../../utils/tool';
+import { copyTxt, toCss, type ColorValue } from '../../../utils/tool';
 import { debugLog } from '../../../utils/log';
 import { Application } from '../../../router/application';
 import { dashedLine } from '../../../components/public';
@@ -15,15 +15,14 @@ import type { OrderDetailData, RepairItem } from '../../../api/order/order-api';
 
 export type { OrderDetailData } from '../../../api/order/order-api';
 
-const BLUE = 0xff0052d9;
-const GREY = 0xff8c8c8c;
-const INK = 0xff262626;
+const GREY = 'var(--app-text-grey)';
+const INK = 'var(--app-text)';
 
 const shown = (v: unknown): string => (v === null || v === undefined || v === '' ? '-' : String(v));
 const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/** A dashed line across the space its parent gives it (dashes are drawn at whole lengths only). */
-function FlexDashedLine({ color, length }: { color: number; length: number }) {
+/** A dashed line across the space its parent gives it (dashes are drawn at whole lengths only), in the text colour of its box. */
+function FlexDashedLine({ length }: { length: number }) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -37,8 +36,8 @@ function FlexDashedLine({ color, length }: { color: number; length: number }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={box} className="flex-dashed-line" style={{ flex: 1, minWidth: 0, height: 1 }}>
-      {width > 0 ? dashedLine({ color, height: 1, length, width }) : null}
+    <div ref={box} className="flex-dashed-line">
+      {width > 0 ? dashedLine({ color: 'currentColor', height: 1, length, width }) : null}
     </div>
   );
 }
@@ -46,16 +45,16 @@ function FlexDashedLine({ color, length }: { color: number; length: number }) {
 /** One progress step: a filled circle with a check when done, an outlined one otherwise. */
 export function getStepIcon(done: boolean, label: string) {
   return (
-    <div className="order-step" data-done={done} style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}>
+    <div className="order-step" data-done={done}>
       {done ? (
-        <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
-          <circle cx={7} cy={7} r={7} fill={toCss(BLUE)} />
+        <svg className="order-step-check" width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
+          <circle cx={7} cy={7} r={7} fill="currentColor" />
           <path d="M4 7.2 6.1 9.2 10 5" fill="none" stroke="#FFFFFF" strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       ) : (
-        <span style={{ width: 14, height: 14, borderRadius: 7, border: `1px solid ${toCss(GREY)}`, boxSizing: 'border-box' }} />
+        <span className="order-step-open" />
       )}
-      <span style={{ fontSize: 14, color: toCss(done ? INK : GREY) }}>{label}</span>
+      <span className="order-step-label">{label}</span>
     </div>
   );
 }
@@ -66,18 +65,14 @@ export function getSteps(status: unknown) {
   steps.forEach((step, i) => {
     if (i > 0) {
       row.push(
-        <div key={`line${i}`} className="order-step-line" data-blue={lines[i - 1]} style={{ flex: 1, display: 'flex', margin: '0 6px' }}>
-          <FlexDashedLine color={lines[i - 1] ? BLUE : GREY} length={3} />
+        <div key={`line${i}`} className="order-step-line" data-blue={lines[i - 1]}>
+          <FlexDashedLine length={3} />
         </div>,
       );
     }
     row.push(<div key={step.label}>{getStepIcon(step.done, step.label)}</div>);
   });
-  return (
-    <div className="order-steps" style={{ display: 'flex', alignItems: 'center' }}>
-      {row}
-    </div>
-  );
+  return <div className="order-steps">{row}</div>;
 }
 
 export function msgOfCompany(order: OrderDetailData) {
@@ -89,7 +84,7 @@ export function msgOfCompany(order: OrderDetailData) {
   );
 }
 
-const thinDivider = <div style={{ height: 1, background: toCss(0xfff0f0f0), margin: '12px 0' }} />;
+const thinDivider = <div className="order-divider" />;
 
 /** The upper card, drawn as a ticket: steps, company and "联系客服". */
 export function orderCard(order: OrderDetailData) {
@@ -98,23 +93,21 @@ export function orderCard(order: OrderDetailData) {
     debugLog(order);
   };
   return (
-    <div className="order-card" style={{ margin: '12px 10px 0' }}>
-      <div style={{ height: 12, borderRadius: 6, background: toCss(BLUE) }} />
-      <div style={{ position: 'relative', margin: '-6px 6px 0', background: '#FFFFFF', borderRadius: '0 0 8px 8px', overflow: 'hidden' }}>
-        <div style={{ height: 10, background: `linear-gradient(to bottom, ${toCss(0xffd7e6ff)}, ${toCss(0x00d7e6ff)})` }} />
-        <div style={{ padding: '10px 14px 14px' }}>
+    <div className="order-card">
+      <div className="order-card-strip" />
+      <div className="order-card-body">
+        <div className="order-card-band" />
+        <div className="order-card-content">
           {getSteps(order.status)}
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 16 }}>
-            <img src={assetUrl('lib/assets/img/message/message-icon1.png')} alt="" width={24} height={24} style={{ width: 24, height: 24, flex: 'none' }} />
-            <span style={{ fontSize: 16, color: toCss(INK), fontWeight: 500, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {shown(order.corpName)}
-            </span>
+          <div className="order-card-company">
+            <img src={assetUrl('lib/assets/img/message/message-icon1.png')} alt="" width={24} height={24} />
+            <span className="order-card-name">{shown(order.corpName)}</span>
           </div>
           {msgOfCompany(order)}
           {thinDivider}
-          <div role="button" onClick={contact} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, cursor: 'pointer' }}>
-            <img src={assetUrl('lib/assets/img/order/cus-ser.png')} alt="" width={15} height={15} style={{ width: 15, height: 15 }} />
-            <span style={{ fontSize: 14, color: toCss(INK) }}>联系客服</span>
+          <div role="button" className="order-contact" onClick={contact}>
+            <img src={assetUrl('lib/assets/img/order/cus-ser.png')} alt="" width={15} height={15} />
+            <span>联系客服</span>
           </div>
         </div>
       </div>
@@ -123,14 +116,18 @@ export function orderCard(order: OrderDetailData) {
 }
 
 /** A 14-point regular text aligned to the end. */
-export function getDifTxt(text: ReactNode, color: number) {
-  return <span style={{ fontSize: 14, fontWeight: 400, color: toCss(color), textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>;
+export function getDifTxt(text: ReactNode, color: ColorValue) {
+  return (
+    <span className="order-dif-txt" style={{ '--dif-color': toCss(color) }}>
+      {text}
+    </span>
+  );
 }
 
 export function orderRowInfo(label: string, value: ReactNode, rtWidget?: ReactNode) {
   return (
-    <div className="order-row-info" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 22, marginBottom: 4 }}>
-      <span style={{ flex: 'none' }}>{getDifTxt(label, GREY)}</span>
+    <div className="order-row-info">
+      <span className="order-row-label">{getDifTxt(label, GREY)}</span>
       {rtWidget ?? getDifTxt(value, INK)}
     </div>
   );
@@ -138,9 +135,9 @@ export function orderRowInfo(label: string, value: ReactNode, rtWidget?: ReactNo
 
 export function orderSubTitle(title: string) {
   return (
-    <div className="order-sub-title" style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
-      <img src={assetUrl('lib/assets/img/order/order-type-icon1.png')} alt="" width={20} height={20} style={{ width: 20, height: 20 }} />
-      <span style={{ fontSize: 16, color: toCss(INK), fontWeight: 500 }}>{title}</span>
+    <div className="order-sub-title">
+      <img src={assetUrl('lib/assets/img/order/order-type-icon1.png')} alt="" width={20} height={20} />
+      <span>{title}</span>
     </div>
   );
 }
@@ -149,10 +146,10 @@ export function orderSubTitle(title: string) {
 export function lookDetail(route: string) {
   const open = () => void Application.navigateToUrl(route);
   return (
-    <div className="look-detail" role="link" onClick={open} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24, cursor: 'pointer' }}>
-      <span style={{ fontSize: 14, color: toCss(INK) }}>查看详情</span>
+    <div className="look-detail" role="link" onClick={open}>
+      <span>查看详情</span>
       <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-        <path d="M6 3.5 10.5 8 6 12.5" fill="none" stroke={toCss(GREY)} strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" />
+        <path d="M6 3.5 10.5 8 6 12.5" fill="none" stroke="currentColor" strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </div>
   );
@@ -162,10 +159,10 @@ export function lookDetail(route: string) {
 export function creditOrder(detail: OrderDetailData['detail']) {
   const finTaskId = shown(detail?.finTaskId);
   const copy = (
-    <span role="button" className="order-copy" onClick={() => void copyTxt(finTaskId)} style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', minWidth: 0 }}>
+    <span role="button" className="order-copy" onClick={() => void copyTxt(finTaskId)}>
       {getDifTxt(finTaskId, INK)}
-      <span style={{ width: 1, height: 12, background: toCss(GREY), flex: 'none' }} />
-      <img src={assetUrl('lib/assets/img/gray-copy.png')} alt="复制" width={14} height={14} style={{ width: 14, height: 14, flex: 'none' }} />
+      <span className="order-copy-bar" />
+      <img src={assetUrl('lib/assets/img/gray-copy.png')} alt="复制" width={14} height={14} />
     </span>
   );
   return (
@@ -179,8 +176,8 @@ export function creditOrder(detail: OrderDetailData['detail']) {
 
 export function repairCreditOne(item: RepairItem) {
   return (
-    <div className="repair-credit-one" style={{ marginTop: 8 }}>
-      <div style={{ fontSize: 14, color: toCss(INK), marginBottom: 6 }}>
+    <div className="repair-credit-one">
+      <div className="repair-credit-title">
         {shown(item.repairTypeName)}-{shown(item.repairItemTypeName)}
       </div>
       {orderRowInfo('编号', shown(item.caseNo))}
@@ -205,7 +202,6 @@ export function repairCredit(detail: OrderDetailData['detail']) {
 
 export function orderPayInfo(order: OrderDetailData) {
   const paid = order.status !== 'UN_PAY' && order.status !== 'CANCEL';
-  const red = toCss(0xffff0020);
   return (
     <div className="order-pay-info">
       {orderRowInfo('订单编号：', shown(order.outTradeNo))}
@@ -215,9 +211,9 @@ export function orderPayInfo(order: OrderDetailData) {
         ? orderRowInfo(
             '实付总额：',
             null,
-            <span style={{ color: red, whiteSpace: 'nowrap' }}>
-              <span style={{ fontSize: 14 }}>￥</span>
-              <span style={{ fontSize: 20, fontWeight: 500 }}>{priceText(order.price)}</span>
+            <span className="order-paid-total">
+              <span className="order-paid-yen">￥</span>
+              <span className="order-paid-sum">{priceText(order.price)}</span>
             </span>,
           )
         : null}
@@ -227,29 +223,16 @@ export function orderPayInfo(order: OrderDetailData) {
 
 /** A half-circle notch cut into the card's right edge (`right`) or left edge. */
 export function getHrefCir(right: boolean) {
-  return (
-    <div
-      className="order-notch"
-      style={{
-        position: 'absolute',
-        bottom: 116,
-        [right ? 'right' : 'left']: 0,
-        width: 9,
-        height: 18,
-        background: '#F5F5F5',
-        borderRadius: right ? '9px 0 0 9px' : '0 9px 9px 0',
-      }}
-    />
-  );
+  return <div className={`order-notch ${right ? 'order-notch-right' : 'order-notch-left'}`} />;
 }
 
 /** The lower card: what was bought, a dashed line and the payment rows, notched on both sides. */
 export function orderInfoCard(order: OrderDetailData) {
   return (
-    <div className="order-info-card" style={{ position: 'relative', margin: '12px 16px 12px', padding: '16px 14px 12px', background: '#FFFFFF', borderRadius: 8 }}>
+    <div className="order-info-card">
       {order.businessType === 'TAX_MATE' ? creditOrder(order.detail) : repairCredit(order.detail)}
-      <div style={{ display: 'flex', margin: '14px 0' }}>
-        <FlexDashedLine color={0xffd8d8d8} length={3} />
+      <div className="order-info-dash">
+        <FlexDashedLine length={3} />
       </div>
       {orderPayInfo(order)}
       {getHrefCir(false)}

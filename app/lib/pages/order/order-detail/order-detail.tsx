@@ -35,10 +35,9 @@ export function OrderDetail({ id }: OrderDetailProps) {
       <div className="order-detail-body">
         <PageNavBar title="订单详情" background="transparent" />
         {state.kind === 'shown' ? (
-          <div className="page-scroll">
+          <div className="page-scroll order-detail-scroll">
             {orderCard(state.value)}
             {orderInfoCard(state.value)}
-            <div style={{ height: 30 }} />
           </div>
         ) : state.kind === 'failed' ? (
           <div className="page-body-center">
@@ -46,7 +45,7 @@ export function OrderDetail({ id }: OrderDetailProps) {
           </div>
         ) : (
           <div className="page-body-center order-detail-loading" role="status">
-            <SpinLoading style={{ '--size': '18px', '--color': '#8C8C8C' }} />
+            <SpinLoading color="var(--app-text-grey)" />
             <span>加载中…</span>
           </div>
         )}

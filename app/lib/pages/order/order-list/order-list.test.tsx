@@ -67,6 +67,9 @@ describe('OrderIndex', () => {
     const [first, second] = document.querySelectorAll('.order-item');
     expect(first.textContent).toContain('¥99.0');
     expect(first.querySelector('.order-status-tag')!.textContent).toBe('待支付');
+    // The badge takes its status colour through the custom property its stylesheet reads.
+    const colours = [first, second].map((c) => c.querySelector<HTMLElement>('.order-status-tag')!.style.getPropertyValue('--status-color'));
+    expect(colours).toEqual(['var(--app-orange)', 'var(--app-blue)']);
     expect([...first.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['取消订单', '立即支付']);
     expect(second.textContent).toContain('¥0.01');
     expect([...second.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['查看详情']);

@@ -74,7 +74,7 @@ export function OrderIndex({ type }: OrderIndexProps) {
   };
 
   return (
-    <div className="page-frame order-index" ref={pageRoot} style={{ background: '#F5F5F5' }}>
+    <div className="page-frame order-index" ref={pageRoot}>
       <PageNavBar title="我的订单" />
       <div className="order-tabs">
         <Tabs activeKey={String(tabIndex)} onChange={(key) => changeState(Number(key))}>

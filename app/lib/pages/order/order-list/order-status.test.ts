@@ -3,16 +3,16 @@ import { countsFrom, getStatusVal, initialTabIndex, priceText, tabLabel } from '
 
 describe('getStatusVal', () => {
   test.each([
-    ['UN_PAY', '待支付', 0xfff76300],
+    ['UN_PAY', '待支付', 'var(--app-orange)'],
     // In progress is green and finished blue: the reverse of the report colours.
-    ['UNDERWAY', '进行中', 0xff52c41a],
-    ['OK', '已完成', 0xff0052d9],
-    ['REFUND', '已退款', 0xffff0020],
-    ['CANCEL', '已取消', 0xff9e9e9e],
-    ['FAIL', '失效', 0xff00f1e8],
-    ['ok', '失效', 0xff00f1e8],
-    ['', '失效', 0xff00f1e8],
-    [undefined, '失效', 0xff00f1e8],
+    ['UNDERWAY', '进行中', '#52c41a'],
+    ['OK', '已完成', 'var(--app-blue)'],
+    ['REFUND', '已退款', 'var(--app-red)'],
+    ['CANCEL', '已取消', '#9e9e9e'],
+    ['FAIL', '失效', '#00f1e8'],
+    ['ok', '失效', '#00f1e8'],
+    ['', '失效', '#00f1e8'],
+    [undefined, '失效', '#00f1e8'],
   ])('%s shows %s', (status, val, color) => {
     expect(getStatusVal(status)).toEqual({ val, color });
   });

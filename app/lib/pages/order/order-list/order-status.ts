@@ -6,18 +6,18 @@ import { mapsOf } from '../../../utils/reply';
 
 export interface StatusVal {
   val: string;
-  /** ARGB colour. */
-  color: number;
+  /** CSS colour (the app's token where it has one). */
+  color: string;
 }
 
 const ORDER_STATUS: Record<string, StatusVal> = {
-  UN_PAY: { val: '待支付', color: 0xfff76300 },
-  UNDERWAY: { val: '进行中', color: 0xff52c41a },
-  OK: { val: '已完成', color: 0xff0052d9 },
-  REFUND: { val: '已退款', color: 0xffff0020 },
-  CANCEL: { val: '已取消', color: 0xff9e9e9e },
+  UN_PAY: { val: '待支付', color: 'var(--app-orange)' },
+  UNDERWAY: { val: '进行中', color: '#52c41a' },
+  OK: { val: '已完成', color: 'var(--app-blue)' },
+  REFUND: { val: '已退款', color: 'var(--app-red)' },
+  CANCEL: { val: '已取消', color: '#9e9e9e' },
 };
-const EXPIRED: StatusVal = { val: '失效', color: 0xff00f1e8 };
+const EXPIRED: StatusVal = { val: '失效', color: '#00f1e8' };
 
 /** Text and colour of an order status; exact, case-sensitive codes, anything else is "失效". */
 export function getStatusVal(status: unknown): StatusVal {
