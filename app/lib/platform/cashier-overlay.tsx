@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { settings } from '../settings';
 import { appLifecycle } from '../utils/lifecycle';
 import { backOverlays } from '../utils/back-overlays';
+import './cashier-overlay.css';
 
 // The sandbox cashier shown full screen inside the app, where a phone would switch to the WeChat
 // or Alipay app. Closing it plays the return to the app: background, then foreground.
@@ -52,19 +53,14 @@ function CashierOverlay({ src, title, onDone }: { src: string; title: string; on
     return () => window.removeEventListener('message', onMessage);
   }, [onDone]);
   return (
-    <div className="stand-in-cashier" role="dialog" aria-label={title} style={{ position: 'fixed', inset: 0, zIndex: 1500, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', borderBottom: '1px solid #F0F0F0', fontSize: 17, fontWeight: 500, color: '#262626' }}>
-        <button
-          type="button"
-          aria-label="关闭收银台"
-          onClick={() => onDone('closed')}
-          style={{ position: 'absolute', left: 8, top: 6, width: 32, height: 32, border: 'none', background: 'transparent', fontSize: 24, lineHeight: '32px', color: '#262626', padding: 0 }}
-        >
+    <div className="stand-in-cashier" role="dialog" aria-label={title}>
+      <div className="stand-in-cashier-bar">
+        <button type="button" className="stand-in-cashier-close" aria-label="关闭收银台" onClick={() => onDone('closed')}>
           ×
         </button>
         {title}
       </div>
-      <iframe ref={frame} title={title} src={src} sandbox="allow-scripts allow-forms allow-same-origin" style={{ flex: 1, width: '100%', border: 0 }} />
+      <iframe ref={frame} className="stand-in-cashier-frame" title={title} src={src} sandbox="allow-scripts allow-forms allow-same-origin" />
     </div>
   );
 }

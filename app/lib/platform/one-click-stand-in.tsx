@@ -52,12 +52,13 @@ type UiConfig = Record<string, unknown>;
 const text = (config: UiConfig, key: string, fallback: string): string =>
   typeof config[key] === 'string' ? (config[key] as string) : fallback;
 
-function colour(config: UiConfig, key: string, fallback: string): string {
+/** A colour of the configuration as CSS; undefined (the stylesheet's default) when missing or malformed. */
+function colour(config: UiConfig, key: string): string | undefined {
   const v = config[key];
   try {
-    return typeof v === 'string' ? hexCss(v) : fallback;
+    return typeof v === 'string' ? hexCss(v) : undefined;
   } catch {
-    return fallback;
+    return undefined;
   }
 }
 
@@ -101,9 +102,21 @@ function AuthView({ config, mobile, onConfirm, onClose, onCustomLabel }: AuthVie
     setBusy(true);
     await onConfirm();
   };
+  // The configured colours, as custom properties the stylesheet reads (its defaults where one is missing).
+  const colours = {
+    '--oc-nav-color': colour(config, 'navColor'),
+    '--oc-nav-text-color': colour(config, 'navTextColor'),
+    '--oc-number-color': colour(config, 'numberColor'),
+    '--oc-slogan-color': colour(config, 'sloganTextColor'),
+    '--oc-button-color': colour(config, 'logBtnBackgroundColor'),
+    '--oc-button-text-color': colour(config, 'logBtnTextColor'),
+    '--oc-custom-color': colour(custom, 'textColor'),
+    '--oc-privacy-text-color': colour(config, 'privacyTextColor'),
+    '--oc-privacy-color': colour(config, 'privacyColor'),
+  };
   return (
-    <div className="one-click-view" role="dialog" aria-label="本机号码一键登录" style={{ background: colour(config, 'navColor', '#fff') }}>
-      <div className="one-click-nav" style={{ color: colour(config, 'navTextColor', '#262626') }}>
+    <div className="one-click-view" role="dialog" aria-label="本机号码一键登录" style={colours}>
+      <div className="one-click-nav">
         <button type="button" className="one-click-close" aria-label="关闭" onClick={onClose}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
@@ -112,32 +125,17 @@ function AuthView({ config, mobile, onConfirm, onClose, onCustomLabel }: AuthVie
         <span className="one-click-title">{text(config, 'navText', '一键登录')}</span>
       </div>
       <img className="one-click-logo" src={assetUrl(text(config, 'logoImgPath', 'lib/assets/img/logo1.png'))} alt="" width={64} height={64} />
-      <div className="one-click-number" style={{ color: colour(config, 'numberColor', '#262626') }}>
-        {maskMobile(mobile)}
-      </div>
-      <div className="one-click-slogan" style={{ color: colour(config, 'sloganTextColor', '#b1b5b6') }}>
-        {text(config, 'sloganText', '认证服务由运营商提供')}
-      </div>
-      <button
-        type="button"
-        className="one-click-confirm"
-        disabled={busy}
-        onClick={() => void confirm()}
-        style={{ background: colour(config, 'logBtnBackgroundColor', '#0052d9'), color: colour(config, 'logBtnTextColor', '#fff') }}
-      >
+      <div className="one-click-number">{maskMobile(mobile)}</div>
+      <div className="one-click-slogan">{text(config, 'sloganText', '认证服务由运营商提供')}</div>
+      <button type="button" className="one-click-confirm" disabled={busy} onClick={() => void confirm()}>
         {busy ? '登录中...' : text(config, 'logBtnText', '本机号码一键登录')}
       </button>
-      <button
-        type="button"
-        className="one-click-custom"
-        onClick={onCustomLabel}
-        style={{ color: colour(custom, 'textColor', '#0052d9') }}
-      >
+      <button type="button" className="one-click-custom" onClick={onCustomLabel}>
         {text(custom, 'text', '其他手机号登录')}
       </button>
-      <div className="one-click-privacy" style={{ color: colour(config, 'privacyTextColor', '#b1b5b6') }}>
+      <div className="one-click-privacy">
         {text(config, 'privacyBefore', '登录即同意')}
-        <span style={{ color: colour(config, 'privacyColor', '#052ce3') }}>《运营商认证服务协议》</span>
+        <span className="one-click-agreement">《运营商认证服务协议》</span>
         {text(config, 'privacyEnd', '')}
       </div>
     </div>

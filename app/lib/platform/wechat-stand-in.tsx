@@ -4,6 +4,7 @@ import { MissingPluginException, registerMethodHandler } from './channel';
 import { openCashier } from './cashier-overlay';
 import { backOverlays } from '../utils/back-overlays';
 import { text } from '../utils/reply';
+import './wechat-stand-in.css';
 
 // The WeChat open SDK as the browser build answers it: registration is noted, WeChat Pay opens
 // the sandbox cashier, a web-page share opens a small chat picker.
@@ -32,40 +33,34 @@ function ShareSheet({ args, onDone }: { args: Args; onDone: (sent: boolean) => v
   const [thumbFailed, setThumbFailed] = useState(false);
   const thumbnail = text(args.thumbnail);
   return (
-    <div className="stand-in-share" style={{ position: 'fixed', inset: 0, zIndex: 1500, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'flex-end' }} onClick={() => onDone(false)}>
-      <div role="dialog" aria-label="发送给朋友" onClick={(e) => e.stopPropagation()} style={{ width: '100%', background: '#FFFFFF', borderRadius: '12px 12px 0 0', padding: '16px 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <div style={{ fontSize: 16, fontWeight: 500, color: '#262626', textAlign: 'center' }}>发送给朋友</div>
-        <div style={{ display: 'flex', gap: 10, margin: '14px 0', padding: 10, background: '#F5F5F5', borderRadius: 8 }}>
-          <img src={thumbnail} alt="" width={48} height={48} onError={() => setThumbFailed(true)} style={{ width: 48, height: 48, objectFit: 'cover', borderRadius: 4, background: '#E8E8E8', flex: 'none' }} />
-          <div style={{ minWidth: 0 }}>
-            <div style={{ fontSize: 14, color: '#262626', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(args.title)}</div>
-            <div style={{ fontSize: 12, color: '#8F8E91', marginTop: 4 }}>{text(args.description)}</div>
+    <div className="stand-in-share" onClick={() => onDone(false)}>
+      <div role="dialog" aria-label="发送给朋友" className="stand-in-share-sheet" onClick={(e) => e.stopPropagation()}>
+        <div className="stand-in-share-title">发送给朋友</div>
+        <div className="stand-in-share-card">
+          <img src={thumbnail} alt="" width={48} height={48} onError={() => setThumbFailed(true)} />
+          <div className="stand-in-share-text">
+            <div className="stand-in-share-page">{text(args.title)}</div>
+            <div className="stand-in-share-description">{text(args.description)}</div>
           </div>
         </div>
         <div role="listbox" aria-label="选择聊天">
           {SHARE_CHATS.map((name) => (
-            <div
-              key={name}
-              role="option"
-              aria-selected={chat === name}
-              onClick={() => setChat(name)}
-              style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', borderBottom: '1px solid #F0F0F0', fontSize: 15, color: '#262626' }}
-            >
+            <div key={name} role="option" className="stand-in-share-chat" aria-selected={chat === name} onClick={() => setChat(name)}>
               {name}
-              <span style={{ color: '#07C160', fontSize: 16 }}>{chat === name ? '✓' : ''}</span>
+              <span className="stand-in-share-tick">{chat === name ? '✓' : ''}</span>
             </div>
           ))}
         </div>
-        <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
-          <button type="button" onClick={() => onDone(false)} style={{ flex: 1, height: 40, borderRadius: 6, border: '1px solid #D9D9D9', background: '#FFFFFF', fontSize: 15 }}>
+        <div className="stand-in-share-actions">
+          <button type="button" className="stand-in-share-cancel" onClick={() => onDone(false)}>
             取消
           </button>
           <button
             type="button"
+            className="stand-in-share-send"
             disabled={chat === ''}
             // The SDK answers false when it could not fetch the thumbnail.
             onClick={() => onDone(!thumbFailed)}
-            style={{ flex: 1, height: 40, borderRadius: 6, border: 'none', background: chat === '' ? '#A6E3BF' : '#07C160', color: '#FFFFFF', fontSize: 15 }}
           >
             发送
           </button>

@@ -24,7 +24,7 @@ export function MessageList() {
   };
 
   return (
-    <div className="message-list" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className="message-list">
       <RefreshList
         list={list}
         itemKey={(r, i) => `${r.id ?? ''}#${i}`}
