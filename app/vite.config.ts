@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { kitRender } from './build/kit-render.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadPictures } from './build/preload-pictures.ts';
 import { pwa } from './build/pwa.ts';
@@ -9,6 +10,7 @@ const sandbox = process.env.VITE_DEV_SANDBOX ?? 'http://127.0.0.1:8787';
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    kitRender(),
     // The home screen's largest paint is its top background.
     preloadPictures(['lib/assets/img/home-index/home-index-top-bg.png']),
     ...pwa(loadEnv(mode, process.cwd(), 'VITE_')),

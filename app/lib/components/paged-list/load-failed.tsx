@@ -1,6 +1,11 @@
-import ErrorBlock from 'antd-mobile/es/components/error-block';
+import { createErrorBlock } from 'antd-mobile/es/components/error-block/create-error-block';
+import { defaultImage } from 'antd-mobile/es/components/error-block/images/default';
 import { FAILURE_TEXTS } from './texts';
 import './paged-list.css';
+
+// Only the picture shown here: the kit's ready-made ErrorBlock carries all four of its pictures
+// (about 30 KB of drawing code), and this block sits in the home shell's first script.
+const ErrorBlock = createErrorBlock({ default: defaultImage });
 
 /** Stands where data would be when its load failed: says so and offers another try. */
 export function LoadFailed({ onRetry, className }: { onRetry: () => void; className?: string }) {
