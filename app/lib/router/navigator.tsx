@@ -5,6 +5,7 @@ import type { AppRouter, BuildContext, NavigatorState, RouteMatch } from './type
 import { navigatorKey } from './application';
 import { backOverlays } from '../utils/back-overlays';
 import { HistoryMirror } from './history-mirror';
+import { forgetFailedLoads } from './lazy-page';
 
 const TRANSITION_MS = 250;
 
@@ -198,6 +199,8 @@ class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => v
 
   override componentDidCatch(error: Error): void {
     debugLog('页面出错', error.message);
+    // A page whose code did not arrive is fetched again when it is next opened.
+    forgetFailedLoads();
   }
 
   override render() {

@@ -1,7 +1,8 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { MyHomePage } from '../pages/home/home';
 import { NotFoundPage } from '../pages/not-found/not-found';
 import { debugLog } from '../utils/log';
+import { lazyComponent } from './lazy-page';
 import { first, present } from './route-match';
 import type { AppRouter as Router, BuildContext, RouteHandler, RouteParams } from './types';
 
@@ -10,9 +11,10 @@ export class Handler implements RouteHandler {
   constructor(readonly handlerFunc: (context: BuildContext | null, params: RouteParams) => ReactNode) {}
 }
 
-// Every page but the home shell is its own chunk, fetched when its route is first opened.
+// Every page but the home shell is its own chunk, fetched when its route is first opened (and
+// fetched again when it is opened once more after a failed load).
 function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+  return lazyComponent(load);
 }
 
 const OneClickLoginPage = page(async () => (await import('../pages/login/login')).OneClickLoginPage);

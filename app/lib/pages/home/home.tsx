@@ -1,5 +1,6 @@
-import { lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../router/navigator';
+import { lazyComponent } from '../../router/lazy-page';
 import { User, useUserSession } from '../../utils/user';
 import { TabIndex } from '../../utils/tab-index';
 import { assetUrl } from '../../utils/assets';
@@ -9,13 +10,11 @@ import { TabController } from './tab-controller';
 import { TabPageView } from './tab-page-view';
 import './home.css';
 
-// The other tab pages are their own chunks, fetched when a tab first comes into view.
-function lazyTab(load: () => Promise<ComponentType>): ComponentType {
-  return lazy(async () => ({ default: await load() }));
-}
-const ReportIndex = lazyTab(async () => (await import('../report/report-index/report-index')).ReportIndex);
-const MessageIndex = lazyTab(async () => (await import('../message/message-index/message-index')).MessageIndex);
-const MyIndex = lazyTab(async () => (await import('../my/my-index/my-index')).MyIndex);
+// The other tab pages are their own chunks, fetched when a tab first comes into view (and again on
+// the tab's retry after a failed load).
+const ReportIndex = lazyComponent(async () => (await import('../report/report-index/report-index')).ReportIndex);
+const MessageIndex = lazyComponent(async () => (await import('../message/message-index/message-index')).MessageIndex);
+const MyIndex = lazyComponent(async () => (await import('../my/my-index/my-index')).MyIndex);
 
 export const activeColor = 0xff0052d9;
 export const inactiveColor = 0xff8c8c8c;

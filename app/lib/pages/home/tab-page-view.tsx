@@ -1,6 +1,7 @@
 import { Component, Suspense, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadFailed } from '../../components/paged-list/load-failed';
 import { reportFailure } from '../../utils/failure';
+import { forgetFailedLoads } from '../../router/lazy-page';
 import { watchSnapRest } from '../../components/snap-row';
 import type { TabController } from './tab-controller';
 
@@ -96,6 +97,8 @@ class TabBoundary extends Component<{ children: ReactNode }, { failed: boolean; 
 
   override componentDidCatch(error: Error) {
     reportFailure(error);
+    // A tab page whose code did not arrive is fetched again on retry.
+    forgetFailedLoads();
   }
 
   override render() {

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { TabPageView } from '../pages/home/tab-page-view';
+import { TabController } from '../pages/home/tab-controller';
+import { FAILURE_TEXTS } from '../components/paged-list/texts';
+import { renderRoute } from '../testing/render-page';
+import { lazyComponent } from './lazy-page';
+
+vi.mock('../utils/failure', () => ({ reportFailure: () => undefined }));
+
+/** A chunk that cannot be fetched the first `failures` times, as with no network. */
+function flakyChunk(failures: number, text: string) {
+  const load = vi.fn(async () => {
+    if (load.mock.calls.length <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+    return () => <div>{text}</div>;
+  });
+  return { load, Page: lazyComponent(load) };
+}
+
+/** Lets the rejected fetch reach the error boundary, and anything it would start after. */
+const settle = () => act(async () => {});
+
+afterEach(cleanup);
+
+describe('a lazily loaded page whose chunk failed is fetched again on the next try', () => {
+  test('a tab page: the tab shows the failure without fetching in a loop, and its retry fetches anew', async () => {
+    const { load, Page } = flakyChunk(1, 'report page');
+    render(<TabPageView controller={new TabController(1)} selected={0} pages={[() => <Page />]} />);
+    expect(await screen.findByText(FAILURE_TEXTS.loadFailed)).toBeTruthy();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText(FAILURE_TEXTS.retry));
+    expect(await screen.findByText('report page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a routed page: its error screen stays put, and the page opened again after "返回" loads', async () => {
+    const { load, Page } = flakyChunk(2, 'order page');
+    const { store } = renderRoute('/order', { '/order': () => <Page /> });
+    expect(await screen.findByText('页面出错了')).toBeTruthy();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('返回'));
+    // Still no network: a second failure, told the same way.
+    await act(async () => void store.push('/order'));
+    expect(await screen.findByText('页面出错了')).toBeTruthy();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByText('返回'));
+    await act(async () => void store.push('/order'));
+    expect(await screen.findByText('order page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});
