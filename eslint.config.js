@@ -25,7 +25,19 @@ const appZones = [
   },
   {
     target: [lib('utils'), lib('platform')],
-    from: [lib('pages'), lib('components'), lib('main.tsx')],
+    from: [lib('pages'), lib('main.tsx')],
+    message: 'utils and platform sit below pages and components.',
+  },
+  {
+    target: [lib('utils')],
+    from: [lib('components')],
+    message: 'utils and platform sit below pages and components.',
+  },
+  {
+    target: [lib('platform')],
+    from: [lib('components')],
+    // The cashier stand-in shows its outside page as every page does, failure state included.
+    except: ['./outside-frame.tsx'],
     message: 'utils and platform sit below pages and components.',
   },
   {
@@ -158,7 +170,8 @@ export default tseslint.config(
   },
   {
     files: ['app/lib/**/*.{ts,tsx}'],
-    ignores: ['app/lib/utils/http.ts', 'app/lib/platform/**', 'app/lib/**/*.test.{ts,tsx}'],
+    // Besides the requester, only the probe of outside pages, which reads no backend answer.
+    ignores: ['app/lib/utils/http.ts', 'app/lib/utils/reachable.ts', 'app/lib/platform/**', 'app/lib/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Backend calls go through the requester (utils/http).' }],
     },

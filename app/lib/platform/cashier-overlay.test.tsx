@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { MethodChannel } from './channel';
 import { cashierOrigin, cashierOutcome, openCashier } from './cashier-overlay';
@@ -6,6 +6,13 @@ import { registerWechatStandIn } from './wechat-stand-in';
 import { registerAlipayStandIn } from './alipay-stand-in';
 import { appLifecycle } from '../utils/lifecycle';
 import { settings } from '../settings';
+import { canReach } from '../utils/reachable';
+
+// The cashier's host answers unless a test says otherwise.
+vi.mock('../utils/reachable', async (original) => ({
+  ...(await original<typeof import('../utils/reachable')>()),
+  canReach: vi.fn(async () => true),
+}));
 
 const origin = cashierOrigin()!;
 
@@ -17,7 +24,8 @@ function lifecycleLog(): { states: string[]; stop: () => void } {
 
 async function cashierFrame(): Promise<HTMLIFrameElement> {
   return waitFor(() => {
-    const frame = document.querySelector<HTMLIFrameElement>('.stand-in-cashier iframe');
+    // Shown, not still waiting for its host.
+    const frame = document.querySelector<HTMLIFrameElement>('.stand-in-cashier iframe:not(.outside-frame-pending)');
     if (!frame) throw new Error('no cashier yet');
     return frame;
   });
@@ -80,6 +88,16 @@ describe('cashier overlay', () => {
     await expect(result).resolves.toBe('closed');
     expect(log.states).toEqual(['paused', 'resumed']);
     log.stop();
+  });
+
+  test('an unreachable cashier shows the failure state in its place; closing still counts as leaving', async () => {
+    vi.mocked(canReach).mockResolvedValueOnce(false);
+    const result = openCashier({ channel: 'ALIPAY', orderStr: 'a=b' }, '支付宝');
+    await screen.findByText('加载失败');
+    expect(document.querySelector('.stand-in-cashier iframe')).toBeNull();
+    expect(screen.getByRole('dialog', { name: '支付宝' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '关闭收银台' }));
+    await expect(result).resolves.toBe('closed');
   });
 });
 

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { settings } from '../settings';
 import { appLifecycle } from '../utils/lifecycle';
 import { backOverlays } from '../utils/back-overlays';
+import { OutsideFrame } from '../components/outside-frame';
 import './cashier-overlay.css';
 
 // The sandbox cashier shown full screen inside the app, where a phone would switch to the WeChat
@@ -60,7 +61,7 @@ function CashierOverlay({ src, title, onDone }: { src: string; title: string; on
         </button>
         {title}
       </div>
-      <iframe ref={frame} className="stand-in-cashier-frame" title={title} src={src} sandbox="allow-scripts allow-forms allow-same-origin" />
+      <OutsideFrame ref={frame} className="stand-in-cashier-frame" title={title} src={src} sandbox="allow-scripts allow-forms allow-same-origin" />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import type { SharedPreferencesManager } from '../../utils/shared-preference';
 import { debugLog } from '../../utils/log';
 import { toCss } from '../../utils/tool';
 import { showCenterPop } from './center-pop';
+import { OutsideFrame } from '../../components/outside-frame';
 import './login-less-widget.css';
 import { paths } from '../../router/paths';
 
@@ -104,7 +105,7 @@ export function yisi(_context: BuildContext, preferences: ConsentStore, onAgreed
     (close) => (
       <div className="privacy-dialog">
         {/* The privacy page is shown as it is: no scripts run in it (same origin only so that it can be read). */}
-        <iframe className="privacy-frame" title="隐私政策" src={settings.privacyPolicyUrl} sandbox="allow-same-origin" />
+        <OutsideFrame className="privacy-frame" title="隐私政策" src={settings.privacyPolicyUrl} sandbox="allow-same-origin" />
         <button
           type="button"
           className="privacy-agree"

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { PageNavBar } from '../../router/page-nav-bar';
+import { OutsideFrame } from '../../components/outside-frame';
 import { urlPageAddress } from './url-page-logic';
 
 export type UrlPageProps = { url: string; title: string };
@@ -12,13 +13,7 @@ export function UrlPage({ url, title }: UrlPageProps) {
     <div className="page-frame" style={{ background: '#FFFFFF' }}>
       <PageNavBar title={title} />
       <div style={{ flex: 1, padding: 12, display: 'flex', minHeight: 0 }}>
-        <iframe
-          title={title}
-          src={address === '' ? undefined : address}
-          sandbox=""
-          referrerPolicy="no-referrer"
-          style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block', background: '#FFFFFF' }}
-        />
+        <OutsideFrame title={title} src={address} sandbox="" referrerPolicy="no-referrer" style={{ flex: 1 }} />
       </div>
     </div>
   );

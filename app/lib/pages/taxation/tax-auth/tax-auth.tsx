@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { getEmptyState } from '../../../components/public';
+import { OutsideFrame } from '../../../components/outside-frame';
 import { useBuildContext } from '../../../router/navigator';
 import { goBackToHomePageAndClearStack } from '../../../utils/tool';
 import { showToast } from '../../../utils/overlay';
@@ -52,14 +53,14 @@ export function TaxAuth({ url }: TaxAuthProps) {
           {getEmptyState('该链接不是税务局的授权页面，已停止打开。请返回后重新提交申请。', { img: 'lib/assets/img/my/no-su.png', width: 200, height: 213 })}
         </div>
       ) : (
-        <iframe
+        <OutsideFrame
           ref={frame}
           title="税务授权"
-          src={origin === null ? undefined : address}
+          src={origin === null ? '' : address}
           // The bureau's own page on its own origin: it needs its scripts and forms.
           sandbox="allow-scripts allow-forms allow-same-origin"
           referrerPolicy="no-referrer"
-          style={{ flex: 1, width: '100%', border: 0, display: 'block' }}
+          style={{ flex: 1 }}
         />
       )}
     </div>
