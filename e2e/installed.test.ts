@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiSignIn, closeBindPrompt, openApp, repoRoot, type Stack, startStack } from './testing';
+import { apiSignIn, closeBindPrompt, openApp, repoRoot, shot, type Stack, startStack } from './testing';
 
 const run = promisify(execFile);
 
@@ -24,10 +24,12 @@ const entryScript = (page: Page) => page.evaluate(() => document.querySelector<H
  * opens it once more in the same browser profile and collects its debug log; page errors of every
  * start fail the journey, as those of the first do.
  */
-async function installed(stack: Stack, mobile: string) {
+async function installed(stack: Stack, mobile: string, { privacyAgreed = true } = {}) {
   const token = await apiSignIn(stack, mobile);
-  const first = await openApp(stack, '/', { preferences: { token }, serviceWorkers: 'allow' });
-  await closeBindPrompt(first.page);
+  const first = await openApp(stack, '/', { preferences: { token }, serviceWorkers: 'allow', privacyAgreed });
+  // Without consent the privacy dialog comes first, and is left unanswered.
+  if (privacyAgreed) await closeBindPrompt(first.page);
+  else await first.page.getByRole('dialog', { name: '隐私政策' }).waitFor();
   await workerActivated(first.page);
   await first.page.close();
   const start = async (route: string) => {
@@ -43,6 +45,9 @@ async function installed(stack: Stack, mobile: string) {
   };
   return { context: first.context, start };
 }
+
+/** Frames showing the browser's own error page. */
+const errorPages = (page: Page) => page.frames().map((f) => f.url()).filter((u) => u.startsWith('chrome-error:'));
 
 /** What the worker has stored: every cached address, by cache. */
 const cachedUrls = (page: Page) =>
@@ -110,6 +115,49 @@ describe('the installed app', () => {
     await expect.poll(() => failed.length).toBeGreaterThan(afterReports);
     expect(failed.every((e) => /ERR_INTERNET_DISCONNECTED|ERR_FAILED/.test(e))).toBe(true);
     expect(await app.page.locator('#root').count()).toBe(1);
+  });
+
+  test('started without a network, the privacy dialog and an agreement show the app\'s failure state, never the browser\'s; back online they show', async () => {
+    const { context, start } = await installed(stack, '13700000004', { privacyAgreed: false });
+
+    await context.setOffline(true);
+    const app = await start('/');
+    // Not agreed yet: the dialog asks again, its page out of reach.
+    const dialog = app.page.getByRole('dialog', { name: '隐私政策' });
+    await dialog.getByRole('alert').getByText('加载失败').waitFor();
+    expect(await dialog.locator('iframe').count()).toBe(0);
+    expect(await dialog.getByRole('button', { name: '同意' }).isVisible()).toBe(true);
+    expect(errorPages(app.page)).toEqual([]);
+    await shot(app.page, 'privacy-dialog-offline');
+    await context.setOffline(false);
+    await dialog.frameLocator('iframe').getByText('Vantoril重视您的个人信息保护', { exact: false }).waitFor();
+    expect(await dialog.getByText('加载失败').count()).toBe(0);
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await closeBindPrompt(app.page);
+
+    // An agreement read once, then opened again without a network.
+    const agreement = async () => {
+      await app.page.getByRole('tab', { name: '我的' }).click();
+      await app.page.getByText('隐私协议', { exact: true }).click();
+      const top = app.page.locator('.page-host').last();
+      await expect.poll(() => top.locator('.page-nav-title').innerText()).toBe('隐私协议');
+      return top;
+    };
+    const read = await agreement();
+    await read.frameLocator('iframe').getByText('Vantoril重视您的个人信息保护', { exact: false }).waitFor();
+    await app.page.goBack();
+    await expect.poll(() => app.page.locator('.page-host').count()).toBe(1);
+
+    await context.setOffline(true);
+    const top = await agreement();
+    await top.getByRole('alert').getByText('加载失败').waitFor();
+    await top.getByRole('button', { name: '重新加载' }).waitFor();
+    expect(await top.locator('iframe').count()).toBe(0);
+    expect(errorPages(app.page)).toEqual([]);
+    await shot(app.page, 'agreement-offline');
+    await context.setOffline(false);
+    await top.frameLocator('iframe').getByText('Vantoril重视您的个人信息保护', { exact: false }).waitFor();
+    expect(await top.getByText('加载失败').count()).toBe(0);
   });
 });
 

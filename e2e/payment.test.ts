@@ -25,6 +25,9 @@ async function withUnpaidReport(mobile: string, company: string, route: (finTask
 
 const routeOf = (page: Page) => topPage(page).getAttribute('data-route');
 
+/** Frames showing the browser's own error page. */
+const errorPages = (page: Page) => page.frames().map((f) => f.url()).filter((u) => u.startsWith('chrome-error:'));
+
 async function orderStatuses(token: string): Promise<string[]> {
   const page = await api(stack, token, 'GET', '/app/sys/user/order/page?pageNo=1&pageSize=10&total=0&status=');
   return page.data.records.map((r: { status: string }) => r.status);
@@ -78,6 +81,50 @@ describe('report purchase', () => {
     await success.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => page.locator('.page-host').count()).toBe(1);
     await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  test('the cashier opened without a network is the app\'s failure state; back online it shows and pays', async () => {
+    const { page, context, token, report } = await withUnpaidReport('13600003333', DEMO_COMPANY_NAME, (id) => `/payType?id=${id}`);
+    // The network goes the moment the pay reply is in: the cashier then opens offline.
+    await page.route('**/app/sys/user/order/tax/pay', async (route) => {
+      const reply = await route.fetch();
+      await context.setOffline(true);
+      await route.fulfill({ response: reply });
+    }, { times: 1 });
+    const { cashier, frame } = await payWith(page, report.finTaskId, '微信支付', 'WECHAT');
+    await cashier.getByRole('alert').getByText('加载失败').waitFor();
+    await cashier.getByRole('button', { name: '重新加载' }).waitFor();
+    expect(await cashier.locator('iframe').count()).toBe(0);
+    expect(errorPages(page)).toEqual([]);
+    await shot(page, 'cashier-offline');
+
+    // Back online, the cashier tries again by itself; paying then goes on as ever.
+    await context.setOffline(false);
+    await frame.getByText('Vantoril平台').waitFor();
+    expect(await cashier.getByText('加载失败').count()).toBe(0);
+    await frame.getByRole('button', { name: '确认支付' }).click();
+    await cashier.waitFor({ state: 'detached' });
+    await expect.poll(() => routeOf(page)).toBe(`/paySuccess?id=${report.finTaskId}`);
+    expect(await orderStatuses(token)).toEqual(['OK']);
+  });
+
+  test('a payment confirmed while the network is gone fails in the cashier\'s place; closing it leaves the order unpaid', async () => {
+    const { page, context, token, report } = await withUnpaidReport('13600004444', CLEAN_COMPANY_NAME, (id) => `/payType?id=${id}`);
+    const { cashier, frame } = await payWith(page, report.finTaskId, '支付宝支付', 'ALIPAY');
+    await frame.getByRole('button', { name: '确认支付' }).waitFor();
+    await context.setOffline(true);
+    await frame.getByRole('button', { name: '确认支付' }).click();
+    await cashier.getByRole('alert').getByText('加载失败').waitFor();
+    expect(await cashier.locator('iframe').count()).toBe(0);
+    expect(errorPages(page)).toEqual([]);
+    expect(await orderStatuses(token)).toEqual(['UN_PAY']);
+
+    await context.setOffline(false);
+    await frame.getByRole('button', { name: '确认支付' }).waitFor();
+    await cashier.getByRole('button', { name: '关闭收银台' }).click();
+    await cashier.waitFor({ state: 'detached' });
+    await expect.poll(() => readToast(page)).toBe('支付未成功');
+    expect(await routeOf(page)).toBe(`/payOrder?id=${report.finTaskId}&type=ALIPAY`);
   });
 
   test('cancelling in the Alipay cashier stays on the pay order page with "支付未成功"', async () => {

@@ -27,6 +27,9 @@ async function choose(page: Page, opener: ReturnType<Page['locator']>, title: st
   await sheet.waitFor({ state: 'hidden' });
 }
 
+/** Frames showing the browser's own error page. */
+const errorPages = (page: Page) => page.frames().map((f) => f.url()).filter((u) => u.startsWith('chrome-error:'));
+
 const form = (page: Page) => {
   const top = topPage(page);
   return {
@@ -251,6 +254,82 @@ describe('tax matching', () => {
     await auth.getByRole('img', { name: '返回' }).click();
     await expect.poll(() => page.locator('.page-host').count()).toBe(1);
     await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  test('offline the bureau page is the app\'s failure state, never the browser\'s; back online it shows, and a decision sent offline fails the same way', async () => {
+    const { page, context, token } = await openSignedIn(stack, '13700008888', '/taxationSearch');
+    const corp = stack.sandbox.server.sandbox.q.registry.companyByName(DEMO_COMPANY_NAME)!;
+    const apply = await api(stack, token, 'POST', '/app/tax/mate/web/url', {
+      name: corp.name, taxCode: corp.credit_code, lp: corp.oper_name, profession: '', mobile: '13700008888', returnUrl: null, isRead: true,
+    });
+    const open = () => page.evaluate((path) => {
+      location.hash = path;
+    }, `#/taxAuth/${Buffer.from(apply.data).toString('base64url')}`);
+    const auth = topPage(page);
+    const bureau = auth.frameLocator('iframe').getByRole('button', { name: '授权' });
+    // Opened once with the network, so that the page's code is in the app, as it is after any
+    // earlier use; only the bureau's page is out of reach below.
+    await open();
+    await bureau.waitFor();
+    await auth.getByRole('img', { name: '返回' }).click();
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+
+    await context.setOffline(true);
+    await open();
+    await expect.poll(() => auth.locator('.page-nav-title').innerText()).toBe('税务授权');
+    await auth.getByRole('alert').getByText('加载失败').waitFor();
+    await auth.getByRole('button', { name: '重新加载' }).waitFor();
+    expect(await auth.locator('iframe').count()).toBe(0);
+    expect(errorPages(page)).toEqual([]);
+    await shot(page, 'tax-auth-offline');
+    // Still offline, a retry keeps the failure state.
+    await auth.getByRole('button', { name: '重新加载' }).click();
+    await auth.getByRole('alert').getByText('加载失败').waitFor();
+    expect(await auth.locator('iframe').count()).toBe(0);
+
+    // Back online, the page tries again by itself and shows the bureau's page.
+    await context.setOffline(false);
+    await bureau.waitFor();
+    expect(await auth.getByText('加载失败').count()).toBe(0);
+
+    // The decision sent while the network is gone: the frame would show the browser's page.
+    await context.setOffline(true);
+    await bureau.click();
+    await auth.getByRole('alert').getByText('加载失败').waitFor();
+    expect(await auth.locator('iframe').count()).toBe(0);
+    expect(errorPages(page)).toEqual([]);
+    expect(await page.locator('.adm-toast-main').count()).toBe(0);
+    await context.setOffline(false);
+    // Nothing was decided: the page asks again, and this time its "ok" returns to the report tab.
+    await bureau.click();
+    await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('授权成功');
+    await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  test('with the bureau\'s host down the page fails the same way; its retry shows the page once the host answers', async () => {
+    const { page, token } = await openSignedIn(stack, '13700009999', '/taxationSearch');
+    const corp = stack.sandbox.server.sandbox.q.registry.companyByName(DEMO_COMPANY_NAME)!;
+    const apply = await api(stack, token, 'POST', '/app/tax/mate/web/url', {
+      name: corp.name, taxCode: corp.credit_code, lp: corp.oper_name, profession: '', mobile: '13700009999', returnUrl: null, isRead: true,
+    });
+    const refused: string[] = [];
+    await page.route('**/pages/tax-auth**', (route) => {
+      refused.push(route.request().method());
+      return route.abort('connectionrefused');
+    });
+    await page.evaluate((path) => {
+      location.hash = path;
+    }, `#/taxAuth/${Buffer.from(apply.data).toString('base64url')}`);
+    const auth = topPage(page);
+    await auth.getByRole('alert').getByText('加载失败').waitFor();
+    expect(await auth.locator('iframe').count()).toBe(0);
+    expect(errorPages(page)).toEqual([]);
+    expect(refused).toContain('HEAD');
+
+    await page.unroute('**/pages/tax-auth**');
+    await auth.getByRole('button', { name: '重新加载' }).click();
+    await auth.frameLocator('iframe').getByRole('button', { name: '授权' }).waitFor();
+    expect(await auth.getByText('加载失败').count()).toBe(0);
   });
 
   test('the bureau status page filters by state and refreshes back to all entries', async () => {
