@@ -1,5 +1,66 @@
 import { requester } from '../../utils/http';
 import { debugLog } from '../../utils/log';
+import { isMap, text, type JsonMap } from '../../utils/reply';
+
+// The case list of a company (prices in fen) and one case's detail, as the credit-repair pages use them.
+
+export interface CaseRecord extends JsonMap {
+  id: number;
+  repairTypeName?: unknown;
+  repairItemTypeName?: unknown;
+  caseNo?: unknown;
+  name?: unknown;
+  createTime?: unknown;
+  price?: unknown;
+}
+
+export interface CaseInfo {
+  corp: JsonMap;
+  caseList: CaseRecord[];
+}
+
+/** Case ids travel as integers; a numeric text is read as one. */
+export function caseId(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : null;
+}
+
+/**
+ * The case-list reply, or null when it holds no company: a backend error gives null and a
+ * transport failure an empty map. Cases without a usable id are left out, since they can be
+ * neither ticked nor paid.
+ */
+export function readCaseInfo(reply: unknown): CaseInfo | null {
+  if (!isMap(reply) || !isMap(reply.corp)) return null;
+  const list = Array.isArray(reply.caseList) ? reply.caseList : [];
+  const caseList: CaseRecord[] = [];
+  for (const item of list) {
+    if (!isMap(item)) continue;
+    const id = caseId(item.id);
+    if (id !== null) caseList.push({ ...item, id });
+  }
+  return { corp: reply.corp, caseList };
+}
+
+export interface CaseDetail {
+  corp: JsonMap;
+  repairTypeName: string;
+  repairItemTypeName: string;
+  detail: JsonMap;
+}
+
+/** The detail reply, or null when it holds no case (a transport failure gives an empty map). */
+export function readCaseDetail(reply: unknown): CaseDetail | null {
+  if (!isMap(reply) || (!isMap(reply.corp) && reply.repairTypeName === undefined)) return null;
+  return {
+    corp: isMap(reply.corp) ? reply.corp : {},
+    repairTypeName: text(reply.repairTypeName),
+    repairItemTypeName: text(reply.repairItemTypeName),
+    detail: isMap(reply.detail) ? reply.detail : {},
+  };
+}
+
+
 
 export class CreditApi {
   static qccCompanyCase(corpName: string) {

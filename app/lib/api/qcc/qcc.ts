@@ -1,4 +1,36 @@
 import { requester } from '../../utils/http';
+import { isMap, stringOrNone } from '../../utils/reply';
+
+/** A registry record as the company forms use it; a member that is not a text reads as missing. */
+export interface CompanyDetail {
+  creditCode?: string;
+  operName?: string;
+  industry?: string;
+  province?: string;
+  city?: string;
+}
+
+/** The registry detail reply; null for a backend error and anything that is not a map. */
+export function readCompanyDetail(reply: unknown): CompanyDetail | null {
+  if (!isMap(reply)) return null;
+  return {
+    creditCode: stringOrNone(reply.creditCode),
+    operName: stringOrNone(reply.operName),
+    industry: stringOrNone(reply.industry),
+    province: stringOrNone(reply.province),
+    city: stringOrNone(reply.city),
+  };
+}
+
+/**
+ * The names of a search reply (its text and number entries), or null when it names none: a
+ * backend error, the empty map of a lost connection, an empty list.
+ */
+export function readCompanyNames(reply: unknown): string[] | null {
+  if (!Array.isArray(reply)) return null;
+  const names = reply.filter((n) => typeof n === 'string' || typeof n === 'number').map(String);
+  return names.length === 0 ? null : names;
+}
 
 export const qccSearch = (searchName: string) => requester.get('/qcc/search/name', { searchName }, false);
 

@@ -4,36 +4,18 @@ import {
   chosenCases,
   fenText,
   kindCounts,
-  readCaseInfo,
   tabLabels,
   toggleId,
   totalFen,
   yuanText,
-  type CaseRecord,
 } from './credit-cases';
+import type { CaseRecord } from '../../api/credit/credit';
 
 const penalty = (id: number, price = 100): CaseRecord => ({ id, repairTypeName: '经营风险', repairItemTypeName: '行政处罚', price });
 const legal = (id: number, price = 100): CaseRecord => ({ id, repairTypeName: '司法案件', repairItemTypeName: '开庭公告', price });
 
 // Three penalties and two legal cases, mixed as the backend may list them.
 const company = [penalty(1), legal(2), penalty(3), legal(4), penalty(5)];
-
-describe('case list reply', () => {
-  test.each([
-    ['a backend error', null],
-    ['a transport failure', {}],
-    ['a reply without a company', { caseList: [penalty(1)] }],
-    ['a list instead of a map', [penalty(1)]],
-  ])('%s shows no company', (_, reply) => {
-    expect(readCaseInfo(reply)).toBeNull();
-  });
-
-  test('a company without a case list has no cases; cases without a usable id are dropped', () => {
-    expect(readCaseInfo({ corp: { corpName: 'A' } })).toEqual({ corp: { corpName: 'A' }, caseList: [] });
-    const info = readCaseInfo({ corp: {}, caseList: [{ id: '7', price: 1 }, { id: 1.5 }, { name: 'no id' }, 'junk', { id: 8 }] });
-    expect(info?.caseList.map((c) => c.id)).toEqual([7, 8]);
-  });
-});
 
 describe('tabs', () => {
   test('labels count over all cases; each tab lists its kind in the backend order', () => {

@@ -1,4 +1,5 @@
-import { isMap, text, type JsonMap } from '../../utils/reply';
+import { text } from '../../utils/reply';
+import type { CaseRecord } from '../../api/credit/credit';
 
 // The case list of a company and what the list and the checkout compute from it: tab filters,
 // counts, the ticked cases and their total. Prices arrive in fen.
@@ -6,46 +7,8 @@ import { isMap, text, type JsonMap } from '../../utils/reply';
 export const PENALTY = '经营风险';
 export const LEGAL = '司法案件';
 
-export interface CaseRecord extends JsonMap {
-  id: number;
-  repairTypeName?: unknown;
-  repairItemTypeName?: unknown;
-  caseNo?: unknown;
-  name?: unknown;
-  createTime?: unknown;
-  price?: unknown;
-}
-
-export interface CaseInfo {
-  corp: JsonMap;
-  caseList: CaseRecord[];
-}
-
 /** A value to show, or "-" when the backend left it out. */
 export const orDash = (v: unknown): string => (text(v) === '' ? '-' : text(v));
-
-/** Case ids travel as integers; a numeric text is read as one. */
-export function caseId(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : null;
-}
-
-/**
- * The case-list reply, or null when it holds no company: a backend error gives null and a
- * transport failure an empty map. Cases without a usable id are left out, since they can be
- * neither ticked nor paid.
- */
-export function readCaseInfo(reply: unknown): CaseInfo | null {
-  if (!isMap(reply) || !isMap(reply.corp)) return null;
-  const list = Array.isArray(reply.caseList) ? reply.caseList : [];
-  const caseList: CaseRecord[] = [];
-  for (const item of list) {
-    if (!isMap(item)) continue;
-    const id = caseId(item.id);
-    if (id !== null) caseList.push({ ...item, id });
-  }
-  return { corp: reply.corp, caseList };
-}
 
 export const isLegal = (c: CaseRecord): boolean => c.repairTypeName === LEGAL;
 

@@ -14,10 +14,9 @@ import {
   priceFen,
   tabLabels,
   totalFen,
-  type CaseInfo,
-  type CaseRecord,
 } from '../credit-cases';
 import type { JsonMap } from '../../../utils/reply';
+import type { CaseInfo, CaseRecord } from '../../../api/credit/credit';
 import './credit-company.css';
 
 /** Searches start by themselves from this many characters on; the button searches at any length. */

@@ -7,8 +7,14 @@ import { CreditCompany } from './credit-company';
 import { openRoute } from '../../../testing/render-page';
 
 vi.mock('../../../utils/overlay');
-vi.mock('../../../api/qcc/qcc', () => ({ qccSearch: vi.fn(), qccDetail: vi.fn() }));
-vi.mock('../../../api/credit/credit', () => ({ CreditApi: { qccCompanyCase: vi.fn(), qccDetail: vi.fn() } }));
+vi.mock('../../../api/qcc/qcc', async (original) => ({
+  ...(await original<typeof import('../../../api/qcc/qcc')>()),
+  qccSearch: vi.fn(), qccDetail: vi.fn(),
+}));
+vi.mock('../../../api/credit/credit', async (original) => ({
+  ...(await original<typeof import('../../../api/credit/credit')>()),
+  CreditApi: { qccCompanyCase: vi.fn(), qccDetail: vi.fn() },
+}));
 
 afterEach(() => {
   cleanup();

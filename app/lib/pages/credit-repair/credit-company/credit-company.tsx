@@ -1,26 +1,20 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { getEmptyState } from '../../../components/public';
-import { CreditApi } from '../../../api/credit/credit';
-import { qccSearch } from '../../../api/qcc/qcc';
+import { CreditApi, readCaseInfo, type CaseInfo } from '../../../api/credit/credit';
+import { qccSearch, readCompanyNames } from '../../../api/qcc/qcc';
 import { Application } from '../../../router/application';
 import { useBuildContext } from '../../../router/navigator';
 import { CreditInfo } from '../../../utils/credit';
 import { showToast } from '../../../utils/overlay';
 import { closeKeyboard } from '../../../utils/tool';
 import { searchBox } from '../../my/my-auth/my-auth-less';
-import { casesOfTab, readCaseInfo, toggleId, type CaseInfo } from '../credit-cases';
+import { casesOfTab, toggleId } from '../credit-cases';
 import { administrativeList, anchorPoint, companyCard, noAny, search, toDoBottom } from './component';
 import type { JsonMap } from '../../../utils/reply';
 import { orFailed } from '../../../utils/http';
 
 export type CreditCompanyProps = Record<string, never>;
-
-/** The names of a search reply; anything but a non-empty list of names gives none. */
-export function companyNames(reply: unknown): string[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter((n) => typeof n === 'string' || typeof n === 'number').map(String);
-}
 
 const asMap = (info: CaseInfo): JsonMap => ({ corp: info.corp, caseList: info.caseList });
 
@@ -62,8 +56,8 @@ export function CreditCompany(_props: CreditCompanyProps) {
 
   const _fuzzySearch = async () => {
     const mine = ++searchSeq.current;
-    const names = companyNames(await orFailed(qccSearch(typed.current)));
-    if (mine !== searchSeq.current || names.length === 0) return;
+    const names = readCompanyNames(await orFailed(qccSearch(typed.current)));
+    if (mine !== searchSeq.current || names === null) return;
     setCompanyList(names);
     setShowCompanyList(true);
   };

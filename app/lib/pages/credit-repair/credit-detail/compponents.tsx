@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { allText, h12Box } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
 import { caseTitle, orDash } from '../credit-cases';
-import { detailRows, parties, type CaseDetail } from './detail-rows';
+import { detailRows, parties } from './detail-rows';
+import type { CaseDetail } from '../../../api/credit/credit';
 import './credit-detail.css';
 import type { JsonMap } from '../../../utils/reply';
 

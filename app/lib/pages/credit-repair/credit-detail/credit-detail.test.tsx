@@ -7,7 +7,10 @@ import { FAILED_LOADS } from '../../../testing/failed-loads';
 import { AdministrativePenalties } from './credit-detail';
 import { openRoute } from '../../../testing/render-page';
 
-vi.mock('../../../api/credit/credit', () => ({ CreditApi: { qccCompanyCase: vi.fn(), qccDetail: vi.fn() } }));
+vi.mock('../../../api/credit/credit', async (original) => ({
+  ...(await original<typeof import('../../../api/credit/credit')>()),
+  CreditApi: { qccCompanyCase: vi.fn(), qccDetail: vi.fn() },
+}));
 
 afterEach(() => {
   cleanup();

@@ -5,12 +5,12 @@ import { PageNavBar } from '../../../router/page-nav-bar';
 import { getBackgroundImg, getColorBg } from '../../../components/public';
 import { LoadFailed } from '../../../components/paged-list/load-failed';
 import { useLatestLoad } from '../../../components/paged-list/use-latest-load';
-import { CreditApi } from '../../../api/credit/credit';
+import { CreditApi, readCaseDetail } from '../../../api/credit/credit';
 import { useBuildContext } from '../../../router/navigator';
 import { CreditInfo } from '../../../utils/credit';
 
 import { creditCompanyTit, creditContainer, hook2, legalProceedingsContainer } from './compponents';
-import { layoutOf, readCaseDetail } from './detail-rows';
+import { layoutOf } from './detail-rows';
 import { text } from '../../../utils/reply';
 
 export type AdministrativePenaltiesProps = { id: string; showNext: boolean };

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { detailRows, layoutOf, parties, readCaseDetail, type CaseDetail } from './detail-rows';
+import { detailRows, layoutOf, parties } from './detail-rows';
+import type { CaseDetail } from '../../../api/credit/credit';
 
 const detailOf = (repairTypeName: string, repairItemTypeName: string, detail: Record<string, unknown>): CaseDetail => ({
   corp: { corpName: '杭州示例有限公司', creditCode: '91330100MA2XXXXXXX' },
@@ -67,24 +68,5 @@ describe('parties', () => {
   test('no party list gives no parties; a nameless party never matches a nameless company', () => {
     expect(parties({}, '杭州示例有限公司')).toEqual([]);
     expect(parties({ partyList: [{ roleType: '原告' }] }, '')[0].isCompany).toBe(false);
-  });
-});
-
-describe('detail reply', () => {
-  test.each([
-    ['a transport failure', {}],
-    ['a list', []],
-    ['nothing', null],
-  ])('%s holds no case', (_, reply) => {
-    expect(readCaseDetail(reply)).toBeNull();
-  });
-
-  test('a legal case without "detail" reads as an empty detail', () => {
-    expect(readCaseDetail({ corp: { corpName: 'A' }, repairTypeName: '司法案件', repairItemTypeName: '裁判文书' })).toEqual({
-      corp: { corpName: 'A' },
-      repairTypeName: '司法案件',
-      repairItemTypeName: '裁判文书',
-      detail: {},
-    });
   });
 });

@@ -2,6 +2,7 @@
 // or any other legal case. Every value is a text; a missing one shows "-".
 import { PENALTY, orDash } from '../credit-cases';
 import { isMap, type JsonMap, text } from '../../../utils/reply';
+import type { CaseDetail } from '../../../api/credit/credit';
 
 export type Layout = 'penalty' | 'hearing' | 'legal';
 
@@ -37,24 +38,6 @@ const LEGAL_ROWS: ReadonlyArray<readonly [string, string]> = [
   ['发布日期：', 'publishDate'],
   ['案件类型：', 'caseTypeName'],
 ];
-
-export interface CaseDetail {
-  corp: JsonMap;
-  repairTypeName: string;
-  repairItemTypeName: string;
-  detail: JsonMap;
-}
-
-/** The detail reply, or null when it holds no case (a transport failure gives an empty map). */
-export function readCaseDetail(reply: unknown): CaseDetail | null {
-  if (!isMap(reply) || (!isMap(reply.corp) && reply.repairTypeName === undefined)) return null;
-  return {
-    corp: isMap(reply.corp) ? reply.corp : {},
-    repairTypeName: text(reply.repairTypeName),
-    repairItemTypeName: text(reply.repairItemTypeName),
-    detail: isMap(reply.detail) ? reply.detail : {},
-  };
-}
 
 export function layoutOf(c: Pick<CaseDetail, 'repairTypeName' | 'repairItemTypeName'>): Layout {
   if (c.repairTypeName === PENALTY) return 'penalty';

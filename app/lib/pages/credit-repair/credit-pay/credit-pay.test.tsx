@@ -8,7 +8,10 @@ import { CreditPay, repairPayBody } from './credit-pay';
 import { openRoute } from '../../../testing/render-page';
 
 vi.mock('../../../utils/overlay');
-vi.mock('../../../api/order/order-api', () => ({ OrderApi: { payRepair: vi.fn(), getOrderPayStatus: vi.fn() } }));
+vi.mock('../../../api/order/order-api', async (original) => ({
+  ...(await original<typeof import('../../../api/order/order-api')>()),
+  OrderApi: { payRepair: vi.fn(), getOrderPayStatus: vi.fn() },
+}));
 
 const A = { id: 11, repairTypeName: '经营风险', repairItemTypeName: '行政处罚', caseNo: 'A-1', name: '甲', price: 500 };
 const B = { id: 22, repairTypeName: '司法案件', repairItemTypeName: '开庭公告', caseNo: null, name: '乙', price: 700 };

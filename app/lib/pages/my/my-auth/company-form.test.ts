@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { readCompanyDetail } from '../../../api/qcc/qcc';
 import { addressOf, detailFill, formProblem, needsSearch, type FormTexts } from './company-form';
 
 describe('company look-up', () => {
@@ -18,11 +19,11 @@ describe('company look-up', () => {
     [{ city: '杭州市' }, '杭州市'],
     [{}, ' '],
   ])('address of %j is "%s"', (detail, expected) => {
-    expect(addressOf(detail)).toBe(expected);
+    expect(addressOf(readCompanyDetail(detail)!)).toBe(expected);
   });
 
   test('a detail fills tax code, legal person and address', () => {
-    expect(detailFill({ creditCode: '91330106MA2B0XYZ1K', operName: '王明', province: '浙江省', city: null })).toEqual({
+    expect(detailFill(readCompanyDetail({ creditCode: '91330106MA2B0XYZ1K', operName: '王明', province: '浙江省', city: null }))).toEqual({
       corp: '91330106MA2B0XYZ1K',
       lp: '王明',
       address: '浙江省 ',
@@ -35,11 +36,11 @@ describe('company look-up', () => {
     ['a list', ['91330106MA2B0XYZ1K']],
     ['a numeric credit code', { creditCode: 913301, operName: '王明' }],
   ])('%s fills nothing', (_, reply) => {
-    expect(detailFill(reply)).toBeNull();
+    expect(detailFill(readCompanyDetail(reply))).toBeNull();
   });
 
   test('a detail without a legal person clears the one of an earlier pick', () => {
-    expect(detailFill({ creditCode: 'X1', province: '浙江省', city: '宁波市' })?.lp).toBe('');
+    expect(detailFill(readCompanyDetail({ creditCode: 'X1', province: '浙江省', city: '宁波市' }))?.lp).toBe('');
   });
 });
 

@@ -1,4 +1,4 @@
-import { isMap } from '../../../utils/reply';
+import type { CompanyDetail } from '../../../api/qcc/qcc';
 
 export type FormKey = 'name' | 'corp' | 'lp' | 'address';
 export type FormTexts = Record<FormKey, string>;
@@ -9,21 +9,19 @@ export function needsSearch(key: string, text: string): boolean {
 }
 
 /** The address of a registry record: province, then city; a missing city leaves one space. */
-export function addressOf(detail: Record<string, unknown>): string {
-  const province = typeof detail.province === 'string' ? detail.province : '';
-  const city = typeof detail.city === 'string' ? detail.city : ' ';
-  return province + city;
+export function addressOf(detail: CompanyDetail): string {
+  return (detail.province ?? '') + (detail.city ?? ' ');
 }
 
 /**
- * What a registry detail reply fills in, or null when it fills nothing: a reply without a
- * credit code (a failed request yields an empty map) leaves the form as it was.
+ * What a registry detail fills in, or null when it fills nothing: a detail without a credit code
+ * (a failed request yields an empty map) leaves the form as it was.
  */
-export function detailFill(detail: unknown): Pick<FormTexts, 'corp' | 'lp' | 'address'> | null {
-  if (!isMap(detail) || typeof detail.creditCode !== 'string') return null;
+export function detailFill(detail: CompanyDetail | null): Pick<FormTexts, 'corp' | 'lp' | 'address'> | null {
+  if (detail?.creditCode === undefined) return null;
   return {
     corp: detail.creditCode,
-    lp: typeof detail.operName === 'string' ? detail.operName : '',
+    lp: detail.operName ?? '',
     address: addressOf(detail),
   };
 }

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { homeIndexTitle } from '../../../components/public';
 import { useBuildContext } from '../../../router/navigator';
 import { MyApi } from '../../../api/my/get-userinfo';
-import { qccDetail, qccSearch } from '../../../api/qcc/qcc';
+import { qccDetail, qccSearch, readCompanyDetail, readCompanyNames } from '../../../api/qcc/qcc';
 import { useUser } from '../../../utils/user';
 import { assetUrl } from '../../../utils/assets';
 import { closeKeyboard } from '../../../utils/tool';
@@ -35,9 +35,9 @@ export function MyAuth(_props: MyAuthProps) {
   const pick = useRef(0);
 
   const _fuzzySearch = async (keyword: string) => {
-    const reply = await orFailed(qccSearch(keyword));
-    if (!Array.isArray(reply) || reply.length === 0) return;
-    setCompanyNames(reply.map(String));
+    const names = readCompanyNames(await orFailed(qccSearch(keyword)));
+    if (names === null) return;
+    setCompanyNames(names);
     setDropdownShown(true);
   };
 
@@ -53,7 +53,7 @@ export function MyAuth(_props: MyAuthProps) {
     const mine = ++pick.current;
     setControllerVal('name', companyName);
     void orFailed(qccDetail(companyName)).then((detail) => {
-      const fill = detailFill(detail);
+      const fill = detailFill(readCompanyDetail(detail));
       if (fill === null || mine !== pick.current) return;
       setControllerVal('corp', fill.corp);
       setControllerVal('lp', fill.lp);

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { isChinaPhoneLegal } from '../../../utils/reg';
-import { checkVal, detailFills, searchNames, shouldSearch, submitBody } from './taxation-search-logic';
+import { readCompanyDetail } from '../../../api/qcc/qcc';
+import { checkVal, detailFills, shouldSearch, submitBody } from './taxation-search-logic';
 import { filterInput } from './taxation-serch-less';
 
 const good = { isRead: true, name: '杭州示例科技有限公司', corp: '91330100MA2XXXXX1K', lp: '王芳', phone: '13912345678' };
@@ -40,16 +41,7 @@ describe('company look-up', () => {
     ['a failed request', null, []],
     ['a transport failure', {}, []],
   ])('%s', (_name, reply, fills) => {
-    expect(detailFills(reply)).toEqual(fills);
-  });
-
-  test.each([
-    [['甲公司', '乙公司'], ['甲公司', '乙公司']],
-    [[], null],
-    [null, null],
-    [{}, null],
-  ])('search reply %j shows %j', (reply, names) => {
-    expect(searchNames(reply)).toEqual(names);
+    expect(detailFills(readCompanyDetail(reply))).toEqual(fills);
   });
 });
 

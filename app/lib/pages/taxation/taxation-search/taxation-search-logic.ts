@@ -1,4 +1,5 @@
-import { isMap, type JsonMap } from '../../../utils/reply';
+import type { JsonMap } from '../../../utils/reply';
+import type { CompanyDetail } from '../../../api/qcc/qcc';
 
 // The form's rules, apart from the page: what starts a search, what a pick fills in, what
 // validation says, what the submit sends and how the bureau's address travels in the route.
@@ -11,23 +12,17 @@ export function shouldSearch(text: string): boolean {
   return text.length > 4;
 }
 
-/** The fills of a company detail reply, in the order they are applied. */
-export function detailFills(reply: unknown): Array<[FieldKey, string]> {
-  if (!isMap(reply)) return [];
-  const { creditCode, operName, industry } = reply;
-  if (typeof creditCode !== 'string') return [];
-  if (typeof operName !== 'string') return [['corp', creditCode]];
+/** The fills of a company detail, in the order they are applied. */
+export function detailFills(detail: CompanyDetail | null): Array<[FieldKey, string]> {
+  if (detail === null) return [];
+  const { creditCode, operName, industry } = detail;
+  if (creditCode === undefined) return [];
+  if (operName === undefined) return [['corp', creditCode]];
   return [
     ['corp', creditCode],
     ['lp', operName],
-    ['profession', typeof industry === 'string' ? industry : ''],
+    ['profession', industry ?? ''],
   ];
-}
-
-/** The names of a search reply, or null when the reply changes nothing (null, empty, not a list). */
-export function searchNames(reply: unknown): string[] | null {
-  if (!Array.isArray(reply) || reply.length === 0) return null;
-  return reply.map((n) => (typeof n === 'string' ? n : String(n)));
 }
 
 export interface FormTexts {

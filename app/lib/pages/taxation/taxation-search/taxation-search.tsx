@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useBuildContext } from '../../../router/navigator';
 import { Application } from '../../../router/application';
-import { qccDetail, qccSearch } from '../../../api/qcc/qcc';
+import { qccDetail, qccSearch, readCompanyDetail, readCompanyNames } from '../../../api/qcc/qcc';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
 import { closeKeyboard } from '../../../utils/tool';
 import { isChinaPhoneLegal } from '../../../utils/reg';
@@ -12,7 +12,7 @@ import { homeIndexTitle } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
 import { settings } from '../../../settings';
 import { bottomBtn, formBox, liberalBox, navBar, stepBox, type Controllers } from './taxation-serch-less';
-import { checkVal, detailFills, searchNames, shouldSearch, submitBody, type FieldKey } from './taxation-search-logic';
+import { checkVal, detailFills, shouldSearch, submitBody, type FieldKey } from './taxation-search-logic';
 import './taxation-search.css';
 import { paths } from '../../../router/paths';
 import { orFailed } from '../../../utils/http';
@@ -45,7 +45,7 @@ export function TaxationSearch(_props: TaxationSearchProps) {
 
   const _fuzzySearch = (text: string) => {
     void orFailed(qccSearch(text)).then((reply) => {
-      const names = searchNames(reply);
+      const names = readCompanyNames(reply);
       if (!names) return;
       setCompanyList(names);
       setShowCompanyList(true);
@@ -64,7 +64,7 @@ export function TaxationSearch(_props: TaxationSearchProps) {
     setShowCompanyList(false);
     blurActive();
     void detail.then((reply) => {
-      for (const [key, value] of detailFills(reply)) setControllerVal(key, value);
+      for (const [key, value] of detailFills(readCompanyDetail(reply))) setControllerVal(key, value);
     });
   };
 

@@ -1,0 +1,40 @@
+import { describe, expect, test } from 'vitest';
+import { readCaseDetail, readCaseInfo, type CaseRecord } from './credit';
+
+const penalty = (id: number, price = 100): CaseRecord => ({ id, repairTypeName: '经营风险', repairItemTypeName: '行政处罚', price });
+
+describe('case list reply', () => {
+  test.each([
+    ['a backend error', null],
+    ['a transport failure', {}],
+    ['a reply without a company', { caseList: [penalty(1)] }],
+    ['a list instead of a map', [penalty(1)]],
+  ])('%s shows no company', (_, reply) => {
+    expect(readCaseInfo(reply)).toBeNull();
+  });
+
+  test('a company without a case list has no cases; cases without a usable id are dropped', () => {
+    expect(readCaseInfo({ corp: { corpName: 'A' } })).toEqual({ corp: { corpName: 'A' }, caseList: [] });
+    const info = readCaseInfo({ corp: {}, caseList: [{ id: '7', price: 1 }, { id: 1.5 }, { name: 'no id' }, 'junk', { id: 8 }] });
+    expect(info?.caseList.map((c) => c.id)).toEqual([7, 8]);
+  });
+});
+
+describe('detail reply', () => {
+  test.each([
+    ['a transport failure', {}],
+    ['a list', []],
+    ['nothing', null],
+  ])('%s holds no case', (_, reply) => {
+    expect(readCaseDetail(reply)).toBeNull();
+  });
+
+  test('a legal case without "detail" reads as an empty detail', () => {
+    expect(readCaseDetail({ corp: { corpName: 'A' }, repairTypeName: '司法案件', repairItemTypeName: '裁判文书' })).toEqual({
+      corp: { corpName: 'A' },
+      repairTypeName: '司法案件',
+      repairItemTypeName: '裁判文书',
+      detail: {},
+    });
+  });
+});

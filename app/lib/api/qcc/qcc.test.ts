@@ -1,0 +1,28 @@
+import { describe, expect, test } from 'vitest';
+import { readCompanyDetail, readCompanyNames } from './qcc';
+
+describe('readCompanyNames', () => {
+  test.each([
+    ['a list of names', ['甲公司', '乙公司'], ['甲公司', '乙公司']],
+    ['a number among them, as its digits', ['甲公司', 7], ['甲公司', '7']],
+    ['entries that are no names are left out', ['甲公司', null, { name: 'x' }], ['甲公司']],
+    ['an empty list', [], null],
+    ['nothing but entries that are no names', [null, {}], null],
+    ['a backend error', null, null],
+    ['the empty map of a lost connection', {}, null],
+  ])('%s', (_name, reply, names) => {
+    expect(readCompanyNames(reply)).toEqual(names);
+  });
+});
+
+describe('readCompanyDetail', () => {
+  test.each([
+    ['a full detail', { creditCode: 'C1', operName: '王芳', industry: '软件', province: '浙江省', city: '杭州市' }, { creditCode: 'C1', operName: '王芳', industry: '软件', province: '浙江省', city: '杭州市' }],
+    // A credit code given as a number is no credit code: the form keeps what it had.
+    ['a numeric credit code and a null city', { creditCode: 913301, operName: '王芳', city: null }, { creditCode: undefined, operName: '王芳', industry: undefined, province: undefined, city: undefined }],
+    ['a list', ['C1'], null],
+    ['a backend error', null, null],
+  ])('%s', (_name, reply, detail) => {
+    expect(readCompanyDetail(reply)).toEqual(detail);
+  });
+});
