@@ -13,5 +13,7 @@ export default defineConfig({
     // After the unit tests, with their own worker limit.
     sequence: { groupOrder: 1 },
     globalSetup: ['./global-setup.ts'],
+    // Every sandbox reply a journey meets is checked against its route's reply schema.
+    setupFiles: ['../sandbox/src/test-setup.ts'],
   },
 });

@@ -53,6 +53,8 @@ export interface SandboxOptions {
   now: () => number;
   /** Receives every SMS code sent; the sandbox's console line. */
   onSmsCode?: (mobile: string, code: string) => void;
+  /** Tests: every reply is checked against its route's reply schema; this receives each mismatch. */
+  onReplyMismatch?: (problem: string) => void;
 }
 
 /** Origins of the app's own dev and preview servers; SANDBOX_ORIGINS adds to these. */

@@ -9,6 +9,7 @@ import { ApiError, failure, MSG } from './envelope';
 import { LANDING_PAGE } from './pages/documents';
 import { sendPage } from './pages/html';
 import { registerPages } from './pages/routes';
+import { replySerializer } from './replies';
 import { registerApi } from './routes';
 import { applyFault } from './routes/sandbox';
 import { validationMessage } from './validation';
@@ -138,6 +139,8 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
     return payload;
   });
 
+  // Replies are written as JSON.stringify writes them; the reply schemas only describe them.
+  app.setSerializerCompiler(replySerializer(options.onReplyMismatch));
   app.setErrorHandler(answerError);
   app.setNotFoundHandler((request, reply) => {
     if (isApi(request)) return reply.code(200).send(failure(404, MSG.noApi));

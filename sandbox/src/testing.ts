@@ -8,7 +8,17 @@ import { buildServer } from './server';
 
 export const TEST_SMS_CODE = '1234';
 
-/** Options for tests: a fresh database, fixed SMS code, no report delay, faults on, quiet log. */
+const replyMismatches: string[] = [];
+
+/** The replies, of every sandbox built with `testOptions`, that did not match their schemas since the last call. */
+export function takeReplyMismatches(): string[] {
+  return replyMismatches.splice(0);
+}
+
+/**
+ * Options for tests: a fresh database, fixed SMS code, no report delay, faults on, quiet log, and
+ * every reply checked against its schema (see `test-setup.ts`).
+ */
 export function testOptions(overrides: Partial<SandboxOptions> = {}): SandboxOptions {
   return {
     ...defaultOptions(resolve('.')),
@@ -22,6 +32,7 @@ export function testOptions(overrides: Partial<SandboxOptions> = {}): SandboxOpt
     // client is tested on its own with the default.
     smsSendsPerClientHour: 100_000,
     logLevel: false,
+    onReplyMismatch: (problem) => replyMismatches.push(problem),
     ...overrides,
   };
 }

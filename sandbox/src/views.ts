@@ -1,9 +1,26 @@
 import type { CompanyRow, ConsultantRow } from './db/registry';
 import type { UserRow } from './db/accounts';
 import type { ReportCompany } from './seed/report/report';
+import { decimal, record, type ReplyOf, text, textOrNull, whole } from './replies';
+
+export const corpReply = record({
+  id: whole,
+  corpName: text,
+  creditCode: text,
+  operName: text,
+  industry: textOrNull,
+  province: textOrNull,
+  city: textOrNull,
+  district: textOrNull,
+  address: text,
+  status: text,
+  econKind: text,
+  termStart: text,
+  registCapi: decimal,
+});
 
 /** The company record of the registry replies ("corp" everywhere). */
-export function corpRecord(c: CompanyRow) {
+export function corpRecord(c: CompanyRow): ReplyOf<typeof corpReply> {
   return {
     id: c.id,
     corpName: c.name,
@@ -37,7 +54,9 @@ export function reportCompany(c: CompanyRow): ReportCompany {
   };
 }
 
-export function consultantRecord(c: ConsultantRow, origin: string) {
+export const consultantReply = record({ id: whole, name: text, mobile: text, wechat: text, avatar: text, inviteCode: text });
+
+export function consultantRecord(c: ConsultantRow, origin: string): ReplyOf<typeof consultantReply> {
   return {
     id: c.id,
     name: c.name,
@@ -48,7 +67,9 @@ export function consultantRecord(c: ConsultantRow, origin: string) {
   };
 }
 
-export function userRecord(u: UserRow, origin: string) {
+export const userReply = record({ id: whole, mobile: text, nickName: text, avatar: text, createTime: whole });
+
+export function userRecord(u: UserRow, origin: string): ReplyOf<typeof userReply> {
   return {
     id: u.id,
     mobile: u.mobile,

@@ -1,6 +1,8 @@
+import type { XStatic } from 'typebox/schema';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context';
 import { ApiError, badRequest, MSG, ok } from '../envelope';
+import { envelopeOf, type ReplyOf } from '../replies';
 
 /** Who may call a route: "user" needs a valid session, "optional" reads one when given. */
 export type RouteAuth = 'user' | 'optional' | 'none';
@@ -21,40 +23,18 @@ export const pagingQuery = {
   properties: { pageNo: looseScalar, pageSize: looseScalar, total: looseScalar },
 } as const;
 
-// The request types are read off the JSON schemas the routes validate with, for the part of
-// JSON Schema the routes use: "type" (one name or a list), "properties", "required", "items".
-type TypeName<T> = T extends 'string'
-  ? string
-  : T extends 'number' | 'integer'
-    ? number
-    : T extends 'boolean'
-      ? boolean
-      : T extends 'null'
-        ? null
-        : T extends 'array'
-          ? unknown[]
-          : T extends 'object'
-            ? Record<string, unknown>
-            : unknown;
+/** A paged list's query with a status filter (see `statusParam`). */
+export const statusPagingQuery = { ...pagingQuery, properties: { ...pagingQuery.properties, status: looseScalar } } as const;
 
-type ObjectOf<P, R> = { [K in keyof P as K extends R ? K : never]: FromSchema<P[K]> } & {
-  [K in keyof P as K extends R ? never : K]?: FromSchema<P[K]>;
-};
-
-type RequiredOf<S> = S extends { required: readonly (infer R)[] } ? R : never;
-
-/** The value a schema accepts; members it does not list are not typed (they are ignored). */
-export type FromSchema<S> = S extends { type: infer T; properties: infer P }
-  ? (T extends readonly unknown[] ? ('null' extends T[number] ? null : never) : never) | ObjectOf<P, RequiredOf<S>>
-  : S extends { type: 'array'; items: infer I }
-    ? FromSchema<I>[]
-    : S extends { enum: readonly (infer E)[] }
-      ? E
-      : S extends { type: infer T }
-        ? T extends readonly (infer U)[]
-          ? TypeName<U>
-          : TypeName<T>
-        : unknown;
+// Request types are read off the plain JSON schemas the routes validate with (by TypeBox's type
+// resolution of JSON Schema, on schemas written as plain objects). Scalars that may come
+// as text or number are type lists ("type": ["string", "number"]), never "anyOf" unions: Fastify's
+// validator coerces a value into the first branch of an "anyOf" that takes it (a text "0123"
+// becomes 123, a number 5 becomes "5"), while a type list leaves a value of a listed type alone.
+/** The value a request schema accepts (a nullable object, "type": ["object", "null"], with null). */
+export type FromSchema<S> = S extends { type: readonly (infer T)[]; properties: object }
+  ? ('null' extends T ? null : never) | XStatic<S>
+  : XStatic<S>;
 
 function wholeNumber(value: unknown, fallback: number, min: number, max: number, what: string): number {
   if (value === undefined || value === '') return fallback;
@@ -100,29 +80,32 @@ export type ApiRequest<Q = unknown, B = unknown> = FastifyRequest<{
   Body: unknown extends B ? Record<string, unknown> : FromSchema<B>;
 }>;
 
-export interface RouteShape<A extends RouteAuth, Q, B> {
+export interface RouteShape<A extends RouteAuth, Q, B, R> {
   /** Default "user". */
   auth?: A;
   querystring?: Q;
   body?: B;
+  /** Schema of the envelope's "data" on success (see `replies.ts`). */
+  reply: R;
 }
 
 /** What a handler is given as the caller: a user id behind "user" routes, maybe one elsewhere. */
 export type CallerOf<A extends RouteAuth> = A extends 'user' ? number : number | null;
 
 /**
- * Registers one contract route; the handler's result becomes the envelope's "data". A handler of
- * a signed-in route gets the user's id as a number (the session was checked before it runs).
+ * Registers one contract route; the handler's result becomes the envelope's "data", typed by the
+ * route's reply schema. A handler of a signed-in route gets the user's id as a number (the session
+ * was checked before it runs).
  */
-export function route<A extends RouteAuth = 'user', const Q = unknown, const B = unknown>(
+export function route<A extends RouteAuth = 'user', const Q = unknown, const B = unknown, const R extends object = object>(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'DELETE',
   url: string,
-  shape: RouteShape<A, Q, B>,
-  handler: (request: ApiRequest<Q, B>, sandbox: Sandbox, userId: CallerOf<A>) => unknown,
+  shape: RouteShape<A, Q, B, R>,
+  handler: (request: ApiRequest<Q, B>, sandbox: Sandbox, userId: CallerOf<A>) => ReplyOf<R> | Promise<ReplyOf<R>>,
 ): void {
   const auth: RouteAuth = shape.auth ?? 'user';
-  const schema: Record<string, unknown> = {};
+  const schema: Record<string, unknown> = { response: { 200: envelopeOf(shape.reply) } };
   if (shape.querystring) schema.querystring = shape.querystring;
   if (shape.body) schema.body = shape.body;
   app.route({

@@ -1,10 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { CaseRow } from '../db/registry';
 import { notFound } from '../envelope';
-import { corpRecord } from '../views';
+import { anyObject, listOf, record, type ReplyOf, text, textOrNull, whole } from '../replies';
+import { corpRecord, corpReply } from '../views';
 import { idParam, looseScalar, route, textParam } from './common';
 
-export function caseRecord(c: CaseRow) {
+const caseReply = record({
+  id: whole,
+  repairTypeName: text,
+  repairItemTypeName: text,
+  caseNo: textOrNull,
+  name: textOrNull,
+  createTime: textOrNull,
+  price: whole,
+});
+
+export function caseRecord(c: CaseRow): ReplyOf<typeof caseReply> {
   return {
     id: c.id,
     repairTypeName: c.repair_type,
@@ -19,6 +30,7 @@ export function caseRecord(c: CaseRow) {
 export function creditRoutes(app: FastifyInstance): void {
   route(app, 'GET', '/app/sys/user/order/credit/repair/list', {
     querystring: { type: 'object', properties: { corpName: { ...looseScalar, maxLength: 100 } } },
+    reply: record({ corp: corpReply, caseList: listOf(caseReply) }),
   }, (req, sb) => {
     const company = sb.q.registry.companyByName(textParam(req.query.corpName));
     if (!company) throw notFound('未查询到该企业，请检查企业名称');
@@ -27,6 +39,7 @@ export function creditRoutes(app: FastifyInstance): void {
 
   route(app, 'GET', '/app/sys/user/order/credit/repair/detail', {
     querystring: { type: 'object', properties: { creditRepairId: looseScalar } },
+    reply: record({ ...caseReply.properties, corp: record({ corpName: text, creditCode: text }), detail: anyObject }),
   }, (req, sb) => {
     const found = sb.q.registry.caseById(idParam(req.query.creditRepairId, '案件编号'));
     if (!found) throw notFound('案件不存在');

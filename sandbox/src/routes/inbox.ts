@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from '../envelope';
+import { flag, pageOf, record, text, whole } from '../replies';
 import { idParam, looseScalar, objectBody, paging, pagingQuery, route, textParam } from './common';
 
 export const FEEDBACK_MAX = 300;
 
 export function inboxRoutes(app: FastifyInstance): void {
-  route(app, 'GET', '/tool/user/push/message/page', { querystring: pagingQuery }, (req, sb, userId) => {
+  route(app, 'GET', '/tool/user/push/message/page', {
+    querystring: pagingQuery,
+    reply: pageOf(record({ id: whole, msgTitle: text, msgText: text, isRead: flag, createTime: whole })),
+  }, (req, sb, userId) => {
     const { pageSize, offset } = paging(req.query);
     const records = sb.q.inbox.messages(userId, pageSize, offset).map((m) => ({
       id: m.id,
@@ -19,6 +23,7 @@ export function inboxRoutes(app: FastifyInstance): void {
 
   route(app, 'POST', '/tool/user/push/message/read', {
     body: objectBody({ id: { type: ['integer', 'string'], maxLength: 20 } }, ['id']),
+    reply: flag,
   }, (req, sb, userId) => {
     if (!sb.q.inbox.markRead(idParam(req.body.id, '消息编号'), userId)) throw notFound('消息不存在');
     return true;
@@ -32,6 +37,7 @@ export function inboxRoutes(app: FastifyInstance): void {
 
   route(app, 'GET', '/complaint/page', {
     querystring: { ...pagingQuery, properties: { ...pagingQuery.properties, ...userFields } },
+    reply: pageOf(record({ id: whole, content: text, createTime: whole, userType: text, userId: whole })),
   }, (req, sb, userId) => {
     const { pageSize, offset } = paging(req.query);
     const asked = textParam(req.query.userId);
@@ -48,6 +54,7 @@ export function inboxRoutes(app: FastifyInstance): void {
 
   route(app, 'POST', '/complaint/save', {
     body: objectBody({ content: { type: 'string', maxLength: 2000 }, userType: { type: 'string', maxLength: 20 }, userId: { type: ['integer', 'string'] } }),
+    reply: flag,
   }, (req, sb, userId) => {
     const content = typeof req.body.content === 'string' ? req.body.content.trim() : '';
     if (!content) throw badRequest('请输入投诉建议内容');

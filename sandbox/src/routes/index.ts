@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { text } from '../replies';
 import { route } from './common';
 import { creditRoutes } from './credit';
 import { inboxRoutes } from './inbox';
@@ -11,7 +12,7 @@ import { userRoutes } from './user';
 
 /** Every contract path, registered under /api. */
 export async function registerApi(app: FastifyInstance): Promise<void> {
-  route(app, 'GET', '/health', { auth: 'none' }, () => 'ok');
+  route(app, 'GET', '/health', { auth: 'none', reply: text }, () => 'ok');
   loginRoutes(app);
   qccRoutes(app);
   userRoutes(app);

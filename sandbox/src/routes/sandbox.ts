@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, failure, MSG, notFound } from '../envelope';
 import { FAULT_MODES, type FaultMode } from '../services/faults';
 import { checkMobile } from '../services/auth';
+import { flag, record, text, whole } from '../replies';
 import { objectBody, route, textParam } from './common';
 
 /** Answers a request the way an armed fault says; "hang" and "reset" answer nothing at all. */
@@ -47,6 +48,7 @@ export function sandboxRoutes(app: FastifyInstance): void {
   route(app, 'POST', '/sandbox/one-click/token', {
     auth: 'none',
     body: objectBody({ mobile: { type: 'string', maxLength: 20 } }, ['mobile']),
+    reply: record({ accessToken: text, token: text }),
   }, (req, sb) => {
     gate(sb.options.oneClick);
     const client = req.raw.socket.remoteAddress;
@@ -61,6 +63,7 @@ export function sandboxRoutes(app: FastifyInstance): void {
       mode: { type: 'string', enum: [...FAULT_MODES] },
       count: { type: 'integer', minimum: 1, maximum: 1000 },
     }, ['path', 'mode']),
+    reply: flag,
   }, (req, sb) => {
     gate(sb.options.faults);
     const count = typeof req.body.count === 'number' ? req.body.count : 1;
@@ -68,21 +71,22 @@ export function sandboxRoutes(app: FastifyInstance): void {
     return true;
   });
 
-  route(app, 'DELETE', '/sandbox/faults', { auth: 'none' }, (_req, sb) => {
+  route(app, 'DELETE', '/sandbox/faults', { auth: 'none', reply: flag }, (_req, sb) => {
     gate(sb.options.faults);
     sb.faults.clear();
     return true;
   });
 
   const tradeBody = objectBody({ outTradeNo: { type: 'string', maxLength: 64 } }, ['outTradeNo']);
+  const orderState = record({ outTradeNo: text, status: text });
 
-  route(app, 'POST', '/sandbox/admin/repair-complete', { auth: 'none', body: tradeBody }, (req, sb) => {
+  route(app, 'POST', '/sandbox/admin/repair-complete', { auth: 'none', body: tradeBody, reply: orderState }, (req, sb) => {
     gate(sb.testMode);
     const order = sb.payments.completeRepair(textParam(req.body.outTradeNo));
     return { outTradeNo: order.out_trade_no, status: order.status };
   });
 
-  route(app, 'POST', '/sandbox/admin/refund', { auth: 'none', body: tradeBody }, (req, sb) => {
+  route(app, 'POST', '/sandbox/admin/refund', { auth: 'none', body: tradeBody, reply: orderState }, (req, sb) => {
     gate(sb.testMode);
     const order = sb.payments.refund(textParam(req.body.outTradeNo));
     return { outTradeNo: order.out_trade_no, status: order.status };
@@ -91,6 +95,7 @@ export function sandboxRoutes(app: FastifyInstance): void {
   route(app, 'GET', '/sandbox/sms/last', {
     auth: 'none',
     querystring: { type: 'object', properties: { mobile: { type: 'string', maxLength: 20 } } },
+    reply: record({ mobile: text, code: text, sentAt: whole }),
   }, (req, sb) => {
     gate(sb.testMode);
     const mobile = checkMobile(req.query.mobile);

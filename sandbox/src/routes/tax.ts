@@ -2,14 +2,30 @@ import type { FastifyInstance } from 'fastify';
 import { LISTED_REPORT_STATUSES } from '../db/reports';
 import { notFound } from '../envelope';
 import { REPORT_PRICE } from '../services/payments';
-import { corpRecord } from '../views';
-import { idParam, looseScalar, objectBody, paging, pagingQuery, requireUser, route, statusParam, textParam } from './common';
+import { anyObject, decimal, listOf, pageOf, record, text, whole } from '../replies';
+import { corpRecord, corpReply } from '../views';
+import { idParam, looseScalar, objectBody, paging, statusPagingQuery, requireUser, route, statusParam, textParam } from './common';
 
 const shortText = (max: number) => ({ type: 'string', maxLength: max }) as const;
+
+const reportReply = record({
+  tax: anyObject,
+  product: record({
+    PASS_RULE: listOf(record({
+      productId: text, productName: text, bankName: text, passRate: decimal, maxLoanAmount: decimal, minRate: decimal, maxRate: decimal,
+      loanLimitList: listOf(decimal), passList: listOf(text),
+    })),
+    UN_PASS_RULE: listOf(record({ productId: text, productName: text, bankName: text, failList: listOf(text) })),
+  }),
+});
 
 export function taxRoutes(app: FastifyInstance): void {
   route(app, 'GET', '/app/tax/info', {
     querystring: { type: 'object', properties: { taxOrderId: looseScalar } },
+    reply: record({
+      corp: corpReply,
+      order: record({ id: whole, finTaskId: text, status: text, createTime: whole, corpName: text, taxCode: text, price: whole }),
+    }),
   }, (req, sb, userId) => {
     const order = sb.q.reports.ownedListed(idParam(req.query.taxOrderId, '报告编号'), userId);
     if (!order) throw notFound('报告不存在');
@@ -29,7 +45,8 @@ export function taxRoutes(app: FastifyInstance): void {
   });
 
   route(app, 'GET', '/app/tax/order/page', {
-    querystring: { ...pagingQuery, properties: { ...pagingQuery.properties, status: looseScalar } },
+    querystring: statusPagingQuery,
+    reply: pageOf(record({ id: whole, corpName: text, status: text, taxCode: text, createTime: whole, finTaskId: text })),
   }, (req, sb, userId) => {
     const { pageSize, offset } = paging(req.query);
     const status = statusParam(req.query.status, LISTED_REPORT_STATUSES);
@@ -44,13 +61,14 @@ export function taxRoutes(app: FastifyInstance): void {
     return { records, total: sb.q.reports.count(userId, status) };
   });
 
-  route(app, 'GET', '/app/tax/bureau/status', { auth: 'none' }, (_req, sb) =>
+  route(app, 'GET', '/app/tax/bureau/status', { auth: 'none', reply: listOf(record({ province: text, status: whole })) }, (_req, sb) =>
     sb.q.registry.bureaus().map((b) => ({ province: b.province, status: b.status })));
 
   // The empty id is the example report, open to everyone; any other id needs its owner.
   route(app, 'GET', '/app/tax/mate/detail', {
     auth: 'optional',
     querystring: { type: 'object', properties: { taxOrderId: looseScalar } },
+    reply: reportReply,
   }, (req, sb) => {
     const raw = textParam(req.query.taxOrderId);
     if (!raw) return sb.reports.exampleReport();
@@ -62,6 +80,8 @@ export function taxRoutes(app: FastifyInstance): void {
       name: shortText(100), taxCode: shortText(32), lp: shortText(50), profession: { type: ['string', 'null'], maxLength: 100 },
       mobile: shortText(20), returnUrl: { type: ['string', 'null'], maxLength: 500 }, isRead: { type: ['boolean', 'string'] },
     }),
+    // The address of the bureau's authorization page.
+    reply: text,
   }, (req, sb, userId) => {
     const body = { ...req.body, isRead: req.body.isRead === true || req.body.isRead === 'true' };
     const ticket = sb.reports.apply(userId, body);

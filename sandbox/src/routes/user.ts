@@ -1,10 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../envelope';
-import { consultantRecord, corpRecord, userRecord } from '../views';
+import { emptyObject, flag, orNull, record, text } from '../replies';
+import { consultantRecord, consultantReply, corpRecord, corpReply, userRecord, userReply } from '../views';
 import { looseScalar, objectBody, route, textParam } from './common';
 
 export function userRoutes(app: FastifyInstance): void {
-  route(app, 'GET', '/app/user/info', {}, (req, sb, userId) => {
+  const infoReply = record({
+    sysUser: userReply,
+    sellerUser: consultantReply,
+    corp: orNull(corpReply),
+    sellerBindType: text,
+    isCorpAuth: flag,
+  });
+
+  route(app, 'GET', '/app/user/info', { reply: infoReply }, (req, sb, userId) => {
     const user = sb.q.accounts.userById(userId)!;
     const origin = sb.publicOrigin();
     const company = user.company_id === null ? undefined : sb.q.registry.companyById(user.company_id);
@@ -21,6 +30,7 @@ export function userRoutes(app: FastifyInstance): void {
   // code alongside a tax code keeps the current consultant.
   route(app, 'POST', '/app/user/corp/update', {
     body: objectBody({ inviteCode: { type: ['string', 'number'], maxLength: 32 }, taxCode: { type: 'string', maxLength: 32 } }),
+    reply: flag,
   }, (req, sb, userId) => {
     const hasTaxCode = Object.hasOwn(req.body, 'taxCode');
     const taxCode = textParam(req.body.taxCode).toUpperCase();
@@ -40,6 +50,8 @@ export function userRoutes(app: FastifyInstance): void {
 
   route(app, 'GET', '/app/user/seller/invite/info', {
     querystring: { type: 'object', properties: { inviteCode: { ...looseScalar, maxLength: 32 } } },
+    // An unknown code answers an empty object.
+    reply: { anyOf: [consultantReply, emptyObject] },
   }, (req, sb) => {
     const code = textParam(req.query.inviteCode);
     const consultant = code ? sb.q.registry.consultantByCode(code) : undefined;
