@@ -6,7 +6,8 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium, repoRoot } from '../e2e/testing';
+import { requireChromium } from '../scripts/chromium.mjs';
+import { repoRoot } from '../e2e/testing';
 import { precompress } from '../app/build/precompress';
 
 export interface BenchResult {
@@ -46,7 +47,7 @@ export async function serveDir(dir: string): Promise<{ url: string; close(): Pro
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: requireChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
   });
 }

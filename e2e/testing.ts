@@ -5,16 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { onTestFinished } from 'vitest';
 import { startSandbox } from '../sandbox/src/testing';
-import { findChromium as findChromiumBinary } from '../scripts/chromium.mjs';
+import { requireChromium } from '../scripts/chromium.mjs';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The Chromium of the journeys and benchmarks (the CHROMIUM setting or PATH). */
-export function findChromium(): string {
-  const found = findChromiumBinary();
-  if (!found) throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM");
-  return found;
-}
 
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
@@ -29,7 +23,7 @@ export interface Stack {
 export async function startStack(overrides: Parameters<typeof startSandbox>[0] = {}): Promise<Stack> {
   const sandbox = await startSandbox({ appDist: join(repoRoot, 'app/dist'), ...overrides });
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: requireChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
   });
   return {

@@ -21,3 +21,10 @@ export function findChromium() {
   }
   return '';
 }
+
+/** The Chromium binary to use; throws, saying what to install, when there is none. */
+export function requireChromium() {
+  const found = findChromium();
+  if (!found) throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM");
+  return found;
+}

@@ -15,7 +15,7 @@
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, statSync, existsSync, rmSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './chromium.mjs';
+import { requireChromium } from './chromium.mjs';
 import { brotliCompressSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
@@ -30,12 +30,6 @@ const SCALE = 3;
 const PICTURE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.avif', '.svg'];
 // Visually the same as the drawing at phone pixel ratio; flat art and lettering keep clean edges.
 const WEBP = { quality: 86, alphaQuality: 90, effort: 6, smartSubsample: true };
-
-function chromiumBinary() {
-  const found = findChromium();
-  if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM");
-  return found;
-}
 
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -78,7 +72,7 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const all = existsSync(artDir) ? walk(artDir).filter((f) => f.includes(only)) : [];
 const pictures = all.filter((f) => !f.startsWith(iconDir + '/'));
 const icons = all.filter((f) => f.startsWith(iconDir + '/'));
-const browser = await chromium.launch({ executablePath: chromiumBinary() });
+const browser = await chromium.launch({ executablePath: requireChromium() });
 let total = 0;
 try {
   const hiDpi = await browser.newPage({ deviceScaleFactor: SCALE });
