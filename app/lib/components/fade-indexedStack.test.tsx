@@ -40,8 +40,9 @@ describe('FadeIndexedStack', () => {
     fireEvent.click(screen.getByText('a:0'));
     rerender(<FadeIndexedStack index={1} duration={800}>{children}</FadeIndexedStack>);
     expect(fades.map((f) => f.el)).toEqual([wrapperOf('a:1'), wrapperOf('b:0')]);
-    expect(wrapperOf('a:1').style.visibility).toBe('hidden');
-    expect(wrapperOf('b:0').style.visibility).toBe('visible');
+    // The stylesheet hides (and makes untappable) the child marked hidden.
+    expect([wrapperOf('a:1').className, wrapperOf('a:1').getAttribute('aria-hidden')]).toEqual(['fade-indexed-child', 'true']);
+    expect([wrapperOf('b:0').className, wrapperOf('b:0').getAttribute('aria-hidden')]).toEqual(['fade-indexed-child', 'false']);
 
     rerender(<FadeIndexedStack index={1} duration={800}>{children}</FadeIndexedStack>);
     expect(fades).toHaveLength(2);

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import './fade-indexedStack.css';
 
 export interface FadeIndexedStackProps {
   /** The child shown. */
@@ -31,21 +32,9 @@ export function FadeIndexedStack({ index, children, duration = 300 }: FadeIndexe
   useLayoutEffect(() => () => animation.current?.cancel(), []);
 
   return (
-    <div className="fade-indexed-stack" style={{ display: 'grid', minHeight: 0, minWidth: 0 }}>
+    <div className="fade-indexed-stack">
       {children.map((child, i) => (
-        <div
-          key={i}
-          ref={i === index ? shown : undefined}
-          aria-hidden={i !== index}
-          style={{
-            gridArea: '1 / 1',
-            minHeight: 0,
-            minWidth: 0,
-            position: 'relative',
-            visibility: i === index ? 'visible' : 'hidden',
-            pointerEvents: i === index ? 'auto' : 'none',
-          }}
-        >
+        <div key={i} ref={i === index ? shown : undefined} className="fade-indexed-child" aria-hidden={i !== index}>
           {child}
         </div>
       ))}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../utils/assets';
 import { toCss, withAlphaCss, type ColorValue } from '../utils/tool';
 import { settings } from '../settings';
+import './public-decor.css';
 
 // Decorative pieces of the shared kit: dashed lines, circles, avatars and backgrounds.
 
@@ -26,7 +27,7 @@ export function dashedLine({
 }: { color?: ColorValue; height?: number; length?: number; width?: number } = {}) {
   const y = height / 2;
   return (
-    <svg className="dashed-line" width={width} height={height} viewBox={`0 0 ${width} ${height}`} style={{ display: 'block', flex: 'none' }} aria-hidden="true">
+    <svg className="dashed-line" width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true">
       {dashSegments(width, length).map(([x1, x2]) => (
         <line key={x1} x1={x1} y1={y} x2={x2} y2={y} stroke={toCss(color)} strokeWidth={1} />
       ))}
@@ -36,10 +37,7 @@ export function dashedLine({
 
 export function cirWidget(child: ReactNode, { height = 10, width = 10 }: { height?: number; width?: number } = {}) {
   return (
-    <div
-      className="cir-widget"
-      style={{ width, height, flex: 'none', borderRadius: width / 2, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div className="cir-widget" style={{ '--cir-width': `${width}px`, '--cir-height': `${height}px` }}>
       {child}
     </div>
   );
@@ -49,13 +47,12 @@ export function cirWidget(child: ReactNode, { height = 10, width = 10 }: { heigh
 export function userHeader({ url }: { url?: string | null } = {}) {
   const src = url ? url : settings.defaultAvatarUrl;
   return (
-    <div className="user-header" style={{ width: 58, height: 58, flex: 'none', borderRadius: 29, overflow: 'hidden', background: toCss(0xfff9f9f9) }}>
+    <div className="user-header">
       <img
         src={src}
         alt=""
         width={58}
         height={58}
-        style={{ width: 58, height: 58, objectFit: 'cover', display: 'block' }}
         onError={(e) => {
           e.currentTarget.style.visibility = 'hidden';
         }}
@@ -66,23 +63,14 @@ export function userHeader({ url }: { url?: string | null } = {}) {
 
 /** A fill of the colour sized by its parent. */
 export function getColorBg(color: ColorValue, { radius = 0 }: { radius?: number } = {}) {
-  return <div className="color-bg" style={{ width: '100%', height: '100%', background: toCss(color), borderRadius: radius }} />;
+  return <div className="color-bg" style={{ '--color-bg': toCss(color), '--color-bg-radius': `${radius}px` }} />;
 }
 
 export function getBackgroundImg(height: number, img: string, { radius1 = 0 }: { radius1?: number } = {}) {
   return (
     <div
       className="background-img"
-      style={{
-        width: '100%',
-        height,
-        flex: 'none',
-        borderRadius: radius1,
-        backgroundImage: `url("${assetUrl(img)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-      }}
+      style={{ '--background-img-height': `${height}px`, '--background-img-radius': `${radius1}px`, backgroundImage: `url("${assetUrl(img)}")` }}
     />
   );
 }
@@ -90,5 +78,5 @@ export function getBackgroundImg(height: number, img: string, { radius1 = 0 }: {
 /** A vertical gradient through the colour, then the colour fading from opaque to transparent. */
 export function getColorLinearGradientBg(color: ColorValue, height: number) {
   const stops = [toCss(color), withAlphaCss(color, 255), withAlphaCss(color, 122), withAlphaCss(color, 0)];
-  return <div className="gradient-bg" style={{ width: '100%', height, flex: 'none', background: `linear-gradient(to bottom, ${stops.join(', ')})` }} />;
+  return <div className="gradient-bg" style={{ '--gradient-height': `${height}px`, '--gradient-stops': stops.join(', ') }} />;
 }

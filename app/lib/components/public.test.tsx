@@ -1,6 +1,18 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { allText, dashSegments, dashedLine, getReadAgreement, getReportStatus, getStatusColor, refreshEmpty, userHeader } from './public';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import {
+  allText,
+  cirWidget,
+  dashSegments,
+  dashedLine,
+  getBottomBtn,
+  getColorLinearGradientBg,
+  getReadAgreement,
+  getReportStatus,
+  getStatusColor,
+  refreshEmpty,
+  userHeader,
+} from './public';
 import { navigatorKey } from '../router/application';
 import { settings } from '../settings';
 import type { NavigatorState } from '../router/types';
@@ -10,29 +22,29 @@ afterEach(() => {
   navigatorKey.currentState = null;
 });
 
-function channels(css: string): number[] {
-  return (css.match(/[\d.]+/g) ?? []).map(Number);
+/** The custom properties an element sets inline: the values that reach its class at run time. */
+function customProperties(el: HTMLElement): Record<string, string> {
+  return Object.fromEntries([...Array.from(el.style)].filter((name) => name.startsWith('--')).map((name) => [name, el.style.getPropertyValue(name)]));
 }
 
 describe('report status', () => {
+  // The tone names the colour in the stylesheet (blue, green, orange, red); unknown statuses,
+  // also names found on every object, are failures.
   test.each([
-    ['UNDERWAY', '进行中', 0xff0052d9, 'rgb(0, 82, 217)'],
-    ['OK', '已完成', 0xff52c41a, 'rgb(82, 196, 26)'],
-    ['UN_PAY', '待支付', 0xfff76300, 'rgb(247, 99, 0)'],
-    ['FAIL', '失败', 0xffff0020, 'rgb(255, 0, 32)'],
-    ['', '失败', 0xffff0020, 'rgb(255, 0, 32)'],
-    ['ok', '失败', 0xffff0020, 'rgb(255, 0, 32)'],
-    ['toString', '失败', 0xffff0020, 'rgb(255, 0, 32)'],
-  ])('%j shows %s', (status, text, argb, color) => {
+    ['UNDERWAY', '进行中', 0xff0052d9, 'underway'],
+    ['OK', '已完成', 0xff52c41a, 'ok'],
+    ['UN_PAY', '待支付', 0xfff76300, 'un-pay'],
+    ['FAIL', '失败', 0xffff0020, 'failed'],
+    ['', '失败', 0xffff0020, 'failed'],
+    ['ok', '失败', 0xffff0020, 'failed'],
+    ['toString', '失败', 0xffff0020, 'failed'],
+  ])('%j shows %s', (status, text, argb, tone) => {
     expect(getStatusColor(status)).toBe(argb);
     render(getReportStatus(status));
     const tag = screen.getByText(text);
-    expect(tag.style.color).toBe(color);
-    // The fill is the status colour at alpha 40 of 255.
-    const [r, g, b, a] = channels(tag.style.background);
-    expect(`rgb(${r}, ${g}, ${b})`).toBe(color);
-    expect(a).toBeCloseTo(40 / 255, 3);
-    expect([tag.style.width, tag.style.height, tag.style.borderRadius, tag.style.fontSize]).toEqual(['44px', '20px', '4px', '12px']);
+    expect([tag.className, tag.dataset.tone]).toEqual(['report-status', tone]);
+    // Nothing is left inline: size, colour and fill all come from the stylesheet.
+    expect(tag.getAttribute('style')).toBeNull();
   });
 });
 
@@ -63,28 +75,51 @@ describe('dashed line', () => {
 });
 
 describe('text and empty states', () => {
+  const textDefaults = { '--all-text-size': '12px', '--all-text-weight': '500', '--all-text-color': 'rgb(243, 245, 247)', '--all-text-align': 'left', '--all-text-lines': '1' };
+
   test('allText defaults to one line cut with an ellipsis, 12 / 500 in the light grey', () => {
     render(allText('很长的一段企业名称'));
     const el = screen.getByText('很长的一段企业名称');
-    expect([el.style.whiteSpace, el.style.textOverflow, el.style.overflow]).toEqual(['nowrap', 'ellipsis', 'hidden']);
-    expect([el.style.fontSize, el.style.fontWeight, el.style.color, el.style.textAlign]).toEqual(['12px', '500', 'rgb(243, 245, 247)', 'left']);
-  });
-
-  test('allText with several lines clamps to that many', () => {
-    render(allText('两行', { maxLines: 2, color: '#FF262626', size: 14 }));
-    const el = screen.getByText('两行');
-    expect([el.style.whiteSpace, el.style.webkitLineClamp, el.style.color, el.style.fontSize]).toEqual(['normal', '2', 'rgb(38, 38, 38)', '14px']);
+    expect(el.className).toBe('all-text all-text-line');
+    expect(customProperties(el)).toEqual(textDefaults);
   });
 
   test.each([
-    ['width 332 is limited to 300', 332, '300px'],
-    ['a narrower width is kept', 119, '119px'],
+    ['two lines', 2, 'all-text-clamp', '2'],
+    ['a fraction counts whole lines', 3.7, 'all-text-clamp', '3'],
+    ['zero is one line', 0, 'all-text-line', '1'],
+  ])('allText with maxLines: %s', (_name, maxLines, kind, lines) => {
+    render(allText('两行', { maxLines, color: '#FF262626', size: 14, weight: 400, align: 'center' }));
+    const el = screen.getByText('两行');
+    expect(el.className).toBe(`all-text ${kind}`);
+    expect(customProperties(el)).toEqual({
+      '--all-text-size': '14px',
+      '--all-text-weight': '400',
+      '--all-text-color': 'rgb(38, 38, 38)',
+      '--all-text-align': 'center',
+      '--all-text-lines': lines,
+    });
+  });
+
+  test("allText inside another sets its own values (custom properties inherit), and takes the caller's class and layout", () => {
+    render(allText(allText('内', { className: 'inner-name', style: { flex: 1 } }), { size: 18, color: 0xff0052d9, maxLines: 2 }));
+    const inner = screen.getByText('内');
+    expect(inner.className).toBe('all-text all-text-line inner-name');
+    expect(customProperties(inner)).toEqual(textDefaults);
+    expect(inner.style.flex).toMatch(/^1/);
+  });
+
+  test.each([
+    ['width 332 is limited to 300', 332, '300'],
+    ['a narrower width is kept', 119, '119'],
   ])('refreshEmpty: %s', (_name, width, shown) => {
     const { container } = render(refreshEmpty('lib/assets/img/no-login.png', '您还未登录～', { width, height: 118 }));
     const img = container.querySelector('img')!;
-    expect([img.style.width, img.style.height]).toEqual([shown, '118px']);
-    expect(screen.getByText('您还未登录～')).toBeTruthy();
-    expect((img.closest('.refresh-empty')!.firstElementChild as HTMLElement).style.height).toBe('600px');
+    expect(customProperties(img)).toEqual({ '--empty-img-width': `${shown}px`, '--empty-img-height': '118px' });
+    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual([shown, '118']);
+    expect(screen.getByText('您还未登录～').className).toBe('empty-state-text');
+    // The tall block (600 in the stylesheet) that keeps the list pullable.
+    expect(img.closest('.refresh-empty')!.firstElementChild!.className).toBe('refresh-empty-body');
   });
 
   test.each([
@@ -94,6 +129,48 @@ describe('text and empty states', () => {
   ])('userHeader with %s', (_name, url, src) => {
     const { container } = render(userHeader({ url }));
     expect(container.querySelector('img')!.getAttribute('src')).toBe(src);
+  });
+});
+
+describe('values known at run time', () => {
+  test('the pay bar rises with the on-screen keyboard and goes back down when it closes', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    vi.stubGlobal('innerHeight', 844);
+    try {
+      const onTap = vi.fn();
+      const { container } = render(getBottomBtn('确认', null, onTap));
+      const bar = container.querySelector<HTMLElement>('.bottom-btn-bar')!;
+      expect(bar.style.getPropertyValue('--keyboard-inset')).toBe('0px');
+      act(() => {
+        viewport.height = 508;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(bar.style.getPropertyValue('--keyboard-inset')).toBe('336px');
+      act(() => {
+        viewport.height = 844;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(bar.style.getPropertyValue('--keyboard-inset')).toBe('0px');
+      fireEvent.click(screen.getByRole('button', { name: '确认' }));
+      expect(onTap).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  test('a circle is as round as it is wide; a gradient runs through the colour to transparent', () => {
+    const { container } = render(
+      <>
+        {cirWidget(<span>1</span>, { width: 20, height: 20 })}
+        {getColorLinearGradientBg('#FFD0E8FF', 250)}
+      </>,
+    );
+    expect(customProperties(container.querySelector<HTMLElement>('.cir-widget')!)).toEqual({ '--cir-width': '20px', '--cir-height': '20px' });
+    expect(customProperties(container.querySelector<HTMLElement>('.gradient-bg')!)).toEqual({
+      '--gradient-height': '250px',
+      '--gradient-stops': 'rgb(208, 232, 255), rgb(208, 232, 255), rgba(208, 232, 255, 0.4784), rgba(208, 232, 255, 0)',
+    });
   });
 });
 

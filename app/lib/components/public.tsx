@@ -2,16 +2,15 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import Button from 'antd-mobile/es/components/button';
 import { assetUrl } from '../utils/assets';
-import { getHex, toCss, withAlpha, type ColorValue } from '../utils/tool';
+import { toCss, type ColorValue } from '../utils/tool';
 import { Application } from '../router/application';
 import './read-agreement.css';
+import './public.css';
 import { paths } from '../router/paths';
 
 export type { ColorValue } from '../utils/tool';
 
 export * from './public-decor';
-
-const FONT = "PingFangSC, 'PingFang SC', var(--adm-font-family)";
 
 export interface AllTextOptions {
   align?: CSSProperties['textAlign'];
@@ -19,49 +18,42 @@ export interface AllTextOptions {
   maxLines?: number;
   size?: number;
   weight?: number;
-  /** Extra layout for the text box (flex, margins). */
+  /** Extra layout for the text box (flex, margins): a class of the caller's stylesheet, or inline. */
+  className?: string;
   style?: CSSProperties;
 }
 
 /** Styled text: one line by default, overflow cut with an ellipsis. */
 export function allText(
   text: ReactNode,
-  { align = 'left', color = 0xfff3f5f7, maxLines = 1, size = 12, weight = 500, style }: AllTextOptions = {},
+  { align = 'left', color = 0xfff3f5f7, maxLines = 1, size = 12, weight = 500, className, style }: AllTextOptions = {},
 ) {
   const lines = Math.max(1, Math.floor(maxLines));
-  const clamp: CSSProperties =
-    lines === 1
-      ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
-      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, whiteSpace: 'normal', wordBreak: 'break-all' };
+  // Every value is set, also the defaults: custom properties inherit, and a text inside another
+  // must not take its parent's.
+  const values: CSSProperties = {
+    '--all-text-size': `${size}px`,
+    '--all-text-weight': weight,
+    '--all-text-color': toCss(color),
+    '--all-text-align': align,
+    '--all-text-lines': lines,
+  };
+  const classes = ['all-text', lines === 1 ? 'all-text-line' : 'all-text-clamp', className].filter(Boolean).join(' ');
   return (
-    <div
-      className="all-text"
-      style={{
-        fontFamily: FONT,
-        fontSize: size,
-        fontWeight: weight,
-        color: toCss(color),
-        textAlign: align,
-        textDecoration: 'none',
-        lineHeight: 1.4,
-        overflow: 'hidden',
-        minWidth: 0,
-        maxWidth: '100%',
-        ...clamp,
-        ...style,
-      }}
-    >
+    <div className={classes} style={{ ...values, ...style }}>
       {text}
     </div>
   );
 }
 
+/** A fixed gap in a column; a page's own layout gives its gaps in its stylesheet instead. */
 export function h12Box({ size = 12 }: { size?: number } = {}) {
-  return <div className="h-box" style={{ height: size, flex: 'none' }} />;
+  return <div className="h-box" style={{ '--box-size': `${size}px` }} />;
 }
 
+/** A fixed gap in a row. */
 export function w12Box({ size = 12 }: { size?: number } = {}) {
-  return <div className="w-box" style={{ width: size, flex: 'none', display: 'inline-block' }} />;
+  return <div className="w-box" style={{ '--box-size': `${size}px` }} />;
 }
 
 export interface EmptyStateOptions {
@@ -76,13 +68,17 @@ export function getEmptyState(
   text: string,
   { actChild, height = 174, img = 'lib/assets/img/tips/tips-index-empty.png', width = 160 }: EmptyStateOptions = {},
 ) {
-  const style: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' };
   return (
-    <div className="empty-state" style={style}>
-      <img src={assetUrl(img)} width={width} height={height} alt="" style={{ width, height, objectFit: 'contain' }} />
-      <div style={{ height: 20 }} />
-      <div style={{ fontSize: 16, color: toCss(0xff999999), fontWeight: 400, textAlign: 'center' }}>{text}</div>
-      <div style={{ height: 12 }} />
+    <div className="empty-state">
+      <img
+        className="empty-state-img"
+        src={assetUrl(img)}
+        width={width}
+        height={height}
+        alt=""
+        style={{ '--empty-img-width': `${width}px`, '--empty-img-height': `${height}px` }}
+      />
+      <div className="empty-state-text">{text}</div>
       {actChild ?? null}
     </div>
   );
@@ -95,8 +91,8 @@ export function refreshEmpty(
   { actChild, height = 174, width = 160 }: Omit<EmptyStateOptions, 'img'> = {},
 ) {
   return (
-    <div className="refresh-empty" style={{ overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-      <div style={{ height: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="refresh-empty">
+      <div className="refresh-empty-body">
         {getEmptyState(text, { img, height, actChild, width: Math.min(width, 300) })}
       </div>
     </div>
@@ -146,34 +142,8 @@ function useKeyboardInset(): number {
 function BottomBtn({ text, onTap }: { text: ReactNode; onTap: () => void }) {
   const keyboard = useKeyboardInset();
   return (
-    <div
-      className="bottom-btn-bar"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 10,
-        background: '#FFFFFF',
-        padding: `10px 16px calc(20px + env(safe-area-inset-bottom, 0px) + ${keyboard}px)`,
-      }}
-    >
-      <button
-        type="button"
-        className="bottom-btn"
-        onClick={onTap}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: 44,
-          border: 'none',
-          borderRadius: 4,
-          background: `linear-gradient(to right, ${toCss(0xffffb461)}, ${toCss(0xfff76300)})`,
-          color: '#FFFFFF',
-          fontSize: 17,
-          fontFamily: 'inherit',
-        }}
-      >
+    <div className="bottom-btn-bar" style={{ '--keyboard-inset': `${keyboard}px` }}>
+      <button type="button" className="bottom-btn" onClick={onTap}>
         {text}
       </button>
     </div>
@@ -186,31 +156,32 @@ export function getBottomBtn(text: ReactNode, _context: unknown, onTap: () => vo
 }
 
 export function getPrice() {
-  const color = toCss(getHex());
   return (
-    <div className="price" style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', color, fontWeight: 700 }}>
-      <span style={{ fontSize: 20 }}>￥</span>
-      <span style={{ fontSize: 36 }}>99.0</span>
+    <div className="price">
+      <span className="price-sign">￥</span>
+      <span className="price-figure">99.0</span>
     </div>
   );
 }
 
 export function loginButton() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <Button color="primary" size="small" onClick={() => Application.navigateTo('/login')} style={{ fontSize: 14, fontWeight: 400 }}>
+    <div className="login-button-row">
+      <Button color="primary" size="small" className="login-button" onClick={() => Application.navigateTo('/login')}>
         去登录
       </Button>
     </div>
   );
 }
 
-const STATUS: Record<string, { text: string; color: number }> = {
-  UNDERWAY: { text: '进行中', color: 0xff0052d9 },
-  OK: { text: '已完成', color: 0xff52c41a },
-  UN_PAY: { text: '待支付', color: 0xfff76300 },
+// `tone` names the tag's colour in the stylesheet; `color` is the same colour for callers that
+// draw with numbers (charts, canvases) rather than classes.
+const STATUS: Record<string, { text: string; tone: string; color: number }> = {
+  UNDERWAY: { text: '进行中', tone: 'underway', color: 0xff0052d9 },
+  OK: { text: '已完成', tone: 'ok', color: 0xff52c41a },
+  UN_PAY: { text: '待支付', tone: 'un-pay', color: 0xfff76300 },
 };
-const FAILED = { text: '失败', color: 0xffff0020 };
+const FAILED = { text: '失败', tone: 'failed', color: 0xffff0020 };
 
 function statusOf(status: unknown) {
   return typeof status === 'string' && Object.hasOwn(STATUS, status) ? STATUS[status] : FAILED;
@@ -223,23 +194,9 @@ export function getStatusColor(status: string): number {
 
 /** The report status tag: the text in the status colour on a faint fill of it. */
 export function getReportStatus(status: string) {
-  const { text, color } = statusOf(status);
+  const { text, tone } = statusOf(status);
   return (
-    <div
-      className="report-status"
-      style={{
-        width: 44,
-        height: 20,
-        flex: 'none',
-        borderRadius: 4,
-        background: toCss(withAlpha(color, 40)),
-        color: toCss(color),
-        fontSize: 12,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className="report-status" data-tone={tone}>
       {text}
     </div>
   );
@@ -247,14 +204,11 @@ export function getReportStatus(status: string) {
 
 export function homeIndexTitle({ subTit = '一站式智能匹配解决方案' }: { subTit?: string } = {}) {
   return (
-    <div className="home-index-title" style={{ display: 'flex', alignItems: 'flex-end' }}>
-      {w12Box()}
-      <img src={assetUrl('lib/assets/img/logo.png')} alt="" width={28} height={28} style={{ width: 28, height: 28, flex: 'none' }} />
-      {w12Box({ size: 4 })}
-      <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
-        {allText('Vantoril', { size: 18, color: 0xffffffff, style: { flex: 'none' } })}
-        {w12Box({ size: 4 })}
-        {allText(subTit, { color: 0xffffffff, weight: 400 })}
+    <div className="home-index-title">
+      <img className="home-index-logo" src={assetUrl('lib/assets/img/logo.png')} alt="" width={28} height={28} />
+      <div className="home-index-names">
+        {allText('Vantoril', { size: 18, color: 'var(--app-white)', className: 'home-index-brand' })}
+        {allText(subTit, { color: 'var(--app-white)', weight: 400 })}
       </div>
     </div>
   );
@@ -263,18 +217,7 @@ export function homeIndexTitle({ subTit = '一站式智能匹配解决方案' }:
 /** A 112-high rounded picture with `child` laid over it. */
 export function imgStackTxt(img: string, child: ReactNode) {
   return (
-    <div
-      className="img-stack-txt"
-      style={{
-        position: 'relative',
-        height: 112,
-        borderRadius: 8,
-        overflow: 'hidden',
-        backgroundImage: `url("${assetUrl(img)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
-    >
+    <div className="img-stack-txt" style={{ backgroundImage: `url("${assetUrl(img)}")` }}>
       {child}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
 import { useBuildContext } from './navigator';
+import './page-nav-bar.css';
 
 export interface PageNavBarProps {
   title: ReactNode;
@@ -9,12 +10,13 @@ export interface PageNavBarProps {
   /** Hides the back chevron. */
   noBack?: boolean;
   right?: ReactNode;
+  /** Bar fill and text colour; white and the text colour unless given. */
   background?: string;
   color?: string;
 }
 
 /** The navigation bar of a routed page: centred title (weight 500), back chevron of 24. */
-export function PageNavBar({ title, onBack, noBack, right, background = '#FFFFFF', color = '#262626' }: PageNavBarProps) {
+export function PageNavBar({ title, onBack, noBack, right, background, color }: PageNavBarProps) {
   const ctx = useBuildContext();
   // The kit marks its left slot a button even when it holds no back action; without one it is
   // none, or a screen reader announces an unnamed button. A marker in the slot finds it.
@@ -25,7 +27,7 @@ export function PageNavBar({ title, onBack, noBack, right, background = '#FFFFFF
   return (
     <NavBar
       className="page-nav-bar"
-      style={{ background, color, '--height': '44px', '--border-bottom': 'none' }}
+      style={{ '--page-nav-background': background, '--page-nav-color': color }}
       backIcon={noBack ? null : <BackChevron color={color} />}
       back={noBack ? null : ''}
       onBack={noBack ? undefined : (onBack ?? (() => ctx.navigator.pop()))}

@@ -4,7 +4,6 @@ import Input from 'antd-mobile/es/components/input';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { allText } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
-import { hexCss } from '../../../utils/tool';
 import { filterAllowed, onlyNumberRegex } from '../../../utils/reg';
 import { ChevronRight } from '../shared/icons';
 
@@ -13,6 +12,7 @@ import { advisorInput, advisorTitle } from '../consultant/conponents';
 import { Advisor } from '../consultant/advisor';
 import type { FormKey } from './company-form';
 import { isEmptyMap, isMap, type JsonMap } from '../../../utils/reply';
+import './my-auth.css';
 
 export function navBar() {
   return <PageNavBar title="绑定企业" />;
@@ -35,8 +35,6 @@ const FIELDS: readonly FieldDef[] = [
   { key: 'address', icon: 'lib/assets/img/taxation/taxation-search-icon-c5.png', hint: '自动获取地址', editable: true },
 ];
 
-const card = { background: '#FFFFFF', borderRadius: 8, padding: '16px 16px 0' } as const;
-
 /** The company form; the look-up result list lies over the inputs while it is shown. */
 export function formBox(
   controllers: Record<FormKey, TextController>,
@@ -46,13 +44,8 @@ export function formBox(
   companyNames: readonly string[],
 ) {
   const _input = ({ key, icon, hint, editable, allow }: FieldDef) => (
-    <div
-      key={key}
-      className="auth-field"
-      style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px', borderRadius: 6, background: hexCss('#FFF7F8FA') }}
-    >
-      <img src={assetUrl(icon)} alt="" width={16} height={16} style={{ flex: 'none' }} />
-      <div style={{ width: 10, flex: 'none' }} />
+    <div key={key} className="auth-field">
+      <img src={assetUrl(icon)} alt="" width={16} height={16} />
       <Input
         value={controllers[key].text}
         readOnly={!editable}
@@ -63,38 +56,23 @@ export function formBox(
           controllers[key].text = text;
           onChanged(key, text);
         }}
-        style={{ flex: 1, '--font-size': '15px', '--color': '#262626', '--placeholder-color': '#BFBFBF' }}
       />
     </div>
   );
   return (
-    <div className="auth-form" style={card}>
+    <div className="auth-form auth-card">
       {advisorTitle('认证企业')}
-      <div style={{ height: 16 }} />
-      <div style={{ position: 'relative' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>{FIELDS.map(_input)}</div>
-        {dropdownShown ? (
-          <div style={{ position: 'absolute', top: 60, left: -16, right: -16, zIndex: 5 }}>{searchBox(onPick, companyNames)}</div>
-        ) : null}
+      <div className="auth-fields">
+        <div className="auth-field-list">{FIELDS.map(_input)}</div>
+        {dropdownShown ? <div className="auth-dropdown">{searchBox(onPick, companyNames)}</div> : null}
       </div>
-      <div style={{ height: 30 }} />
     </div>
   );
 }
 
 export function searchBox(onPick: (name: string) => void, companyNames: readonly string[]) {
   return (
-    <div
-      className="company-list"
-      role="listbox"
-      style={{
-        background: '#FFFFFF',
-        borderRadius: 4,
-        boxShadow: `0 4px 12px ${hexCss('#140052D9')}`,
-        maxHeight: 264,
-        overflowY: 'auto',
-      }}
-    >
+    <div className="company-list" role="listbox">
       {companyNames.map((name, i) => companyItem(name, onPick, i))}
     </div>
   );
@@ -113,17 +91,9 @@ export function companyItem(name: string, onPick: (name: string) => void, key: n
         e.stopPropagation();
         onPick(name);
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 44,
-        padding: '0 16px',
-        borderBottom: `1px solid ${hexCss('#FFF0F0F0')}`,
-        cursor: 'pointer',
-      }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>{allText(name, { size: 14, color: '#FF262626', weight: 400 })}</div>
-      <ChevronRight color={hexCss('#FF8F8E91')} />
+      <div className="company-item-name">{allText(name, { size: 14, color: 'var(--app-text)', weight: 400 })}</div>
+      <ChevronRight />
     </div>
   );
 }
@@ -136,42 +106,24 @@ export function bindConsultant(inviteController: TextController, onQuery: () => 
     onQuery();
   };
   return (
-    <div className="bind-consultant" style={{ ...card, borderRadius: '8px 8px 0 0', paddingBottom: 16 }}>
+    <div className="bind-consultant auth-card">
       {advisorTitle('绑定专属顾问')}
-      <div style={{ height: 16 }} />
       {advisorInput(inviteController, onQuery)}
-      <div style={{ height: 10 }} />
       {advisorSubTxtWithDefault(setInput)}
-      {isMap(consultantInfo) && !isEmptyMap(consultantInfo) ? (
-        <>
-          <div style={{ height: 16 }} />
-          <Advisor consultant={consultantInfo} />
-        </>
-      ) : null}
+      {isMap(consultantInfo) && !isEmptyMap(consultantInfo) ? <Advisor consultant={consultantInfo} /> : null}
     </div>
   );
 }
 
 export function advisorSubTxtWithDefault(onDefault: () => void) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        {allText('注：没有专属顾问推广码可选择默认专属顾问', { color: '#FFFF7800', maxLines: 2, weight: 400 })}
-      </div>
+    <div className="auth-default-row">
+      <div className="auth-default-note">{allText('注：没有专属顾问推广码可选择默认专属顾问', { color: 'var(--app-orange-note)', maxLines: 2, weight: 400 })}</div>
       <button
         type="button"
         className="default-advisor"
         onClick={onDefault}
-        style={{
-          flex: 'none',
-          width: 76,
-          height: 28,
-          border: 'none',
-          padding: 0,
-          color: '#FFFFFF',
-          fontSize: 13,
-          background: `url("${assetUrl('lib/assets/img/my/consultant-default-btn-bg.png')}") center / 100% 100% no-repeat`,
-        }}
+        style={{ backgroundImage: `url("${assetUrl('lib/assets/img/my/consultant-default-btn-bg.png')}")` }}
       >
         默认顾问
       </button>
@@ -182,27 +134,15 @@ export function advisorSubTxtWithDefault(onDefault: () => void) {
 /** The bar fixed to the bottom edge of the page. */
 export function bottomBtn(onSubmit: () => void): ReactNode {
   return (
-    <div
-      className="auth-bottom"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 10,
-        background: '#FFFFFF',
-        borderTop: `1px solid ${hexCss('#FFF0F0F0')}`,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
-      <div style={{ height: 74, display: 'flex', alignItems: 'center', padding: '0 16px' }}>{actBtn(onSubmit)}</div>
+    <div className="auth-bottom">
+      <div className="auth-bottom-row">{actBtn(onSubmit)}</div>
     </div>
   );
 }
 
 export function actBtn(onSubmit: () => void) {
   return (
-    <Button block color="primary" onClick={onSubmit} style={{ height: 44, fontSize: 17, '--border-radius': '4px' }}>
+    <Button block color="primary" className="auth-submit" onClick={onSubmit}>
       确定
     </Button>
   );

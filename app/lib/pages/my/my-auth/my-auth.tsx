@@ -92,32 +92,21 @@ export function MyAuth(_props: MyAuthProps) {
   const servedByDefault = user.sellerBindType === 'DEF';
 
   return (
-    <div className="page-frame my-auth-page" style={{ background: '#F5F5F5' }}>
+    <div className="page-frame my-auth-page">
       {navBar()}
       {closeKeyboard(
         <>
-          <div className="page-scroll" style={{ position: 'relative' }}>
-            <img
-              src={assetUrl('lib/assets/img/taxation/taxation-search-bg.png')}
-              alt=""
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 231, objectFit: 'cover', pointerEvents: 'none' }}
-            />
-            <div style={{ position: 'relative', padding: '16px 16px 0' }}>
+          <div className="page-scroll my-auth-scroll">
+            <img className="my-auth-bg" src={assetUrl('lib/assets/img/taxation/taxation-search-bg.png')} alt="" />
+            <div className="my-auth-content">
               {homeIndexTitle({ subTit: '一站式企业智能服务平台' })}
-              <div style={{ height: 18 }} />
               {formBox(controllers, _changeRead, _setBasic, dropdownShown, companyNames)}
-              {servedByDefault ? (
-                <>
-                  <div style={{ height: 12 }} />
-                  {bindConsultant(invite, () => void getConsultant(), consultantInfo)}
-                </>
-              ) : null}
-              <div style={{ height: 80 }} />
+              {servedByDefault ? bindConsultant(invite, () => void getConsultant(), consultantInfo) : null}
             </div>
           </div>
           {bottomBtn(() => void _submit())}
         </>,
-        { style: { position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 } },
+        { className: 'my-auth-body' },
       )}
     </div>
   );

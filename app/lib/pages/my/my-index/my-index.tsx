@@ -42,12 +42,10 @@ export function MyIndex(_props: MyIndexProps) {
 
   if (!signedIn) {
     return (
-      <div className="my-index my-index-signed-out" style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5' }}>
-        <div style={{ height: 100 }} />
+      <div className="my-index my-index-signed-out">
         {getEmptyState('未登录')}
-        <div style={{ height: 20 }} />
-        <div style={{ padding: '0 16px' }}>
-          <Button block color="primary" onClick={() => Application.navigateTo('/login')} style={{ height: 44, fontSize: 16, '--border-radius': '4px' }}>
+        <div className="my-index-login">
+          <Button block color="primary" onClick={() => Application.navigateTo('/login')}>
             去登录
           </Button>
         </div>
@@ -56,28 +54,22 @@ export function MyIndex(_props: MyIndexProps) {
   }
 
   return (
-    <div className="my-index" style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5', overscrollBehaviorY: 'contain' }}>
+    <div className="my-index my-index-signed-in">
       <PullToRefresh
         // The refresh ends at once; the card follows `User` when the reply arrives.
         onRefresh={async () => {
           void user.getUser();
         }}
         completeDelay={0}
-        renderText={(status) => (status === 'complete' ? null : <SpinLoading color="primary" style={{ '--size': '24px' }} />)}
+        renderText={(status) => (status === 'complete' ? null : <SpinLoading color="primary" className="my-index-spin" />)}
       >
-        <div style={{ position: 'relative', minHeight: '100%' }}>
-          <img
-            src={assetUrl('lib/assets/img/my/my-index-bg.png')}
-            alt=""
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 231, objectFit: 'cover', pointerEvents: 'none' }}
-          />
-          <div style={{ position: 'relative', paddingTop: 48 }}>
-            <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-              {userInfo(user)}
-              {unreadMessage(() => toPage('/consultant'), user.sellerUser)}
-              {myOrder()}
-              {moreFunction(toPage)}
-            </div>
+        <div className="my-index-page">
+          <img className="my-index-bg" src={assetUrl('lib/assets/img/my/my-index-bg.png')} alt="" />
+          <div className="my-index-content">
+            {userInfo(user)}
+            {unreadMessage(() => toPage('/consultant'), user.sellerUser)}
+            {myOrder()}
+            {moreFunction(toPage)}
           </div>
         </div>
       </PullToRefresh>

@@ -10,6 +10,7 @@ import { CreditInfo } from '../../../utils/credit';
 import { assetUrl } from '../../../utils/assets';
 import { settings } from '../../../settings';
 import { legalLines, readVersionInfo } from './version-info';
+import './sys-set.css';
 
 export type SysSetProps = Record<string, never>;
 
@@ -19,7 +20,8 @@ function forgetUser(): void {
   CreditInfo.setSelected([]);
 }
 
-const NAVY = 0xff06133e;
+const NAVY = 'var(--app-navy)';
+const GREY = 'var(--app-text-grey)';
 
 /** The app's name and version, signing out and deregistration. */
 export function SysSet(_props: SysSetProps) {
@@ -55,25 +57,18 @@ export function SysSet(_props: SysSetProps) {
 
   const [line1, line2] = legalLines(settings.legalNotice);
   return (
-    <div className="page-frame sys-set-page" style={{ background: '#FFFFFF' }}>
+    <div className="page-frame sys-set-page">
       <PageNavBar title="系统设置" />
-      <div className="page-scroll" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 16px' }}>
-        <div style={{ height: 44, flex: 'none' }} />
-        <img src={assetUrl('lib/assets/img/logo1.png')} alt="" width={57} height={57} style={{ flex: 'none' }} />
-        <div style={{ height: 20, flex: 'none' }} />
-        {allText(appName, { size: 17, weight: 600, color: NAVY, align: 'center' })}
-        <div style={{ height: 6, flex: 'none' }} />
-        {allText('Version ' + version, { size: 17, weight: 400, color: NAVY, align: 'center' })}
-        <div style={{ height: 22, flex: 'none' }} />
-        {allText(line1, { size: 12, weight: 400, color: 0xff8c8c8c, align: 'center' })}
-        <div style={{ height: 12, flex: 'none' }} />
-        {allText(line2, { size: 12, weight: 400, color: 0xff8c8c8c, align: 'center' })}
-        <div style={{ height: 53, flex: 'none' }} />
-        <Button block color="primary" onClick={() => void signOut()} style={{ height: 44, fontSize: 16, '--border-radius': '4px' }}>
+      <div className="page-scroll sys-set-body">
+        <img className="sys-set-logo" src={assetUrl('lib/assets/img/logo1.png')} alt="" width={57} height={57} />
+        {allText(appName, { size: 17, weight: 600, color: NAVY, align: 'center', className: 'sys-set-name' })}
+        {allText('Version ' + version, { size: 17, weight: 400, color: NAVY, align: 'center', className: 'sys-set-version' })}
+        {allText(line1, { size: 12, weight: 400, color: GREY, align: 'center', className: 'sys-set-legal' })}
+        {allText(line2, { size: 12, weight: 400, color: GREY, align: 'center', className: 'sys-set-legal-2' })}
+        <Button block color="primary" className="sys-set-sign-out" onClick={() => void signOut()}>
           退出登录
         </Button>
-        <div style={{ height: 20, flex: 'none' }} />
-        <Button block color="danger" onClick={() => setConfirming(true)} style={{ height: 44, fontSize: 16, '--border-radius': '4px' }}>
+        <Button block color="danger" className="sys-set-deregister" onClick={() => setConfirming(true)}>
           注销
         </Button>
       </div>
@@ -81,20 +76,16 @@ export function SysSet(_props: SysSetProps) {
         visible={confirming}
         closeOnMaskClick={false}
         destroyOnClose
-        bodyStyle={{ borderRadius: 12, background: '#FFFFFF' }}
-        title={<span style={{ color: 'rgba(0, 0, 0, 0.9)', fontSize: 17, fontWeight: 600 }}>你确定要注销吗？</span>}
+        bodyClassName="deregister-body"
+        title={<span className="deregister-title">你确定要注销吗？</span>}
         content={
           <div className="deregister-dialog">
-            <div style={{ textAlign: 'center', fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' }}>注销后我们将删除您的所有信息</div>
-            <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
-              <Button
-                block
-                onClick={() => setConfirming(false)}
-                style={{ height: 40, fontSize: 16, '--border-radius': '6px', '--background-color': '#F2F3FF', '--border-color': '#F2F3FF', '--text-color': '#0052D9' }}
-              >
+            <div className="deregister-text">注销后我们将删除您的所有信息</div>
+            <div className="deregister-actions">
+              <Button block className="deregister-cancel" onClick={() => setConfirming(false)}>
                 取消
               </Button>
-              <Button block color="primary" onClick={deregister} style={{ height: 40, fontSize: 16, '--border-radius': '6px' }}>
+              <Button block color="primary" className="deregister-confirm" onClick={deregister}>
                 确定
               </Button>
             </div>

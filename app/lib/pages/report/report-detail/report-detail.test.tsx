@@ -119,6 +119,6 @@ describe('company rows of the credit-repair card', () => {
     const { container } = render(msgOfCompany({ ...corp, city: undefined }, false, false));
     expect(rowTexts(container)).toEqual(['税号：91330100MA2ABCDE1X', '法人：王五', '地址：浙江省', '状态：存续']);
     const value = within(container).getByText('王五');
-    expect(value.style.textAlign).toBe('left');
+    expect(value.style.getPropertyValue('--all-text-align')).toBe('left');
   });
 });
