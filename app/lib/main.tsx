@@ -14,6 +14,7 @@ import { User } from './utils/user';
 import { TabIndex } from './utils/tab-index';
 import { CreditInfo } from './utils/credit';
 import { registerServiceWorker } from './utils/service-worker';
+import { holdFirstScreen, releaseFirstScreen } from './utils/first-screen';
 // The kit's theme variables first, so our own styles (orange primary) override them.
 import 'antd-mobile/es/global';
 import './styles/app.css';
@@ -37,6 +38,7 @@ function releaseSplash(): void {
   if (splashReleased) return;
   splashReleased = true;
   document.getElementById('splash')?.remove();
+  releaseFirstScreen();
   void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined);
 }
 
@@ -86,6 +88,7 @@ export function main(): void {
   installFailureHandlers();
   const root = document.getElementById('root');
   if (!root) return;
+  holdFirstScreen();
   createRoot(root).render(
     <StrictMode>
       <AppComponent title="Vantoril" />

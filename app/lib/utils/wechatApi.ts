@@ -4,6 +4,7 @@ import { debugLog } from './log';
 import { hasLoneSurrogate } from './encoding';
 import { showToast } from './overlay';
 import { isMap, type JsonMap } from './reply';
+import { firstScreenDrawn } from './first-screen';
 
 /** Channel of the WeChat open SDK (registration, WeChat Pay, web-page share). */
 export const WECHAT_CHANNEL = 'vantoril/wechat';
@@ -48,10 +49,13 @@ export function alipayOrderString(resMap: unknown): string | null {
 
 let standIns: Promise<void> | null = null;
 
-/** In a browser the SDKs are stand-ins, loaded with the first SDK call (not in the first bundle). */
+/**
+ * In a browser the SDKs are stand-ins, loaded with the first SDK call (not in the first bundle),
+ * and not before the first screen is drawn: the registration at start waits for it.
+ */
 function channelsReady(): Promise<void> {
   if (!settings.standIns) return Promise.resolve();
-  standIns ??= Promise.all([import('../platform/wechat-stand-in'), import('../platform/alipay-stand-in')]).then(([w, a]) => {
+  standIns ??= firstScreenDrawn().then(() => Promise.all([import('../platform/wechat-stand-in'), import('../platform/alipay-stand-in')])).then(([w, a]) => {
     w.registerWechatStandIn(WECHAT_CHANNEL);
     a.registerAlipayStandIn(ALIPAY_CHANNEL);
   }, (e: unknown) => {

@@ -4,6 +4,7 @@ import { lazyComponent } from '../../router/lazy-page';
 import { User, useUserSession } from '../../utils/user';
 import { TabIndex } from '../../utils/tab-index';
 import { assetUrl } from '../../utils/assets';
+import { useFirstScreenDrawn } from '../../utils/first-screen';
 import { getHex, toCss, withAlpha } from '../../utils/tool';
 import { HomeIndex } from './home-index';
 import { TabController } from './tab-controller';
@@ -140,20 +141,24 @@ export interface CustomTabProps {
 /** One item of the bottom tab bar: its icon over its label, blue when selected. */
 export function CustomTab({ currentIndex, index, activeIcon, label, inactiveIcon, iconInset }: CustomTabProps) {
   const selected = currentIndex === index;
-  // Both pictures stay in the page so that switching never waits for a download.
+  // Both pictures stay in the page so that switching never waits for a download; the one not on
+  // show joins once the first screen is drawn, so that it does not delay it.
+  const both = useFirstScreenDrawn();
   return (
     <div className="custom-tab">
-      {[activeIcon, inactiveIcon].map((icon, i) => (
-        <img
-          key={icon}
-          className="custom-tab-icon"
-          src={assetUrl(icon)}
-          alt=""
-          width={22}
-          height={20}
-          style={{ marginLeft: iconInset, display: (i === 0) === selected ? 'block' : 'none' }}
-        />
-      ))}
+      {[activeIcon, inactiveIcon].map((icon, i) =>
+        both || (i === 0) === selected ? (
+          <img
+            key={icon}
+            className="custom-tab-icon"
+            src={assetUrl(icon)}
+            alt=""
+            width={22}
+            height={20}
+            style={{ marginLeft: iconInset, display: (i === 0) === selected ? 'block' : 'none' }}
+          />
+        ) : null,
+      )}
       <div style={{ height: 6 }} />
       <span className="custom-tab-label" style={{ color: toCss(selected ? activeColor : inactiveColor) }}>
         {label}

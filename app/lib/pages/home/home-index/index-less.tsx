@@ -3,6 +3,7 @@ import { useBuildContext } from '../../../router/navigator';
 import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { toCss } from '../../../utils/tool';
+import { afterFirstScreen } from '../../../utils/first-screen';
 import { imgStackTxt } from '../../../components/public';
 import './index-less.css';
 
@@ -37,20 +38,16 @@ function CompanySwiper() {
   useEffect(() => {
     if (Carousel) return;
     let live = true;
-    // After the frame is drawn, so that fetching and running the chunk never delays it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        loadSwiper().then(
-          (c) => live && setCarousel(() => c),
-          () => undefined,
-        );
-      }, 0);
+    // Once the first screen is drawn, so that fetching and running the chunk never delays it.
+    const cancel = afterFirstScreen(() => {
+      loadSwiper().then(
+        (c) => live && setCarousel(() => c),
+        () => undefined,
+      );
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, [Carousel]);
   // Each picture is named by its lettering; both open the matching form.
