@@ -15,6 +15,9 @@ export interface BenchResult {
   ratios: { name: string; value: number; budget: number }[];
 }
 
+/** Sandbox options for a benchmark: replies as served, without the tests' check against their schemas. */
+export const asServed = { onReplyMismatch: undefined };
+
 export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/src/testing';
 import { repoRoot } from '../e2e/testing';
-import { buildReactPage, firstContentfulPaint, firstScreenShown, gzipSize, launch, median, serveDir, throttledPage, type BenchResult } from './common';
+import { asServed, buildReactPage, firstContentfulPaint, firstScreenShown, gzipSize, launch, median, serveDir, throttledPage, type BenchResult } from './common';
 import { mobileContext, mobileLoad, type LoadFigures } from './mobile';
 
 const LOADS = 9;
@@ -84,11 +84,11 @@ const buildBlankReact = () =>
   );
 
 export async function runFirstScreenBench(): Promise<BenchResult> {
-  const sandbox = await startSandbox({ appDist: join(repoRoot, 'app/dist') });
+  const sandbox = await startSandbox({ appDist: join(repoRoot, 'app/dist'), ...asServed });
   const blankDir = await buildBlankReact();
   const blank = await serveDir(join(blankDir, 'dist'));
   // For the phone figures both pages are served alike, by the sandbox.
-  const blankServed = await startSandbox({ appDist: join(blankDir, 'dist') });
+  const blankServed = await startSandbox({ appDist: join(blankDir, 'dist'), ...asServed });
   const browser = await launch();
   try {
     // What the first screen fetches: every script and style until the home shell is idle.

@@ -8,7 +8,7 @@ import { extname, join, normalize } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/src/testing';
 import { repoRoot } from '../e2e/testing';
-import { buildReactPage, gzipSize, launch, median, throttledPage, TYPES, type BenchResult } from './common';
+import { asServed, buildReactPage, gzipSize, launch, median, throttledPage, TYPES, type BenchResult } from './common';
 
 const LOADS = 9;
 const CHART_BUDGET_KB = 180;
@@ -198,7 +198,7 @@ async function bundleFacts() {
 
 export async function runReportBench(): Promise<BenchResult> {
   const facts = await bundleFacts();
-  const sandbox = await startSandbox({ appDist: join(repoRoot, 'app/dist') });
+  const sandbox = await startSandbox({ appDist: join(repoRoot, 'app/dist'), ...asServed });
   const plainDir = await buildPlainPage();
   const app = await serveWithApi(join(repoRoot, 'app/dist'), sandbox.url);
   const plain = await serveWithApi(join(plainDir, 'dist'), sandbox.url);

@@ -6,7 +6,7 @@
 import { Agent, request } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { seedBulkOrders } from '../sandbox/src/seed/bulk';
-import type { BenchResult } from './common';
+import { asServed, type BenchResult } from './common';
 import { startSandbox } from '../sandbox/src/testing';
 
 const USERS = 1000;
@@ -64,7 +64,7 @@ function percentile(values: number[], p: number): number {
 const round = (x: number) => Math.round(x * 1000) / 1000;
 
 export async function runSandboxBench(): Promise<BenchResult> {
-  const sandbox = await startSandbox({ faults: false });
+  const sandbox = await startSandbox({ faults: false, ...asServed });
   try {
     const sb = sandbox.server.sandbox;
     const seeded = Date.now();
