@@ -77,6 +77,32 @@ describe('report centre', () => {
     expect(await cards(page).count()).toBe(0);
   });
 
+  test('a badge is its status colour on a faint fill of it, and a card name is one line cut short', async () => {
+    const { page } = await openReportTab();
+    await expect.poll(() => cards(page).count()).toBe(10);
+    // The colours come from the stylesheet's tokens; the fill is the colour at 40 of 255.
+    const look = (text: string) =>
+      cards(page).locator('.report-status', { hasText: text }).first().evaluate((el) => {
+        const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+        const style = getComputedStyle(el);
+        return { color: style.color, fill: channels(style.backgroundColor), size: [style.width, style.height, style.fontSize] };
+      });
+    for (const [text, rgb] of [['已完成', [82, 196, 26]], ['待支付', [247, 99, 0]]] as const) {
+      const { color, fill, size } = await look(text);
+      expect(color).toBe(`rgb(${rgb.join(', ')})`);
+      // Chromium gives a mixed colour in 0–1 channels or 0–255 ones depending on its version.
+      const scale = fill.slice(0, 3).some((c) => c > 1) ? 1 : 255;
+      expect(fill.slice(0, 3).map((c) => Math.round(c * scale))).toEqual(rgb);
+      expect(fill[3]).toBeCloseTo(40 / 255, 2);
+      expect(size).toEqual(['44px', '20px', '12px']);
+    }
+    const name = cards(page).locator('.report-card-head .all-text').first();
+    expect(await name.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.whiteSpace, style.textOverflow, style.overflow, style.lineHeight !== 'normal'];
+    })).toEqual(['nowrap', 'ellipsis', 'hidden', true]);
+  });
+
   test('pulling the list down shows a report authorized in the meantime', async () => {
     const { page } = await openReportTab();
     await expect.poll(() => cards(page).count()).toBe(10);
