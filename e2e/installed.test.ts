@@ -90,7 +90,7 @@ describe('the installed app', () => {
     expect(throughWorker).toEqual([]);
   });
 
-  test('started without a network it shows the home shell, and 报告 and 消息 fail as they do without a connection', async () => {
+  test('started without a network it shows the home shell, and 报告, 消息 and 我的 fail as they do without a connection', async () => {
     const { context, start } = await installed(stack, '13700000002');
 
     await context.setOffline(true);
@@ -115,6 +115,17 @@ describe('the installed app', () => {
     await expect.poll(() => failed.length).toBeGreaterThan(afterReports);
     expect(failed.every((e) => /ERR_INTERNET_DISCONNECTED|ERR_FAILED/.test(e))).toBe(true);
     expect(await app.page.locator('#root').count()).toBe(1);
+
+    // 我的: the profile got no reply, and a signed-in user is not shown as signed out.
+    await app.page.getByRole('tab', { name: '我的' }).click();
+    const mine = app.page.locator('.my-index-failed');
+    await mine.getByRole('alert').getByText('加载失败').waitFor();
+    expect(await app.page.getByText('去登录', { exact: true }).count()).toBe(0);
+    await shot(app.page, 'my-offline');
+    await context.setOffline(false);
+    await mine.getByRole('button', { name: '重新加载' }).click();
+    await app.page.getByText('手机号：13700000002', { exact: true }).waitFor();
+    expect(await app.page.locator('.my-index-failed').count()).toBe(0);
   });
 
   test('started without a network, the privacy dialog and an agreement show the app\'s failure state, never the browser\'s; back online they show', async () => {

@@ -52,10 +52,11 @@ describe('User.getUser', () => {
       notifications: 1,
     },
     {
-      name: 'the empty map of a transport failure changes nothing',
+      name: 'the empty map of a transport failure changes no record; the profile counts as lost',
       reply: {},
       after: before,
-      notifications: 0,
+      notifications: 1,
+      lost: true,
     },
     {
       name: 'a backend error (null) changes nothing',
@@ -69,7 +70,7 @@ describe('User.getUser', () => {
       after: { sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: true },
       notifications: 4,
     },
-  ])('$name', async ({ reply, after, notifications }) => {
+  ])('$name', async ({ reply, after, notifications, lost = false }) => {
     const user = await userWithOldRecords();
     vi.spyOn(MyApi, 'getUserInfo').mockResolvedValue(reply);
     let notified = 0;
@@ -78,8 +79,23 @@ describe('User.getUser', () => {
     await user.getUser();
 
     expect(snapshot(user)).toEqual(after);
-    // One notification per member applied: listeners see every step.
+    // One notification per member applied (or for the loss): listeners see every step.
     expect(notified).toBe(notifications);
+    expect(user.profileLost).toBe(lost);
+  });
+
+  test('a lost profile counts as lost until the next reply of any kind, or a sign-out', async () => {
+    const user = await userWithOldRecords();
+    const info = vi.spyOn(MyApi, 'getUserInfo');
+    for (const [reply, lost] of [[{}, true], [{}, true], [null, false], [{}, true], [{ sysUser: newSys }, false]] as const) {
+      info.mockResolvedValueOnce(reply);
+      await user.getUser();
+      expect(user.profileLost).toBe(lost);
+    }
+    info.mockResolvedValueOnce({});
+    await user.getUser();
+    user.signOut();
+    expect(user.profileLost).toBe(false);
   });
 
   test('members are applied in order, each visible to listeners before the next', async () => {

@@ -15,6 +15,11 @@ export class UserModel extends ChangeNotifier {
   corp: JsonMap = {};
   sellerUser: JsonMap = {};
   /**
+   * Whether the last profile load got no reply at all (no network, host down): a page that shows
+   * the profile then says the load failed, rather than showing a signed-in user as signed out.
+   */
+  profileLost = false;
+  /**
    * Counts sign-outs. What was built for the signed-out user (the home shell's tab pages and
    * their lists) is built anew, so nobody sees the previous user's data. A sign-in needs no
    * count: it opens a new home shell, and the pages below load for the new token as they are seen.
@@ -70,6 +75,7 @@ export class UserModel extends ChangeNotifier {
     this.sysUser = {};
     this.corp = {};
     this.sellerUser = {};
+    this.profileLost = false;
     this.notifyListeners();
   }
 
@@ -79,6 +85,12 @@ export class UserModel extends ChangeNotifier {
     const reply = await orFailed(MyApi.getUserInfo());
     // A reply that arrives after a sign-out belongs to the user who asked, not to the next one.
     if (session !== this.session) return;
+    // A load that got no reply yields an empty map; any reply, an error included, is an answer.
+    const lost = isMap(reply) && Object.keys(reply).length === 0;
+    if (lost !== this.profileLost) {
+      this.profileLost = lost;
+      this.notifyListeners();
+    }
     if (reply === null || !isMap(reply)) return;
     if (!isMap(reply.sysUser)) return;
     this.setUser(reply.sysUser);

@@ -14,6 +14,7 @@ beforeEach(async () => {
   User.setCompany({});
   User.setSellerUser({});
   User.setToken('');
+  User.profileLost = false;
 });
 afterEach(async () => {
   cleanup();
@@ -33,6 +34,31 @@ test('without a session the profile request is answered 401: the sign-in page op
   await waitFor(() => expect(topPath(store)).toBe('/page'));
   act(() => screen.getByText('去登录').click());
   expect(topPath(store)).toBe('/login');
+});
+
+test('a signed-in user whose profile gets no reply sees the failure state, not "未登录"; its retry loads the profile', async () => {
+  const replies = { '/app/user/info': () => ({ sysUser: { id: 1, mobile: '13800000001' }, sellerUser: {}, corp: null, sellerBindType: 'DEF', isCorpAuth: false }) };
+  await backend.close();
+  User.setToken('t1');
+  const store = await renderPage(() => <MyIndex />);
+  await screen.findByText('加载失败');
+  expect(screen.queryByText('未登录')).toBeNull();
+  expect(screen.queryByText('去登录')).toBeNull();
+  expect(topPath(store)).toBe('/page');
+
+  backend = await startFakeBackend(replies);
+  act(() => screen.getByRole('button', { name: '重新加载' }).click());
+  await screen.findByText('手机号：13800000001');
+  expect(screen.queryByText('加载失败')).toBeNull();
+  expect(backend.to('/app/user/info')).toHaveLength(1);
+});
+
+test('without a token a profile load that gets no reply still shows the signed-out view', async () => {
+  await backend.close();
+  await renderPage(() => <MyIndex />);
+  await waitFor(() => expect(User.profileLost).toBe(true));
+  expect(screen.getByText('未登录')).toBeTruthy();
+  expect(screen.queryByText('加载失败')).toBeNull();
 });
 
 test('the profile loads on first show; a user without company or consultant sees the fallbacks', async () => {

@@ -3,6 +3,7 @@ import Button from 'antd-mobile/es/components/button';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { getEmptyState } from '../../../components/public';
+import { LoadFailed } from '../../../components/paged-list/load-failed';
 import { Application } from '../../../router/application';
 import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { useUser } from '../../../utils/user';
@@ -32,13 +33,23 @@ export function MyIndex(_props: MyIndexProps) {
   // while the page is seen: a sign-out from the settings page rebuilds this page below it, and
   // the settings page opens the sign-in page itself.
   const isTop = useIsTopPage();
+  // A load that got no reply is tried again from the failure state's retry, not on every change.
   const pageInit = () => {
-    if (signedIn || loading.current || !isTop) return;
+    if (signedIn || loading.current || !isTop || user.profileLost) return;
     void getUser();
   };
   useEffect(pageInit, [user.version]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const toPage = (route: string) => Application.navigateToUrlWidthContext(context, route);
+
+  // Signed in, but the profile could not be loaded: not the signed-out view, whose "去登录" would mislead.
+  if (!signedIn && user.token !== '' && user.profileLost) {
+    return (
+      <div className="my-index my-index-failed">
+        <LoadFailed onRetry={() => void getUser()} />
+      </div>
+    );
+  }
 
   if (!signedIn) {
     return (
