@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import Schema from 'typebox/schema';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import type { CompanyRow } from '../db/registry';
 import { BUSY_COMPANY_NAME, CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME, MAINTENANCE_COMPANY_NAME } from '../seed/companies';
+import { buildReport } from '../seed/report/report';
 import { applyForReport, authorizedReport, buildTestServer, call, decideReport, postedMessage, signIn } from '../testing';
+import { reportCompany } from '../views';
+import { reportReply } from './tax';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -158,6 +163,21 @@ describe('report detail and report data', () => {
       'evaluationResult', 'inspectionList', 'declareAmountByYearList', 'payAmountByYearList', 'invoiceInfoPrompt', 'salesYearList',
     ]));
     expect(res.data.product.PASS_RULE.length).toBeGreaterThan(0);
+  });
+
+  // The route tests read a handful of reports; the figures differ by company, so every seeded
+  // company's report, as it would be sent, is checked against the reply schema.
+  test('the report of every seeded company matches the reply schema', async () => {
+    app = await buildTestServer();
+    const check = Schema.Compile(reportReply);
+    const companies = app.sandbox.db.prepare('SELECT * FROM companies').all() as CompanyRow[];
+    const failing = companies.flatMap((c) => {
+      const kinds = app.sandbox.q.registry.casesOf(c.id).map((k) => k.item_type);
+      const [valid, errors] = check.Errors(JSON.parse(JSON.stringify(buildReport(reportCompany(c), kinds, Date.UTC(2026, 2, 15)))));
+      return valid ? [] : [`${c.name}: ${errors.slice(0, 3).map((e) => `${e.instancePath} ${e.message}`).join('; ')}`];
+    });
+    expect(companies.length).toBeGreaterThan(100);
+    expect(failing).toEqual([]);
   });
 
   test('another user\'s report answers as one that does not exist', async () => {

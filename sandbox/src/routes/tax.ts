@@ -2,14 +2,40 @@ import type { FastifyInstance } from 'fastify';
 import { LISTED_REPORT_STATUSES } from '../db/reports';
 import { notFound } from '../envelope';
 import { REPORT_PRICE } from '../services/payments';
-import { anyObject, decimal, listOf, pageOf, record, text, whole } from '../replies';
+import { decimal, listOf, pageOf, record, text, textOrNull, whole } from '../replies';
 import { corpRecord, corpReply } from '../views';
 import { idParam, looseScalar, objectBody, paging, statusPagingQuery, requireUser, route, statusParam, textParam } from './common';
 
 const shortText = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
-const reportReply = record({
-  tax: anyObject,
+const taxFigures = record({
+  enterpriseBasic: record({
+    name: text, taxCode: text, operName: text, status: text, termStart: text, industryName: text, econKind: text, address: text,
+    province: textOrNull, city: textOrNull, registCapi: text,
+  }),
+  enterprisePartnersList: listOf(record({ name: text, totalShouldCapi: decimal, stockRate: text, stockType: text })),
+  yshdInfosList: listOf(record({ dsfjgmc: text, sqrq: text, slzt: text, sxed: text })),
+  enterpriseInfoPrompt: record({
+    cpOperMonth: whole, disruptCount: whole, undertakerCount: whole, courtInfoCount: whole, companyConsumLimited: whole, applierConsumLimited: whole,
+  }),
+  coreTaxFinanceIndex: record({
+    totalTaxSalesAmountRec12Mon: decimal, taxDeclareSjjeTb12m: decimal, totalTaxPayAmountRec12Mon: decimal, totalSjje12Mon: decimal,
+    znjTimesRec12Mon: whole, persistNoSales12Months: whole, totalInvoiceAmountRec12Mon: decimal,
+  }),
+  baseInfoVo: record({ nsrmc: text, nsrsbh: text, taxCurrPayUpSys: text, nsrzg: text }),
+  evaluationResult: text,
+  inspectionList: listOf(record({ rdata: text, statusTaxIllegal: text, lxmc: text, sdmc: text })),
+  // One entry per year, with its months.
+  declareAmountByYearList: listOf(record({ year: text, total: decimal, declareAmountList: listOf(decimal) })),
+  payAmountByYearList: listOf(record({ year: text, total: decimal, taxpayAmountList: listOf(decimal) })),
+  salesYearList: listOf(record({ year: text, total: decimal, normalAmountList: listOf(decimal) })),
+  // Counts and ratios over 3, 6, 12 and 24 months, one member each.
+  invoiceInfoPrompt: { type: 'object', additionalProperties: decimal },
+  reportTime: whole,
+});
+
+export const reportReply = record({
+  tax: taxFigures,
   product: record({
     PASS_RULE: listOf(record({
       productId: text, productName: text, bankName: text, passRate: decimal, maxLoanAmount: decimal, minRate: decimal, maxRate: decimal,

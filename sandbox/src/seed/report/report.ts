@@ -2,7 +2,7 @@ import { personName } from '../companies';
 import { BANKS, BRANDS } from '../names';
 import { Rng } from '../prng';
 import { gradeOf, indicesOf, lastMonths, type Month, monthlyFigures, type ReportCompany, traitsOf } from './figures';
-import { matchProducts, type Matching } from './products';
+import { matchProducts } from './products';
 import { chinaDateText, chinaDay } from './time';
 
 export type { ReportCompany } from './figures';
@@ -108,16 +108,11 @@ function inspections(rng: Rng, count: number, refMs: number) {
 /** Kinds of the company's credit cases, which the court and enforcement counts follow. */
 export type CaseKinds = string[];
 
-export interface Report {
-  tax: Record<string, unknown>;
-  product: Matching;
-}
-
 /**
  * The financing report of a company as of `refMs`: the same company and day always give the same
  * report, and every figure is derived from the same monthly series.
  */
-export function buildReport(company: ReportCompany, caseKinds: CaseKinds, refMs: number): Report {
+export function buildReport(company: ReportCompany, caseKinds: CaseKinds, refMs: number) {
   const ref = chinaDay(refMs);
   const traits = traitsOf(company);
   const months = monthlyFigures(company, traits, ref);
@@ -135,7 +130,7 @@ export function buildReport(company: ReportCompany, caseKinds: CaseKinds, refMs:
     companyConsumLimited: consumLimited,
     applierConsumLimited: consumLimited > 0 ? 1 : 0,
   };
-  const tax: Record<string, unknown> = {
+  const tax = {
     enterpriseBasic: {
       name: company.name,
       taxCode: company.creditCode,
@@ -176,3 +171,5 @@ export function buildReport(company: ReportCompany, caseKinds: CaseKinds, refMs:
   const product = matchProducts({ ...indices, grade, disruptCount, consumLimited });
   return { tax, product };
 }
+
+export type Report = ReturnType<typeof buildReport>;
