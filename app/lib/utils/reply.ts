@@ -22,6 +22,9 @@ export const mapsOf = (v: unknown): JsonMap[] => listOf(v).filter(isMap);
 /** A value as text: missing and null give `missing` (""), anything else its plain text form. */
 export const text = (v: unknown, missing = ''): string => (v === null || v === undefined ? missing : String(v));
 
+/** A value as text, or "-" when there is none to show (missing, null or ""). */
+export const orDash = (v: unknown): string => text(v) || '-';
+
 // Member readers of the endpoint modules: a member of the wrong type reads as missing, and the
 // page shows its stand-in for it.
 

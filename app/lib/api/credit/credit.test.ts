@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { readCaseDetail, readCaseInfo, type CaseRecord } from './credit';
 
+const facts = (corpName: string) => ({ corpName, creditCode: '', operName: '', province: '', city: '', status: '' });
+
 const penalty = (id: number, price = 100): CaseRecord => ({ id, repairTypeName: '经营风险', repairItemTypeName: '行政处罚', price });
 
 describe('case list reply', () => {
@@ -14,7 +16,7 @@ describe('case list reply', () => {
   });
 
   test('a company without a case list has no cases; cases without a usable id are dropped', () => {
-    expect(readCaseInfo({ corp: { corpName: 'A' } })).toEqual({ corp: { corpName: 'A' }, caseList: [] });
+    expect(readCaseInfo({ corp: { corpName: 'A' } })).toEqual({ corp: facts('A'), caseList: [] });
     const info = readCaseInfo({ corp: {}, caseList: [{ id: '7', price: 1 }, { id: 1.5 }, { name: 'no id' }, 'junk', { id: 8 }] });
     expect(info?.caseList.map((c) => c.id)).toEqual([7, 8]);
   });
@@ -31,7 +33,7 @@ describe('detail reply', () => {
 
   test('a legal case without "detail" reads as an empty detail', () => {
     expect(readCaseDetail({ corp: { corpName: 'A' }, repairTypeName: '司法案件', repairItemTypeName: '裁判文书' })).toEqual({
-      corp: { corpName: 'A' },
+      corp: facts('A'),
       repairTypeName: '司法案件',
       repairItemTypeName: '裁判文书',
       detail: {},

@@ -1,6 +1,7 @@
 import { requester } from '../../utils/http';
 import { debugLog } from '../../utils/log';
 import { isMap, text, type JsonMap } from '../../utils/reply';
+import { readCompanyFacts, type CompanyFacts } from '../qcc/qcc';
 
 // The case list of a company (prices in fen) and one case's detail, as the credit-repair pages use them.
 
@@ -15,7 +16,7 @@ export interface CaseRecord extends JsonMap {
 }
 
 export interface CaseInfo {
-  corp: JsonMap;
+  corp: CompanyFacts;
   caseList: CaseRecord[];
 }
 
@@ -39,11 +40,11 @@ export function readCaseInfo(reply: unknown): CaseInfo | null {
     const id = caseId(item.id);
     if (id !== null) caseList.push({ ...item, id });
   }
-  return { corp: reply.corp, caseList };
+  return { corp: readCompanyFacts(reply.corp), caseList };
 }
 
 export interface CaseDetail {
-  corp: JsonMap;
+  corp: CompanyFacts;
   repairTypeName: string;
   repairItemTypeName: string;
   detail: JsonMap;
@@ -53,7 +54,7 @@ export interface CaseDetail {
 export function readCaseDetail(reply: unknown): CaseDetail | null {
   if (!isMap(reply) || (!isMap(reply.corp) && reply.repairTypeName === undefined)) return null;
   return {
-    corp: isMap(reply.corp) ? reply.corp : {},
+    corp: readCompanyFacts(reply.corp),
     repairTypeName: text(reply.repairTypeName),
     repairItemTypeName: text(reply.repairItemTypeName),
     detail: isMap(reply.detail) ? reply.detail : {},

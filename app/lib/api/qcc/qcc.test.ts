@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { readCompanyDetail, readCompanyNames } from './qcc';
+import { readCompanyDetail, readCompanyFacts, readCompanyNames } from './qcc';
 
 describe('readCompanyNames', () => {
   test.each([
@@ -24,5 +24,18 @@ describe('readCompanyDetail', () => {
     ['a backend error', null, null],
   ])('%s', (_name, reply, detail) => {
     expect(readCompanyDetail(reply)).toEqual(detail);
+  });
+});
+
+describe('readCompanyFacts', () => {
+  const none = { corpName: '', creditCode: '', operName: '', province: '', city: '', status: '' };
+  test.each([
+    ['a full company', { corpName: '甲', creditCode: 'C1', operName: '王', province: '浙江省', city: '杭州市', status: '存续' }, { corpName: '甲', creditCode: 'C1', operName: '王', province: '浙江省', city: '杭州市', status: '存续' }],
+    // The rows show "-" for "", as for a missing member.
+    ['null members and a map for a name', { corpName: { zh: '甲' }, city: null, creditCode: 913301 }, { ...none, creditCode: '913301' }],
+    ['no company', undefined, none],
+    ['a list', ['甲'], none],
+  ])('%s', (_name, corp, facts) => {
+    expect(readCompanyFacts(corp)).toEqual(facts);
   });
 });

@@ -1,5 +1,28 @@
 import { requester } from '../../utils/http';
-import { isMap, stringOrNone } from '../../utils/reply';
+import { isMap, mapOf, stringOrNone, textOf } from '../../utils/reply';
+
+/** A company's registry facts as the report detail and the credit-repair pages show them ("" when missing). */
+export interface CompanyFacts {
+  corpName: string;
+  creditCode: string;
+  operName: string;
+  province: string;
+  city: string;
+  status: string;
+}
+
+/** The company member of a report or case reply; anything but a text or number reads as "". */
+export function readCompanyFacts(corp: unknown): CompanyFacts {
+  const m = mapOf(corp);
+  return {
+    corpName: textOf(m, 'corpName'),
+    creditCode: textOf(m, 'creditCode'),
+    operName: textOf(m, 'operName'),
+    province: textOf(m, 'province'),
+    city: textOf(m, 'city'),
+    status: textOf(m, 'status'),
+  };
+}
 
 /** A registry record as the company forms use it; a member that is not a text reads as missing. */
 export interface CompanyDetail {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { readReportRecord } from './tax-receipt';
+import { readReportRecord, readTaxBaseInfo } from './tax-receipt';
 
 describe('readReportRecord', () => {
   const full = { id: 12, status: 'OK', corpName: '杭州云栖', taxCode: '91330100', createTime: 1700000000000 };
@@ -10,5 +10,26 @@ describe('readReportRecord', () => {
     ['null and mistyped members', { ...full, id: null, status: 1, corpName: null, createTime: [] }, { ...full, id: undefined, status: undefined, corpName: '', createTime: undefined }],
   ])('%s', (_name, record, expected) => {
     expect(readReportRecord(record)).toEqual(expected);
+  });
+});
+
+describe('readTaxBaseInfo', () => {
+  const corp = { corpName: '甲', creditCode: 'C1', operName: '王', province: '浙江省', city: '杭州市', status: '存续' };
+  test.each([
+    ['a backend error', null],
+    ['the empty map of a lost connection', {}],
+    ['neither order nor company', { order: 'x', corp: [] }],
+  ])('%s shows nothing', (_name, reply) => {
+    expect(readTaxBaseInfo(reply)).toBeNull();
+  });
+
+  test.each([
+    ['a full reply', { order: { status: 'UN_PAY', finTaskId: 'R1', createTime: 1 }, corp }, { status: 'UN_PAY', finTaskId: 'R1', createTime: 1 }],
+    // The report number is handed to the payment pages as its digits.
+    ['a numeric report number', { order: { status: 'OK', finTaskId: 42 }, corp }, { status: 'OK', finTaskId: '42', createTime: undefined }],
+    ['a company without an order', { corp }, { status: '', finTaskId: '', createTime: undefined }],
+    ['null members', { order: { status: null, finTaskId: null, createTime: null }, corp }, { status: '', finTaskId: '', createTime: undefined }],
+  ])('%s', (_name, reply, order) => {
+    expect(readTaxBaseInfo(reply)).toEqual({ order, corp: reply.corp });
   });
 });

@@ -1,6 +1,7 @@
 import { requester } from '../../utils/http';
 import { debugLog } from '../../utils/log';
-import { stringOrNone, textOf, textOrNumber, type JsonMap } from '../../utils/reply';
+import { isMap, stringOrNone, textOf, textOrNumber, type JsonMap } from '../../utils/reply';
+import { readCompanyFacts, type CompanyFacts } from '../qcc/qcc';
 
 /** One report of the report page's "records". */
 export interface ReportRecord {
@@ -20,6 +21,32 @@ export function readReportRecord(record: JsonMap): ReportRecord {
     corpName: textOf(record, 'corpName'),
     taxCode: textOf(record, 'taxCode'),
     createTime: textOrNumber(record.createTime),
+  };
+}
+
+/** The report order of a detail reply. */
+export interface ReportOrder {
+  status: string;
+  /** The report number ("" when missing): the id the payment pages use. */
+  finTaskId: string;
+  createTime?: string | number;
+}
+
+export interface ReportDetailReply {
+  order: ReportOrder;
+  corp: CompanyFacts;
+}
+
+/**
+ * The parts of a detail reply the page shows, or null when there is nothing to show: a backend
+ * error gives null and a transport failure an empty map.
+ */
+export function readTaxBaseInfo(reply: unknown): ReportDetailReply | null {
+  if (!isMap(reply) || (!isMap(reply.order) && !isMap(reply.corp))) return null;
+  const order = isMap(reply.order) ? reply.order : {};
+  return {
+    order: { status: textOf(order, 'status'), finTaskId: textOf(order, 'finTaskId'), createTime: textOrNumber(order.createTime) },
+    corp: readCompanyFacts(reply.corp),
   };
 }
 

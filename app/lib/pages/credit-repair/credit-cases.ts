@@ -7,8 +7,6 @@ import type { CaseRecord } from '../../api/credit/credit';
 export const PENALTY = '经营风险';
 export const LEGAL = '司法案件';
 
-/** A value to show, or "-" when the backend left it out. */
-export const orDash = (v: unknown): string => (text(v) === '' ? '-' : text(v));
 
 export const isLegal = (c: CaseRecord): boolean => c.repairTypeName === LEGAL;
 

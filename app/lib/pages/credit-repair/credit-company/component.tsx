@@ -5,18 +5,10 @@ import { allText, h12Box } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
 import { msgOfCompany } from '../../report/report-detail/components';
 import { orderInfoBottom, orderInfoRow } from '../credit-pay/components';
-import {
-  caseTitle,
-  chosenCases,
-  fenText,
-  kindCounts,
-  orDash,
-  priceFen,
-  tabLabels,
-  totalFen,
-} from '../credit-cases';
-import type { JsonMap } from '../../../utils/reply';
+import { caseTitle, chosenCases, fenText, kindCounts, priceFen, tabLabels, totalFen } from '../credit-cases';
+import { orDash } from '../../../utils/reply';
 import type { CaseInfo, CaseRecord } from '../../../api/credit/credit';
+import type { CompanyFacts } from '../../../api/qcc/qcc';
 import './credit-company.css';
 
 /** Searches start by themselves from this many characters on; the button searches at any length. */
@@ -51,7 +43,7 @@ export function search(onSearch: () => void, controller: SearchController) {
   );
 }
 
-export function companyCard(corp: JsonMap) {
+export function companyCard(corp: CompanyFacts) {
   return (
     <div className="credit-company-card">
       <div className="credit-company-name">

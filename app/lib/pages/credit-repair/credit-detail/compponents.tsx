@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { allText, h12Box } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
-import { caseTitle, orDash } from '../credit-cases';
+import { caseTitle } from '../credit-cases';
+import { orDash } from '../../../utils/reply';
 import { detailRows, parties } from './detail-rows';
 import type { CaseDetail } from '../../../api/credit/credit';
+import type { CompanyFacts } from '../../../api/qcc/qcc';
 import './credit-detail.css';
-import type { JsonMap } from '../../../utils/reply';
 
-export function creditCompanyTit(corp: JsonMap) {
+export function creditCompanyTit(corp: CompanyFacts) {
   return (
     <div className="cd-company">
       <img src={assetUrl('lib/assets/img/credit/credit-company-icon.png')} alt="" width={30} height={30} />

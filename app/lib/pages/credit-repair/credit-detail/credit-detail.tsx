@@ -11,7 +11,6 @@ import { CreditInfo } from '../../../utils/credit';
 
 import { creditCompanyTit, creditContainer, hook2, legalProceedingsContainer } from './compponents';
 import { layoutOf } from './detail-rows';
-import { text } from '../../../utils/reply';
 
 export type AdministrativePenaltiesProps = { id: string; showNext: boolean };
 
@@ -46,7 +45,7 @@ export function AdministrativePenalties({ id, showNext }: AdministrativePenaltie
             {hook2(false)}
             {layoutOf(state.value) === 'penalty'
               ? creditContainer(state.value)
-              : legalProceedingsContainer(state.value, text(state.value.corp.corpName))}
+              : legalProceedingsContainer(state.value, state.value.corp.corpName)}
           </div>
           <div style={{ height: 80 }} />
         </div>

@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { detailRows, layoutOf, parties } from './detail-rows';
 import type { CaseDetail } from '../../../api/credit/credit';
+import { readCompanyFacts } from '../../../api/qcc/qcc';
 
 const detailOf = (repairTypeName: string, repairItemTypeName: string, detail: Record<string, unknown>): CaseDetail => ({
-  corp: { corpName: '杭州示例有限公司', creditCode: '91330100MA2XXXXXXX' },
+  corp: readCompanyFacts({ corpName: '杭州示例有限公司', creditCode: '91330100MA2XXXXXXX' }),
   repairTypeName,
   repairItemTypeName,
   detail,

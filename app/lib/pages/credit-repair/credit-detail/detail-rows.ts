@@ -1,6 +1,7 @@
 // Which rows a case detail shows, by layout: an administrative penalty, a court hearing notice,
 // or any other legal case. Every value is a text; a missing one shows "-".
-import { PENALTY, orDash } from '../credit-cases';
+import { PENALTY } from '../credit-cases';
+import { orDash } from '../../../utils/reply';
 import { isMap, type JsonMap, text } from '../../../utils/reply';
 import type { CaseDetail } from '../../../api/credit/credit';
 

@@ -3,11 +3,13 @@ import { allText, getReadAgreement } from '../../../components/public';
 import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { settings } from '../../../settings';
-import { caseTitle, fenText, orDash, priceFen, totalFen, yuanText } from '../credit-cases';
+import { caseTitle, fenText, priceFen, totalFen, yuanText } from '../credit-cases';
+import { orDash } from '../../../utils/reply';
 import type { CaseRecord } from '../../../api/credit/credit';
+import { readCompanyFacts } from '../../../api/qcc/qcc';
 import './credit-pay.css';
 import { paths } from '../../../router/paths';
-import { mapOf, type JsonMap } from '../../../utils/reply';
+import type { JsonMap } from '../../../utils/reply';
 
 /** One label and value line of a case card; both wrap to at most 10 lines. */
 export function orderInfoRow(label: string, value: string) {
@@ -64,7 +66,7 @@ export function orderItem1(c: CaseRecord) {
 }
 
 export function administrativeList(creditInfo: JsonMap | null, cases: readonly CaseRecord[]) {
-  const corp = mapOf(creditInfo?.corp);
+  const corp = readCompanyFacts(creditInfo?.corp);
   return (
     <div className="credit-pay-list">
       {subTit(orDash(corp.corpName))}

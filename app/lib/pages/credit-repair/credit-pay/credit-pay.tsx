@@ -9,8 +9,9 @@ import { useCreditPayReturn } from '../../pay/pay-return';
 import { ChoosePayType } from '../../pay/pay-type/choosePayType';
 import { chosenCases, totalFen } from '../credit-cases';
 import { readCaseInfo, type CaseRecord } from '../../../api/credit/credit';
+import { readCompanyFacts } from '../../../api/qcc/qcc';
 import { administrativeList, creditBottom } from './components';
-import { isMap, type JsonMap, text } from '../../../utils/reply';
+import type { JsonMap } from '../../../utils/reply';
 import { orFailed } from '../../../utils/http';
 
 export type CreditPayProps = Record<string, never>;
@@ -23,8 +24,8 @@ export function chosenOf(credit: Pick<CreditInfoModel, 'creditInfo' | 'repairIdL
 
 /** The pay request: ids in the order they were ticked, the company's credit code as tax number. */
 export function repairPayBody(credit: Pick<CreditInfoModel, 'creditInfo' | 'repairIdList'>, channel: string): JsonMap {
-  const corp = isMap(credit.creditInfo?.corp) ? credit.creditInfo.corp : {};
-  return { channelType: channel, payType: PAY_TYPE, repairIdList: [...credit.repairIdList], taxCode: text(corp.creditCode) };
+  const { creditCode } = readCompanyFacts(credit.creditInfo?.corp);
+  return { channelType: channel, payType: PAY_TYPE, repairIdList: [...credit.repairIdList], taxCode: creditCode };
 }
 
 /** "订单详情": the chosen cases, their total, the agreement and the payment. */

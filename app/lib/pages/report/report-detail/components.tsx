@@ -5,25 +5,10 @@ import { allText, dashedLine, getReportStatus, h12Box } from '../../../component
 import { assetUrl } from '../../../utils/assets';
 import { copyTxt, formatTimestamp } from '../../../utils/tool';
 import { WechatApi } from '../../../utils/wechatApi';
-import { isMap, text, type JsonMap } from '../../../utils/reply';
+import { orDash } from '../../../utils/reply';
+import type { CompanyFacts } from '../../../api/qcc/qcc';
+import type { ReportDetailReply, ReportOrder } from '../../../api/taxation/tax-receipt';
 import './company-rows.css';
-
-export interface ReportDetailReply {
-  order: JsonMap;
-  corp: JsonMap;
-}
-
-/** A value to show, or "-" when the backend left it out. */
-const orDash = (v: unknown): string => (text(v) === '' ? '-' : text(v));
-
-/**
- * The parts of a detail reply the page shows, or null when there is nothing to show: a backend
- * error gives null and a transport failure an empty map.
- */
-export function readDetail(reply: unknown): ReportDetailReply | null {
-  if (!isMap(reply) || (!isMap(reply.order) && !isMap(reply.corp))) return null;
-  return { order: isMap(reply.order) ? reply.order : {}, corp: isMap(reply.corp) ? reply.corp : {} };
-}
 
 export type NextTarget = 'report' | 'pay' | null;
 
@@ -103,7 +88,7 @@ export function reportDetailCard(detail: ReportDetailReply) {
             <img src={assetUrl('lib/assets/img/message/message-icon1.png')} alt="" width={24} height={24} />
             <div style={{ width: 8, flex: 'none' }} />
             {allText('企业融资报告', { size: 16, color: '#FF262626', style: { flex: 1 } })}
-            {getReportStatus(text(order.status))}
+            {getReportStatus(order.status)}
           </div>
           {ticketDash()}
           {msgOfCompany(corp)}
@@ -142,13 +127,13 @@ export function oneMsgOfCompany(icon: string, label: string, value: string, need
 }
 
 /** The company rows; the credit-repair card shows them without the name, each value after its label. */
-export function msgOfCompany(company: JsonMap, need = true, showName = true) {
+export function msgOfCompany(company: CompanyFacts, need = true, showName = true) {
   return (
     <div className="report-company">
       {showName ? oneMsgOfCompany('lib/assets/img/report/report-detail-icon1.png', '企业：', orDash(company.corpName), need) : null}
       {oneMsgOfCompany('lib/assets/img/report/report-detail-icon2.png', '税号：', orDash(company.creditCode), need)}
       {oneMsgOfCompany('lib/assets/img/report/report-detail-icon3.png', '法人：', orDash(company.operName), need)}
-      {oneMsgOfCompany('lib/assets/img/report/report-detail-icon4.png', '地址：', text(company.province) + text(company.city), need)}
+      {oneMsgOfCompany('lib/assets/img/report/report-detail-icon4.png', '地址：', company.province + company.city, need)}
       {oneMsgOfCompany('lib/assets/img/report/report-detail-icon5.png', '状态：', orDash(company.status), need)}
     </div>
   );
@@ -164,8 +149,8 @@ function reportDay(value: unknown): string {
   }
 }
 
-export function msgOfReport(order: JsonMap) {
-  const number = text(order.finTaskId);
+export function msgOfReport(order: ReportOrder) {
+  const number = order.finTaskId;
   // Nothing to copy when the backend sent no number.
   const copy = () => {
     if (number !== '') void copyTxt(number);
@@ -190,8 +175,8 @@ export function msgOfReport(order: JsonMap) {
   );
 }
 
-export function nextActBtn(order: JsonMap, onTap: (status: string) => void) {
-  const status = text(order.status);
+export function nextActBtn(order: ReportOrder, onTap: (status: string) => void) {
+  const status = order.status;
   const step = nextStep(status);
   return (
     <div className="report-next-bar">

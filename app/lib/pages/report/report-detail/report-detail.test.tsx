@@ -8,6 +8,7 @@ import { SharedPreferencesManager } from '../../../utils/shared-preference';
 import { WechatApi } from '../../../utils/wechatApi';
 import { FAILED_LOADS } from '../../../testing/failed-loads';
 import { msgOfCompany } from './components';
+import { readCompanyFacts } from '../../../api/qcc/qcc';
 import { ReportDetail } from './report-detail';
 
 function Landing() {
@@ -116,7 +117,7 @@ describe('report detail', () => {
 
 describe('company rows of the credit-repair card', () => {
   test('leave out the name and put each value right after its label', () => {
-    const { container } = render(msgOfCompany({ ...corp, city: undefined }, false, false));
+    const { container } = render(msgOfCompany(readCompanyFacts({ ...corp, city: undefined }), false, false));
     expect(rowTexts(container)).toEqual(['税号：91330100MA2ABCDE1X', '法人：王五', '地址：浙江省', '状态：存续']);
     const value = within(container).getByText('王五');
     expect(value.style.getPropertyValue('--all-text-align')).toBe('left');

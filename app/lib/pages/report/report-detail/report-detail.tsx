@@ -3,10 +3,10 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { getColorLinearGradientBg, h12Box } from '../../../components/public';
 import { LoadFailed } from '../../../components/paged-list/load-failed';
 import { useLatestLoad } from '../../../components/paged-list/use-latest-load';
-import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { readTaxBaseInfo, TaxApi } from '../../../api/taxation/tax-receipt';
 import { Application } from '../../../router/application';
 import { useBuildContext, useIsTopPage } from '../../../router/navigator';
-import { getAppBar, nextActBtn, nextStep, paddV12Box, readDetail, reportDetailCard } from './components';
+import { getAppBar, nextActBtn, nextStep, paddV12Box, reportDetailCard } from './components';
 import './report-detail.css';
 import { paths } from '../../../router/paths';
 
@@ -16,10 +16,10 @@ export type ReportDetailProps = { id: string };
 export function ReportDetail({ id }: ReportDetailProps) {
   const context = useBuildContext();
   const isTop = useIsTopPage();
-  const { state, load, retry } = useLatestLoad(() => TaxApi.getTaxBaseInfo({ taxOrderId: id }), readDetail);
+  const { state, load, retry } = useLatestLoad(() => TaxApi.getTaxBaseInfo({ taxOrderId: id }), readTaxBaseInfo);
   const detail = state.kind === 'shown' ? state.value : null;
   // The report number of the latest reply: the id the payment pages use.
-  const finTaskId = detail === null || detail.order.finTaskId === null || detail.order.finTaskId === undefined ? '' : String(detail.order.finTaskId);
+  const finTaskId = detail?.order.finTaskId ?? '';
 
   // Asked again whenever the page comes back on top: a payment or a finished report changes it.
   useEffect(() => {
