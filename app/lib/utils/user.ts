@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { ChangeNotifier, useListen } from './change-notifier';
 import { SharedPreferencesManager } from './shared-preference';
-import { MyApi } from '../api/my/get-userinfo';
-import { isMap, type JsonMap } from './reply';
+import { MyApi, readUserInfo } from '../api/my/get-userinfo';
+import { isEmptyMap, type JsonMap } from './reply';
 import { orFailed } from './http';
 
 /** The signed-in user as the pages know it. */
@@ -86,21 +86,17 @@ export class UserModel extends ChangeNotifier {
     // A reply that arrives after a sign-out belongs to the user who asked, not to the next one.
     if (session !== this.session) return;
     // A load that got no reply yields an empty map; any reply, an error included, is an answer.
-    const lost = isMap(reply) && Object.keys(reply).length === 0;
+    const lost = isEmptyMap(reply);
     if (lost !== this.profileLost) {
       this.profileLost = lost;
       this.notifyListeners();
     }
-    if (reply === null || !isMap(reply)) return;
-    if (!isMap(reply.sysUser)) return;
-    this.setUser(reply.sysUser);
-    if (!isMap(reply.sellerUser)) return;
-    this.setSellerUser(reply.sellerUser);
-    this.setCompany(isMap(reply.corp) ? reply.corp : {});
-    if (typeof reply.sellerBindType !== 'string') return;
-    this.setBindType(reply.sellerBindType);
-    if (typeof reply.isCorpAuth !== 'boolean') return;
-    this.setCorpAuth(reply.isCorpAuth);
+    const info = readUserInfo(reply);
+    if (info.sysUser) this.setUser(info.sysUser);
+    if (info.sellerUser) this.setSellerUser(info.sellerUser);
+    if (info.corp) this.setCompany(info.corp);
+    if (info.sellerBindType !== undefined) this.setBindType(info.sellerBindType);
+    if (info.isCorpAuth !== undefined) this.setCorpAuth(info.isCorpAuth);
   }
 }
 

@@ -1,5 +1,62 @@
 import { requester } from '../../utils/http';
-import type { JsonMap } from '../../utils/reply';
+import { isEmptyMap, isMap, mapsOf, textOf, textOrNumber, type JsonMap } from '../../utils/reply';
+
+/**
+ * The user-info reply's members in the order they are taken in: each one only when every member
+ * before it is there with its type, so a missing or mistyped member leaves it and the rest as
+ * they were.
+ */
+export interface UserInfo {
+  sysUser?: JsonMap;
+  sellerUser?: JsonMap;
+  /** Taken with the consultant; an empty map when the reply has none. */
+  corp?: JsonMap;
+  sellerBindType?: string;
+  isCorpAuth?: boolean;
+}
+
+export function readUserInfo(reply: unknown): UserInfo {
+  if (!isMap(reply) || !isMap(reply.sysUser)) return {};
+  const { sysUser, sellerUser, corp, sellerBindType, isCorpAuth } = reply;
+  if (!isMap(sellerUser)) return { sysUser };
+  const taken = { sysUser, sellerUser, corp: isMap(corp) ? corp : {} };
+  if (typeof sellerBindType !== 'string') return taken;
+  if (typeof isCorpAuth !== 'boolean') return { ...taken, sellerBindType };
+  return { ...taken, sellerBindType, isCorpAuth };
+}
+
+/** A consultant as the cards show one ("" for a missing member). */
+export interface Consultant {
+  name: string;
+  avatar: string;
+  mobile: string;
+  wechat: string;
+}
+
+export function readConsultant(map: unknown): Consultant {
+  const m = isMap(map) ? map : {};
+  return { name: textOf(m, 'name'), avatar: textOf(m, 'avatar'), mobile: textOf(m, 'mobile'), wechat: textOf(m, 'wechat') };
+}
+
+/**
+ * The answer to an invitation-code look-up: the consultant to show, if any, and whether the
+ * code found nobody (an empty map; a lost connection reads the same).
+ */
+export function readConsultantLookup(reply: unknown): { consultant: Consultant | null; notFound: boolean } {
+  return { consultant: isMap(reply) && !isEmptyMap(reply) ? readConsultant(reply) : null, notFound: isEmptyMap(reply) };
+}
+
+/** One earlier submission of the feedback history. */
+export interface FeedbackEntry {
+  content: string;
+  createTime?: number | string;
+}
+
+/** The feedback history's records, or null when the reply holds none (the list then stays). */
+export function readFeedbackHistory(reply: unknown): FeedbackEntry[] | null {
+  if (!isMap(reply) || !Array.isArray(reply.records)) return null;
+  return mapsOf(reply.records).map((r) => ({ content: textOf(r, 'content'), createTime: textOrNumber(r.createTime) }));
+}
 
 export class MyApi {
   static getUserInfo() {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { useBuildContext } from '../../../router/navigator';
-import { MyApi } from '../../../api/my/get-userinfo';
+import { MyApi, readConsultantLookup, type Consultant } from '../../../api/my/get-userinfo';
 import { User } from '../../../utils/user';
 import { closeKeyboard } from '../../../utils/tool';
 import { showToast } from '../../../utils/overlay';
@@ -9,7 +9,6 @@ import { showToast } from '../../../utils/overlay';
 import { useTextController } from '../shared/text-controller';
 import { Advisor } from './advisor';
 import { advisorInput, advisorSubTxt, advisorTitle, bottomBtn } from './conponents';
-import { isEmptyMap, isMap, type JsonMap } from '../../../utils/reply';
 import { orFailed } from '../../../utils/http';
 
 export type ChangeAdvisorProps = Record<string, never>;
@@ -18,13 +17,13 @@ export type ChangeAdvisorProps = Record<string, never>;
 export function ChangeAdvisor(_props: ChangeAdvisorProps) {
   const { navigator } = useBuildContext();
   const code = useTextController();
-  const [consultantInfo, setConsultantInfo] = useState<JsonMap | null>(null);
+  const [consultantInfo, setConsultantInfo] = useState<Consultant | null>(null);
 
   const getAdvisor = async () => {
-    const reply = await orFailed(MyApi.getConsultantInfo(code.text));
-    setConsultantInfo(isMap(reply) ? reply : null);
+    const { consultant, notFound } = readConsultantLookup(await orFailed(MyApi.getConsultantInfo(code.text)));
+    setConsultantInfo(consultant);
     // A transport failure also yields an empty map, and reads the same to the user.
-    if (isEmptyMap(reply)) showToast('推广码查询不存在');
+    if (notFound) showToast('推广码查询不存在');
   };
 
   const submit = async () => {
@@ -45,7 +44,7 @@ export function ChangeAdvisor(_props: ChangeAdvisorProps) {
             {advisorTitle()}
             {advisorInput(code, () => void getAdvisor())}
             {advisorSubTxt()}
-            {isMap(consultantInfo) && !isEmptyMap(consultantInfo) ? <Advisor consultant={consultantInfo} /> : null}
+            {consultantInfo ? <Advisor consultant={consultantInfo} /> : null}
           </div>
           <div className="cs-change-submit">{bottomBtn(() => void submit())}</div>
         </>,

@@ -3,14 +3,14 @@ import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { callPhoneNumber, copyTxt } from '../../../utils/tool';
 import { debugLog } from '../../../utils/log';
-import { textOf, type JsonMap } from '../../../utils/reply';
+import type { Consultant } from '../../../api/my/get-userinfo';
 import './consultant.css';
 
 const MISSING = '-';
 
 /** The user's own consultant: name, the change button, phone and WeChat. */
-export function consultantCard(consultant: JsonMap) {
-  const name = textOf(consultant, 'name') || MISSING;
+export function consultantCard(consultant: Consultant) {
+  const name = consultant.name || MISSING;
   return (
     <div className="cs-card" style={{ backgroundImage: `url("${assetUrl('lib/assets/img/my/consultant-top-bg.png')}")` }}>
       <div className="cs-card-top">
@@ -30,11 +30,11 @@ export function consultantCard(consultant: JsonMap) {
           'lib/assets/img/my/consultant-icon1.png',
           'lib/assets/img/my/consultant-icon3.png',
           '顾问电话',
-          textOf(consultant, 'mobile'),
+          consultant.mobile,
           true,
         )}
         <div className="cs-contacts-line" />
-        {oneInfo('lib/assets/img/my/consultant-icon2.png', 'lib/assets/img/my/consultant-icon4.png', '顾问微信', textOf(consultant, 'wechat'))}
+        {oneInfo('lib/assets/img/my/consultant-icon2.png', 'lib/assets/img/my/consultant-icon4.png', '顾问微信', consultant.wechat)}
       </div>
     </div>
   );

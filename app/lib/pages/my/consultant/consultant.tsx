@@ -2,6 +2,7 @@ import { PageNavBar } from '../../../router/page-nav-bar';
 import { useUser } from '../../../utils/user';
 import { assetUrl } from '../../../utils/assets';
 import { consultantCard } from './consultant-components';
+import { readConsultant } from '../../../api/my/get-userinfo';
 
 export type ConsultantProps = Record<string, never>;
 
@@ -12,7 +13,7 @@ export function Consultant(_props: ConsultantProps) {
     <div className="page-frame cs-page">
       <PageNavBar title="专属顾问" />
       <div className="page-scroll">
-        <div className="cs-body">{consultantCard(user.sellerUser)}</div>
+        <div className="cs-body">{consultantCard(readConsultant(user.sellerUser))}</div>
         <img
           src={assetUrl('lib/assets/img/my/consultant-bottom.png')}
           alt=""

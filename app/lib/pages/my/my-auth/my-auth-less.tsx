@@ -11,7 +11,7 @@ import type { TextController } from '../shared/text-controller';
 import { advisorInput, advisorTitle } from '../consultant/conponents';
 import { Advisor } from '../consultant/advisor';
 import type { FormKey } from './company-form';
-import { isEmptyMap, isMap, type JsonMap } from '../../../utils/reply';
+import type { Consultant } from '../../../api/my/get-userinfo';
 import './my-auth.css';
 
 export function navBar() {
@@ -99,7 +99,7 @@ export function companyItem(name: string, onPick: (name: string) => void, key: n
 }
 
 /** The invitation-code card of a user still served by the default consultant. */
-export function bindConsultant(inviteController: TextController, onQuery: () => void, consultantInfo: JsonMap | null) {
+export function bindConsultant(inviteController: TextController, onQuery: () => void, consultantInfo: Consultant | null) {
   // The default consultant answers this code.
   const setInput = () => {
     inviteController.text = '55555';
@@ -110,7 +110,7 @@ export function bindConsultant(inviteController: TextController, onQuery: () => 
       {advisorTitle('绑定专属顾问')}
       {advisorInput(inviteController, onQuery)}
       {advisorSubTxtWithDefault(setInput)}
-      {isMap(consultantInfo) && !isEmptyMap(consultantInfo) ? <Advisor consultant={consultantInfo} /> : null}
+      {consultantInfo ? <Advisor consultant={consultantInfo} /> : null}
     </div>
   );
 }

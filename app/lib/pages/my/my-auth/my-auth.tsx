@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { homeIndexTitle } from '../../../components/public';
 import { useBuildContext } from '../../../router/navigator';
-import { MyApi } from '../../../api/my/get-userinfo';
+import { MyApi, readConsultantLookup, type Consultant } from '../../../api/my/get-userinfo';
 import { qccDetail, qccSearch, readCompanyDetail, readCompanyNames } from '../../../api/qcc/qcc';
 import { useUser } from '../../../utils/user';
 import { assetUrl } from '../../../utils/assets';
@@ -11,7 +11,6 @@ import { showToast } from '../../../utils/overlay';
 import { useTextController, type TextController } from '../shared/text-controller';
 import { detailFill, formProblem, needsSearch, type FormKey } from './company-form';
 import { bindConsultant, bottomBtn, formBox, navBar } from './my-auth-less';
-import { isEmptyMap, isMap, type JsonMap } from '../../../utils/reply';
 import { orFailed } from '../../../utils/http';
 
 export type MyAuthProps = Record<string, never>;
@@ -29,7 +28,7 @@ export function MyAuth(_props: MyAuthProps) {
   const invite = useTextController();
   const [dropdownShown, setDropdownShown] = useState(false);
   const [companyNames, setCompanyNames] = useState<string[]>([]);
-  const [consultantInfo, setConsultantInfo] = useState<JsonMap | null>(null);
+  const [consultantInfo, setConsultantInfo] = useState<Consultant | null>(null);
   // Only the reply of the latest pick may fill the form: a slow earlier reply would pair the
   // shown company with another company's tax code.
   const pick = useRef(0);
@@ -64,9 +63,9 @@ export function MyAuth(_props: MyAuthProps) {
   };
 
   const getConsultant = async () => {
-    const reply = await orFailed(MyApi.getConsultantInfo(invite.text));
-    setConsultantInfo(isMap(reply) ? reply : null);
-    if (isEmptyMap(reply)) showToast('推广码查询不存在');
+    const { consultant, notFound } = readConsultantLookup(await orFailed(MyApi.getConsultantInfo(invite.text)));
+    setConsultantInfo(consultant);
+    if (notFound) showToast('推广码查询不存在');
   };
 
   const checkVal = (): boolean => {

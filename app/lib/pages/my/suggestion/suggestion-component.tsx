@@ -4,7 +4,7 @@ import { getEmptyState } from '../../../components/public';
 import { formatTimestamp } from '../../../utils/tool';
 
 import type { TextController } from '../shared/text-controller';
-import { isMap, type JsonMap, textOf } from '../../../utils/reply';
+import type { FeedbackEntry } from '../../../api/my/get-userinfo';
 import './suggestion.css';
 
 export const MAX_CONTENT = 300;
@@ -44,8 +44,7 @@ export function contentLength(text: string): number {
   return Array.from(text).length;
 }
 
-export function suggestionHistory(records: readonly unknown[]) {
-  const entries = records.filter(isMap);
+export function suggestionHistory(entries: readonly FeedbackEntry[]) {
   if (entries.length === 0) {
     return <div className="sg-empty">{getEmptyState('暂时没有建议呀～', { img: 'lib/assets/img/my/no-su.png', width: 258, height: 258 })}</div>;
   }
@@ -57,10 +56,8 @@ export function suggestionHistory(records: readonly unknown[]) {
 }
 
 /** One timeline entry; the connectors join it to its neighbours. */
-export function suggestionDetails(record: JsonMap, number: number, lineAbove: boolean, lineBelow: boolean) {
-  const createTime = record.createTime;
-  const date =
-    typeof createTime === 'number' || typeof createTime === 'string' ? safeDate(createTime) : '';
+export function suggestionDetails(record: FeedbackEntry, number: number, lineAbove: boolean, lineBelow: boolean) {
+  const date = record.createTime === undefined ? '' : safeDate(record.createTime);
   return (
     <div key={number} className="suggestion-entry sg-entry" data-number={number}>
       <div className="sg-rail">
@@ -70,7 +67,7 @@ export function suggestionDetails(record: JsonMap, number: number, lineAbove: bo
       </div>
       <div className="sg-content">
         <div className="sg-date">{date}</div>
-        <div className="sg-text">{textOf(record, 'content')}</div>
+        <div className="sg-text">{record.content}</div>
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { PageNavBar } from '../../../router/page-nav-bar';
-import { MyApi } from '../../../api/my/get-userinfo';
+import { MyApi, readFeedbackHistory, type FeedbackEntry } from '../../../api/my/get-userinfo';
 import { useBuildContext } from '../../../router/navigator';
 import { useUser } from '../../../utils/user';
 import { closeKeyboard } from '../../../utils/tool';
@@ -8,7 +8,6 @@ import { showToast } from '../../../utils/overlay';
 
 import { useTextController } from '../shared/text-controller';
 import { suggestionForm, suggestionHistory } from './suggestion-component';
-import { isMap } from '../../../utils/reply';
 import { orFailed } from '../../../utils/http';
 
 export type SuggestionProps = Record<string, never>;
@@ -20,12 +19,12 @@ export function Suggestion(_props: SuggestionProps) {
   const userId = user.sysUser.id;
   const content = useTextController();
   const [count, setTotal] = useState(0);
-  const [records, setRecords] = useState<unknown[]>([]);
+  const [records, setRecords] = useState<FeedbackEntry[]>([]);
 
   const _getPage = useCallback(async () => {
-    const reply = await orFailed(MyApi.getFeedbackHistory(userId));
+    const history = readFeedbackHistory(await orFailed(MyApi.getFeedbackHistory(userId)));
     // A transport failure yields a map without "records": the list stays as it is.
-    if (isMap(reply) && Array.isArray(reply.records)) setRecords(reply.records);
+    if (history !== null) setRecords(history);
   }, [userId]);
 
   // Loaded when the page opens; a page opened before the profile arrived loads once it has the id.

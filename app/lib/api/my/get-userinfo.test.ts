@@ -1,0 +1,41 @@
+import { describe, expect, test } from 'vitest';
+import { readConsultantLookup, readFeedbackHistory, readUserInfo } from './get-userinfo';
+
+describe('readUserInfo takes members in order and stops at the first missing or mistyped one', () => {
+  const sysUser = { id: 1 };
+  const sellerUser = { name: '陈' };
+  const corp = { corpName: '甲' };
+  test.each([
+    ['a backend error', null, {}],
+    ['no user', { sellerUser, corp }, {}],
+    ['a user given as a list', { sysUser: [sysUser], sellerUser }, {}],
+    ['no consultant: the user only', { sysUser, corp, sellerBindType: 'DEF' }, { sysUser }],
+    ['no company: an empty one', { sysUser, sellerUser, sellerBindType: 'DEF', isCorpAuth: false }, { sysUser, sellerUser, corp: {}, sellerBindType: 'DEF', isCorpAuth: false }],
+    ['a bind type that is no text', { sysUser, sellerUser, corp, sellerBindType: 1, isCorpAuth: false }, { sysUser, sellerUser, corp }],
+    ['an authorization mark given as text', { sysUser, sellerUser, corp, sellerBindType: 'DEF', isCorpAuth: 'false' }, { sysUser, sellerUser, corp, sellerBindType: 'DEF' }],
+  ])('%s', (_name, reply, info) => {
+    expect(readUserInfo(reply)).toEqual(info);
+  });
+});
+
+describe('readConsultantLookup', () => {
+  test.each([
+    ['a consultant', { name: '陈晓燕', mobile: 13900000000, avatar: null }, { consultant: { name: '陈晓燕', avatar: '', mobile: '13900000000', wechat: '' }, notFound: false }],
+    ['an empty map: nobody has the code', {}, { consultant: null, notFound: true }],
+    ['a backend error: nothing is said', null, { consultant: null, notFound: false }],
+    ['a list', [], { consultant: null, notFound: false }],
+  ])('%s', (_name, reply, expected) => {
+    expect(readConsultantLookup(reply)).toEqual(expected);
+  });
+});
+
+describe('readFeedbackHistory', () => {
+  test.each([
+    ['records', { records: [{ content: 'a', createTime: 5 }, { content: 'b', createTime: '2024-05-07' }] }, [{ content: 'a', createTime: 5 }, { content: 'b', createTime: '2024-05-07' }]],
+    ['entries that are no records are left out, null members read as missing', { records: [null, 'x', { content: null, createTime: null }] }, [{ content: '', createTime: undefined }]],
+    ['no records: the list stays', {}, null],
+    ['a backend error', null, null],
+  ])('%s', (_name, reply, expected) => {
+    expect(readFeedbackHistory(reply)).toEqual(expected);
+  });
+});
