@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { readOrderRecord } from './order-api';
+import { tabLabel } from '../../pages/order/order-list/order-status';
+import { readOrderCounts, readOrderDetail, readOrderRecord } from './order-api';
 
 const full = { outTradeNo: 'VT001', status: 'UN_PAY', subject: '企业融资报告', price: 9900, corpName: '杭州云栖', createTime: 1700000000000 };
 
@@ -15,5 +16,42 @@ describe('readOrderRecord', () => {
     ['a time given as text', { ...full, createTime: '2024-01-02 03:04:05' }, { ...full, createTime: '2024-01-02 03:04:05' }],
   ])('%s', (_name, record, expected) => {
     expect(readOrderRecord(record)).toEqual(expected);
+  });
+});
+
+describe('readOrderCounts', () => {
+  test('labels carry the counts of their status, none when zero or missing', () => {
+    const counts = readOrderCounts([
+      { status: '', num: 5 },
+      { status: 'UN_PAY', num: 2 },
+      { status: 'UNDERWAY', num: 0 },
+    ])!;
+    expect([0, 1, 2, 3, 4].map((i) => tabLabel(i, counts))).toEqual(['全部(5)', '待支付(2)', '进行中', '已完成', '已退款']);
+  });
+
+  test.each([
+    ['null', null],
+    ['the empty map of a transport failure', {}],
+  ])('a count reply of %s leaves the labels as they are', (_name, reply) => {
+    expect(readOrderCounts(reply)).toBeNull();
+  });
+});
+
+describe('readOrderDetail', () => {
+  const none = { status: undefined, corpName: undefined, taxCode: undefined, operName: undefined, businessType: undefined, detail: undefined, outTradeNo: undefined, createTime: undefined, channelType: undefined, price: undefined };
+  test.each([
+    ['a backend error', null, null],
+    ['the empty map of a lost connection', {}, null],
+    ['a list', [{ status: 'OK' }], null],
+    // The page shows its stand-in ("-", "失效") for each of these.
+    ['a price as text, a null name', { status: 'OK', price: '9900', corpName: null }, { ...none, status: 'OK' }],
+    ['a report id given as a number, no case list', { status: 'OK', detail: { finTaskId: 'R1', id: 7 } }, { ...none, status: 'OK', detail: { finTaskId: 'R1', id: 7, repairItem: undefined } }],
+    [
+      'cases that are not maps read as empty cases',
+      { status: 'OK', detail: { repairItem: [{ caseNo: 'A-1', price: 500 }, 'junk'] } },
+      { ...none, status: 'OK', detail: { finTaskId: undefined, id: undefined, repairItem: [{ caseNo: 'A-1', price: 500 }, {}] } },
+    ],
+  ])('%s', (_name, reply, expected) => {
+    expect(readOrderDetail(reply)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { requester } from '../../utils/http';
-import { isMap, mapOf, numberOrNone as num, stringOrNone as str, textOf, textOrNumber as strOrNum, type JsonMap } from '../../utils/reply';
+import { isMap, mapOf, mapsOf, numberOrNone as num, stringOrNone as str, textOf, textOrNumber as strOrNum, type JsonMap } from '../../utils/reply';
 
 /** What was bought in a credit-repair order: one repaired case. */
 export interface RepairItem {
@@ -33,8 +33,9 @@ function readRepairItem(item: JsonMap): RepairItem {
   };
 }
 
-/** The order detail reply's members as the order detail page uses them. */
-export function readOrderDetail(reply: JsonMap): OrderDetailData {
+/** The order in a detail reply; null for a backend error (null) and for the empty map of a lost connection. */
+export function readOrderDetail(reply: unknown): OrderDetailData | null {
+  if (!isMap(reply) || Object.keys(reply).length === 0) return null;
   const detail = isMap(reply.detail)
     ? {
         finTaskId: str(reply.detail.finTaskId),
@@ -78,6 +79,31 @@ export function readOrderRecord(record: JsonMap): OrderRecord {
     corpName: textOf(record, 'corpName'),
     createTime: strOrNum(record.createTime),
   };
+}
+
+export type OrderCounts = Record<string, number>;
+
+/** The per-status counts of a count reply, or null when the reply holds no list (labels stay). */
+export function readOrderCounts(reply: unknown): OrderCounts | null {
+  if (!Array.isArray(reply)) return null;
+  const counts: OrderCounts = {};
+  for (const { status, num } of mapsOf(reply)) {
+    const n = typeof num === 'number' ? num : Number(num);
+    if (typeof status === 'string' && Number.isFinite(n)) counts[status] = n;
+  }
+  return counts;
+}
+
+/** A pay reply: the trade number to ask about on return ("" when missing) and the SDK's "resMap". */
+export interface PayReply {
+  outTradeNo: string;
+  resMap: unknown;
+}
+
+/** The pay reply of any paying page; null for a backend error (no payment starts). */
+export function readPayReply(reply: unknown): PayReply | null {
+  if (!isMap(reply)) return null;
+  return { outTradeNo: str(reply.outTradeNo) ?? '', resMap: reply.resMap };
 }
 
 export class OrderApi {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { OrderApi } from '../../api/order/order-api';
+import { OrderApi, readPayReply, type PayReply } from '../../api/order/order-api';
 import { Application } from '../../router/application';
 import type { BuildContext } from '../../router/types';
 import { appLifecycle } from '../../utils/lifecycle';
@@ -8,20 +8,16 @@ import { TabIndex } from '../../utils/tab-index';
 import { User } from '../../utils/user';
 import { WechatApi } from '../../utils/wechatApi';
 import { paths } from '../../router/paths';
-import { isMap } from '../../utils/reply';
-import type { JsonMap } from '../../utils/reply';
 import { orFailed } from '../../utils/http';
 
 // What the paying pages do when the app comes back to the foreground. No SDK result is trusted:
 // each page waits for "resumed" and then decides, most of them by asking the backend.
 
 /** Starts the SDK of the chosen channel for a pay reply. */
-function startSdk(useAlipay: boolean, reply: JsonMap): void {
+function startSdk(useAlipay: boolean, reply: PayReply): void {
   if (useAlipay) void WechatApi.alipay(reply);
   else void WechatApi.pay(reply);
 }
-
-const tradeNoOf = (reply: JsonMap): string => (typeof reply.outTradeNo === 'string' ? reply.outTradeNo : '');
 
 abstract class PayReturn {
   /** Registers for the app's lifecycle; only "resumed" is acted on. Returns the unregister. */
@@ -46,9 +42,10 @@ export class CreditPayReturn extends PayReturn {
   /** The pay reply arrived; the flag is set even for a null reply. */
   onPayReply(channel: string, reply: unknown): void {
     this.payStarted = true;
-    if (!isMap(reply)) return;
-    this.outTradeNo = tradeNoOf(reply);
-    startSdk(channel !== 'WECHAT', reply);
+    const pay = readPayReply(reply);
+    if (pay === null) return;
+    this.outTradeNo = pay.outTradeNo;
+    startSdk(channel !== 'WECHAT', pay);
   }
 
   async onResumed(): Promise<void> {
@@ -78,9 +75,10 @@ export class OrderListReturn extends PayReturn {
   }
 
   onPayReply(channel: string, reply: unknown): void {
-    if (!isMap(reply)) return;
-    this.outTradeNo = tradeNoOf(reply);
-    startSdk(channel !== 'WECHAT', reply);
+    const pay = readPayReply(reply);
+    if (pay === null) return;
+    this.outTradeNo = pay.outTradeNo;
+    startSdk(channel !== 'WECHAT', pay);
   }
 
   /** Every reload of the list forgets the trade number. */
@@ -116,9 +114,10 @@ export class PayOrderReturn extends PayReturn {
 
   onPayReply(channelType: string, reply: unknown): void {
     this.payStarted = true;
-    if (!isMap(reply)) return;
-    this.outTradeNo = tradeNoOf(reply);
-    startSdk(channelType === 'ALIPAY', reply);
+    const pay = readPayReply(reply);
+    if (pay === null) return;
+    this.outTradeNo = pay.outTradeNo;
+    startSdk(channelType === 'ALIPAY', pay);
   }
 
   async onResumed(): Promise<void> {

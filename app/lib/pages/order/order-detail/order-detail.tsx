@@ -5,23 +5,17 @@ import { getColorBg, getColorLinearGradientBg } from '../../../components/public
 import { LoadFailed } from '../../../components/paged-list/load-failed';
 import { useLatestLoad } from '../../../components/paged-list/use-latest-load';
 import { OrderApi, readOrderDetail } from '../../../api/order/order-api';
-import { isMap } from '../../../utils/reply';
 import { useIsTopPage } from '../../../router/navigator';
-import { orderCard, orderInfoCard, type OrderDetailData } from './components';
+import { orderCard, orderInfoCard } from './components';
 import './order-detail.css';
 
 export type OrderDetailProps = { id: string };
-
-/** The order in a reply; null for a backend error (null) and for the empty map of a lost connection. */
-export function readOrder(reply: unknown): OrderDetailData | null {
-  return isMap(reply) && Object.keys(reply).length > 0 ? readOrderDetail(reply) : null;
-}
 
 /** "订单详情": one order's progress, company, what was bought and how it was paid. */
 export function OrderDetail({ id }: OrderDetailProps) {
   const outTradeNo = id;
   const isTop = useIsTopPage();
-  const { state, load, retry } = useLatestLoad(() => OrderApi.getOrderDetail({ outTradeNo }), readOrder);
+  const { state, load, retry } = useLatestLoad(() => OrderApi.getOrderDetail({ outTradeNo }), readOrderDetail);
 
   // Asked again whenever the page comes back on top (after the report or a case was viewed).
   useEffect(() => {

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { refreshEmpty } from '../../../components/public';
-import { OrderApi, readOrderRecord } from '../../../api/order/order-api';
+import { OrderApi, readOrderCounts, readOrderRecord, type OrderCounts } from '../../../api/order/order-api';
 import { showToast } from '../../../utils/overlay';
 import { scrollAllToTop } from '../../../utils/tool';
 import { useOrderListPayReturn } from '../../pay/pay-return';
 import { ChoosePayType } from '../../pay/pay-type/choosePayType';
 import { OrderItem, type OrderRecord } from './order-item';
-import { ORDER_TABS, countsFrom, initialTabIndex, tabLabel, type OrderCounts } from './order-status';
+import { ORDER_TABS, initialTabIndex, tabLabel } from './order-status';
 import { RefreshList, usePagedList } from '../../../components/paged-list/refresh-list';
 import './order-list.css';
 
@@ -23,7 +23,7 @@ export function OrderIndex({ type }: OrderIndexProps) {
   const pageRoot = useRef<HTMLDivElement>(null);
 
   const getNum = useCallback(async () => {
-    const next = countsFrom(await OrderApi.getOrderCount({}));
+    const next = readOrderCounts(await OrderApi.getOrderCount({}));
     if (next) setCounts(next);
   }, []);
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { countsFrom, getStatusVal, initialTabIndex, priceText, tabLabel } from './order-status';
+import { getStatusVal, initialTabIndex, priceText } from './order-status';
 
 describe('getStatusVal', () => {
   test.each([
@@ -29,22 +29,6 @@ describe('status tabs', () => {
     ['ok', 0],
   ])('the filter %j opens tab %i', (status, index) => {
     expect(initialTabIndex(status)).toBe(index);
-  });
-
-  test('labels carry the counts of their status, none when zero or missing', () => {
-    const counts = countsFrom([
-      { status: '', num: 5 },
-      { status: 'UN_PAY', num: 2 },
-      { status: 'UNDERWAY', num: 0 },
-    ])!;
-    expect([0, 1, 2, 3, 4].map((i) => tabLabel(i, counts))).toEqual(['全部(5)', '待支付(2)', '进行中', '已完成', '已退款']);
-  });
-
-  test.each([
-    ['null', null],
-    ['the empty map of a transport failure', {}],
-  ])('a count reply of %s leaves the labels as they are', (_name, reply) => {
-    expect(countsFrom(reply)).toBeNull();
   });
 });
 

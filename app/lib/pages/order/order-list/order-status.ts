@@ -1,5 +1,5 @@
 import { shortest } from '../../../utils/tool';
-import { mapsOf } from '../../../utils/reply';
+import type { OrderCounts } from '../../../api/order/order-api';
 
 // Order status display. Two colours are the reverse of the report status colours: an order in
 // progress is green and a finished one blue.
@@ -42,19 +42,6 @@ export function initialTabIndex(status: string): number {
 /** A tab label's count: "" for none, else "(n)". */
 export function getStrWtihNum(count: number): string {
   return count === 0 ? '' : `(${count})`;
-}
-
-export type OrderCounts = Record<string, number>;
-
-/** The per-status counts of a count reply, or null when the reply holds no list (labels stay). */
-export function countsFrom(reply: unknown): OrderCounts | null {
-  if (!Array.isArray(reply)) return null;
-  const counts: OrderCounts = {};
-  for (const { status, num } of mapsOf(reply)) {
-    const n = typeof num === 'number' ? num : Number(num);
-    if (typeof status === 'string' && Number.isFinite(n)) counts[status] = n;
-  }
-  return counts;
 }
 
 /** A tab's label with the count of its status (0 when the status is missing). */
