@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useBuildContext } from '../../../router/navigator';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { toCss } from '../../../utils/tool';
@@ -53,7 +53,31 @@ function CompanySwiper() {
   // Each picture is named by its lettering; both open the matching form.
   const items = banners.map((img, i) => ({ src: assetUrl(img), alt: BANNER_TEXTS[i] }));
   const onTap = () => Application.navigateToUrlWidthContext(context, '/taxationSearch');
-  return Carousel ? <Carousel banners={items} onTap={onTap} /> : <StillBanner banner={items[0]} count={items.length} onTap={onTap} />;
+  const onTop = useIsTopPage();
+  const [box, inView] = useInView();
+  return (
+    <div ref={box}>
+      {Carousel ? (
+        <Carousel banners={items} onTap={onTap} inSight={onTop && inView} />
+      ) : (
+        <StillBanner banner={items[0]} count={items.length} onTap={onTap} />
+      )}
+    </div>
+  );
+}
+
+/** Whether the element is on screen (another home tab slid in, scrolled away: not). */
+function useInView(): [RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([entry]) => setInView(entry.isIntersecting));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, inView];
 }
 
 /** The banner carousel: two pictures, turning every 3 seconds; a tap opens the matching form. */
