@@ -4,6 +4,7 @@ import { getEmptyState } from '../../../components/public';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
 import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { debugLog } from '../../../utils/log';
+import { assetUrl } from '../../../utils/assets';
 import { readTaxDetail, type ProductEntry, type TaxData } from '../../../api/taxation/tax-detail';
 import { companyCard, tabs1, tabs2, tabs3, tabs4, type TabController } from './tax-reoport-component';
 import { ReportPager } from './report-pager';
@@ -12,6 +13,33 @@ import { afterPaint, ChartDrawnContext, mark, REPORT_CHARTS_DRAWN, REPORT_REPLY,
 import './tax-report.css';
 
 export type TaxReportProps = { id: string };
+
+/**
+ * The pictures of the header card and of tab 1's sections. Fetched as the page opens, so that
+ * they arrive (and an SVG is parsed, a main-thread job of tens of milliseconds on a slow phone)
+ * while the reply is on the way, instead of between the reply and tab 1's paint.
+ */
+const FIRST_PICTURES = [
+  'lib/assets/img/taxation/taxation-report-company-card.png',
+  'lib/assets/img/taxation/taxation-company-title.png',
+  'lib/assets/img/taxation/taxation-icon-3.png',
+];
+
+function useEarlyPictures(paths: string[]) {
+  useEffect(() => {
+    // Held while the page lives, so that the decoded pictures stay in memory for the sections.
+    const held = paths.map((path) => {
+      const img = new Image();
+      img.src = assetUrl(path);
+      // Older web views (and test DOMs) lack decode(); the fetch alone still comes early.
+      if (typeof img.decode === 'function') img.decode().catch(() => undefined);
+      return img;
+    });
+    return () => {
+      held.length = 0;
+    };
+  }, [paths]);
+}
 
 type Phase = { kind: 'loading' } | { kind: 'error' } | { kind: 'report'; tax: TaxData; passRule: ProductEntry[] };
 
@@ -77,6 +105,7 @@ function ReportView({ tax, passRule }: ReportViewProps) {
 export function TaxReport({ id }: TaxReportProps) {
   const { navigator } = useBuildContext();
   const [_TaxReportState, setState] = useState<Phase>({ kind: 'loading' });
+  useEarlyPictures(FIRST_PICTURES);
   const sent = useRef(false);
   // Closing is only for this page while it is on top and still open.
   const isTop = useIsTopPage();
