@@ -112,29 +112,70 @@ const TAB_NAMES = ['税务数据', '发票数据', '产品匹配'];
 
 /**
  * Taps tabs 2, 3 and 4 in turn (the report fully drawn and idle); for each, the time from the tap
- * (the finger lifting) to the painted frame in which that tab's page fills the pager with its
- * sections.
+ * (the finger lifting) to the presentation of the frame in which that tab's page fills the pager
+ * with its sections.
+ *
+ * The finger rests on the tab until the page has handled the press and drawn a frame, as a real
+ * tap does (a press and lift in the same instant would count the press's work as the tap's). The
+ * frame's presentation time comes from the Event Timing entry of the lift: a message posted after
+ * the frame is handled only after the input tasks the browser queues behind the tap (the mouse
+ * events and the click) and often after the next frame too, so it reads tens of milliseconds late.
+ * When the first frame after the lift does not show the page yet (or the lift took under 16 ms,
+ * which gets no entry), that message is all there is, and it is used (the slower reading). Both
+ * readings are returned: `painted` and `task` (the message's).
  */
-async function tabSwitchTimes(page: Page): Promise<number[]> {
-  const times: number[] = [];
+async function tabSwitchTimes(page: Page): Promise<{ painted: number; task: number }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const times: { painted: number; task: number }[] = [];
   for (const [k, name] of TAB_NAMES.entries()) {
     const index = k + 1;
     // Passed as text: the bundler running the benchmarks would wrap named functions in helpers the page lacks.
     const shown = page.evaluate(`new Promise((resolve, reject) => {
       const i = ${index};
       let tapped = NaN;
-      function check() {
+      let frames = 0;
+      function shows() {
         const pager = document.querySelector('.rp');
         const panel = document.querySelectorAll('.rp > .rp-page')[i];
-        if (!pager || !panel) return reject(new Error('no report pager'));
+        if (!pager || !panel) throw new Error('no report pager');
         const inPlace = Math.abs(panel.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 1;
         // Tab 4 may hold no product card when nothing matched; the others always hold sections.
         const filled = panel.querySelector('.tr-card, .pd-card') !== null || (i === 3 && panel.querySelector('.pd-list') !== null);
-        if (!inPlace || !filled) return void requestAnimationFrame(check);
-        // Handled after the frame that shows this state has been painted.
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => resolve(performance.now() - tapped);
-        ch.port2.postMessage(null);
+        return inPlace && filled;
+      }
+      // Handled after the frame that shows this state has been painted (and after what the browser queued first).
+      function afterFrame() {
+        return new Promise((r) => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => r(performance.now() - tapped);
+          ch.port2.postMessage(null);
+        });
+      }
+      // The lift's entry: its duration runs to the presentation of the first frame after its handlers.
+      function liftEntry() {
+        return new Promise((r) => {
+          const pick = (list) => list.find((e) => e.name === 'touchend' && Math.abs(e.startTime - tapped) < 1);
+          const seen = pick(performance.getEntriesByType('event'));
+          if (seen) return r(seen);
+          const obs = new PerformanceObserver((l) => {
+            const e = pick(l.getEntries());
+            if (e) { obs.disconnect(); r(e); }
+          });
+          obs.observe({ type: 'event', durationThreshold: 16, buffered: true });
+          // Entries come only for events of 16 ms and more: none by then means a quicker frame.
+          setTimeout(() => { obs.disconnect(); r(null); }, 1000);
+        });
+      }
+      function check() {
+        frames++;
+        try {
+          if (!shows()) return void requestAnimationFrame(check);
+        } catch (e) {
+          return reject(e);
+        }
+        const late = afterFrame();
+        if (frames > 1) return void late.then((t) => resolve({ painted: t, task: t }));
+        Promise.all([late, liftEntry()]).then(([t, entry]) => resolve({ painted: entry ? entry.duration : t, task: t }));
       }
       // A tap is made when the finger lifts: the tab is chosen on that touch's end.
       function onUp(e) {
@@ -143,13 +184,28 @@ async function tabSwitchTimes(page: Page): Promise<number[]> {
         requestAnimationFrame(check);
       }
       document.addEventListener('touchend', onUp, true);
-      setTimeout(() => reject(new Error('tab ' + (i + 1) + ' never showed')), 20000);
-    })`) as Promise<number>;
+      setTimeout(() => {
+        const pager = document.querySelector('.rp');
+        const chosen = [...document.querySelectorAll('[role=tab]')].findIndex((t) => t.getAttribute('aria-selected') === 'true');
+        const seen = Number.isNaN(tapped) ? 'no lift seen' : frames + ' frames since the lift';
+        reject(new Error('tab ' + (i + 1) + ' never showed: ' + seen + ', tab ' + (chosen + 1) + ' chosen, row at ' + (pager && pager.scrollLeft)));
+      }, 20000);
+    })`) as Promise<{ painted: number; task: number }>;
     // Idle first: the reader has the report in front of them before choosing another tab.
     await page.evaluate('new Promise((r) => requestIdleCallback(() => r(null), { timeout: 3000 }))');
-    await page.getByRole('tab', { name }).tap();
+    const box = await page.getByRole('tab', { name }).boundingBox();
+    if (!box) throw new Error(`tab ${name} is not on screen`);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The listener is in place before the press is sent (the two go over different sessions).
+    await page.evaluate(
+      `void (window.__pressed = new Promise((r) => document.addEventListener('touchstart', () => requestAnimationFrame(() => setTimeout(r, 0)), { once: true, capture: true })))`,
+    );
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.evaluate('window.__pressed');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     times.push(await shown);
   }
+  await cdp.detach();
   return times;
 }
 
@@ -212,6 +268,7 @@ export async function runReportBench(): Promise<BenchResult> {
     const tab1FromBytes: number[] = [];
     const baseFromBytes: number[] = [];
     const switches: number[][] = [[], [], []];
+    const switchTasks: number[][] = [[], [], []];
     let fetchedBeforeReply = 0;
     for (let i = 0; i < LOADS; i++) {
       {
@@ -223,7 +280,10 @@ export async function runReportBench(): Promise<BenchResult> {
         tab1FromBytes.push(at[PAINTED] - replyEnd);
         charts.push(at[CHARTS] - at[REPLY]);
         if (chartFetch !== null && chartFetch < at[REPLY]) fetchedBeforeReply++;
-        (await tabSwitchTimes(page)).forEach((t, k) => switches[k].push(t));
+        (await tabSwitchTimes(page)).forEach((t, k) => {
+          switches[k].push(t.painted);
+          switchTasks[k].push(t.task);
+        });
         await page.context().close();
       }
       {
@@ -249,6 +309,7 @@ export async function runReportBench(): Promise<BenchResult> {
         `report_loads_measured: ${LOADS} loads`,
         `report_chart_fetch_started_before_reply: ${fetchedBeforeReply} loads`,
         ...switches.map((xs, k) => `report_tap_to_tab${k + 2}_painted_median: ${median(xs).toFixed(0)} ms`),
+        ...switchTasks.map((xs, k) => `report_tap_to_tab${k + 2}_next_task_after_frame_median: ${median(xs).toFixed(0)} ms`),
         `report_chart_chunk_gzip: ${(facts.chartGzip / 1024).toFixed(1)} KB`,
         `report_files_in_first_screen: ${facts.leaked.length} files`,
         ...facts.leaked.map((f) => `# report code in the first screen: ${f}`),
