@@ -11,8 +11,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     kitRender(),
-    // The home screen's largest paint is its top background.
-    preloadPictures(['lib/assets/img/home-index/home-index-top-bg.png']),
+    // The home screen's pictures: its top background and the other SVG art are views of one sprite.
+    preloadPictures(['lib/assets/sprites/first-screen.svg']),
     ...pwa(loadEnv(mode, process.cwd(), 'VITE_')),
     // Last: it compresses what the others wrote, the service worker included.
     precompress(),

@@ -11,6 +11,8 @@
 // app/art/icons/*.svg → app/public/icons/<name>-<size>.png, the installed app's icons, at each
 // size listed in the SVG's data-sizes attribute.
 //
+// Last, the first screen's SVG pictures are joined into one sprite (app/build/picture-sprite.mjs).
+//
 // Needs Chromium (on PATH or CHROMIUM). Usage: node scripts/render-art.mjs [only-this-substring]
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, statSync, existsSync, rmSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -19,6 +21,7 @@ import { requireChromium } from './chromium.mjs';
 import { brotliCompressSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
+import { writeSprite } from '../app/build/picture-sprite.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(root, 'app/art');
@@ -110,3 +113,4 @@ try {
   await browser.close();
 }
 console.log(`pictures: ${pictures.length}, ${kb(total)} as sent`);
+console.log(`first-screen sprite: ${writeSprite()} pictures`);

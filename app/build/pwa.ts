@@ -21,7 +21,7 @@ export function pwa(env: Record<string, string>): Plugin[] {
     shellPages: [/\/lib\/pages\/login\/login\.tsx$/],
     // The pictures the home shell, its tabs and sign-in draw; of the banners, the first only.
     views: /\/app\/lib\/(?:pages|components)\//,
-    pictures: [/^lib\/assets\/img\/home-index\/banner-1\./],
+    pictures: [/^lib\/assets\/img\/home-index\/banner-1\./, /^lib\/assets\/sprites\/first-screen\./],
     extra: ['index.html', 'favicon.svg'],
   });
   const neverCached = [pathPrefix(env.VITE_API_BASE || '/api'), /^\/pages(?:\/|$)/].filter((p): p is RegExp => p !== null);

@@ -1,7 +1,8 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { assetUrl, hasAsset } from './assets';
+import { composeSprite, SPRITE_SVG, SPRITE_VIEWS, spriteMembers } from '../../build/picture-sprite.mjs';
 
 const artDir = join(__dirname, '../../art');
 
@@ -19,7 +20,8 @@ describe('pictures by asset path', () => {
     { path: 'lib/assets/img/home-index/banner-1.png', url: /banner-1[^/]*\.webp$/ },
     { path: 'lib/assets/img/home-index/banner-1.webp', url: /banner-1[^/]*\.webp$/ },
     { path: 'lib/assets/img/login.jpg', url: /^data:image\/svg\+xml,|login[^/]*\.svg$/ },
-    { path: 'lib/assets/img/tabbar/home-act.png', url: /^data:image\/svg\+xml,|home-act[^/]*\.svg$/ },
+    // A picture of the first screen is drawn from the shared sprite, by its fragment.
+    { path: 'lib/assets/img/tabbar/home-act.png', url: /first-screen[^/]*\.svg#tabbar-home-act$/ },
   ])('$path names the picture whatever format it was built in', ({ path, url }) => {
     expect(hasAsset(path)).toBe(true);
     expect(assetUrl(path)).toMatch(url);
@@ -34,5 +36,23 @@ describe('pictures by asset path', () => {
   test('every drawing in the art folder has its rendered picture', () => {
     const missing = sources(artDir).filter((name) => !hasAsset(`lib/assets/img/${name}.png`));
     expect(missing).toEqual([]);
+  });
+});
+
+describe("the first screen's sprite", () => {
+  test('is the one its pictures make now: redrawing a member without the sprite fails here', () => {
+    const { svg, views } = composeSprite(spriteMembers());
+    expect(readFileSync(SPRITE_SVG, 'utf8')).toBe(svg);
+    expect(JSON.parse(readFileSync(SPRITE_VIEWS, 'utf8'))).toEqual(views);
+  });
+
+  test('gives each member its own fragment, and the pictures ids of their own', () => {
+    const { svg, views } = composeSprite(spriteMembers());
+    expect(new Set(Object.values(views)).size).toBe(Object.keys(views).length);
+    for (const [name, view] of Object.entries(views)) expect(assetUrl(name + '.png')).toMatch(new RegExp(`#${view}$`));
+    const ids = [...svg.matchAll(/\sid="([^"]+)"/g)].map((m) => m[1]);
+    expect(new Set(ids).size).toBe(ids.length);
+    // Every reference inside the sprite finds its target.
+    for (const m of svg.matchAll(/url\(#([^)]+)\)|href="#([^"]+)"/g)) expect(ids).toContain(m[1] ?? m[2]);
   });
 });

@@ -1,6 +1,9 @@
 // Pictures are referred to by their asset path ("lib/assets/img/home-index/banner-1.png"); the
 // build gives each a URL. The art pipeline picks each picture's format (WebP, or the SVG itself
 // where that is lighter), so a path names the picture and its extension is not looked at.
+import spriteUrl from '../assets/sprites/first-screen.svg?url';
+import spriteViewMap from '../assets/sprites/first-screen.json';
+
 const files = import.meta.glob('../assets/img/**/*.{png,jpg,jpeg,svg,gif,webp,avif}', {
   eager: true,
   query: '?url',
@@ -13,11 +16,18 @@ for (const [file, url] of Object.entries(files)) {
   byName.set(('lib/assets/img/' + file.slice('../assets/img/'.length)).replace(PICTURE_EXTENSION, ''), url);
 }
 
+// The first screen's SVG pictures are drawn from one file, by fragment (see build/picture-sprite.mjs):
+// one document for all of them instead of one each.
+const spriteViews: Record<string, string> = spriteViewMap;
+
 const nameOf = (path: string) => path.replace(PICTURE_EXTENSION, '');
 
 /** The URL of an asset path; an unknown path is returned as it is (a network address, say). */
 export function assetUrl(path: string): string {
-  return byName.get(nameOf(path)) ?? path;
+  const name = nameOf(path);
+  const view = spriteViews[name];
+  if (view && byName.has(name)) return `${spriteUrl}#${view}`;
+  return byName.get(name) ?? path;
 }
 
 export function hasAsset(path: string): boolean {
