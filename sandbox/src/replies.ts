@@ -11,8 +11,6 @@ export const whole = { type: 'integer' } as const;
 export const wholeOrNull = { type: ['integer', 'null'] } as const;
 export const decimal = { type: 'number' } as const;
 export const flag = { type: 'boolean' } as const;
-/** An object whose members are not pinned here (the report's tax figures). */
-export const anyObject = { type: 'object' } as const;
 
 type Keys<P> = [keyof P & string, ...(keyof P & string)[]];
 

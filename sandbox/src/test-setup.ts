@@ -5,5 +5,7 @@ import { takeReplyMismatches } from './testing';
 // reply schema: a handler and its schema cannot drift apart unseen.
 afterEach(() => {
   const found = takeReplyMismatches();
-  if (found.length > 0) throw new Error(`${found.length} replies did not match their schemas:\n${found.join('\n')}`);
+  if (found.length === 0) return;
+  const more = found.length > 10 ? `\n(and ${found.length - 10} more)` : '';
+  throw new Error(`${found.length} replies did not match their schemas:\n${found.slice(0, 10).join('\n')}${more}`);
 });

@@ -109,7 +109,7 @@ export function signedInServer(mobile = '13800138000') {
     token = await signIn(app, mobile);
   });
   afterAll(async () => app?.close());
-  return { get: <T = unknown>(url: string) => call<T>(app!, { method: 'GET', url, token }) };
+  return { get: <T = unknown>(url: string) => call<T>(app!, { method: 'GET', url, token }), server: () => app! };
 }
 
 /** Applies for a report of a seeded company and answers the ticket of its authorization page. */

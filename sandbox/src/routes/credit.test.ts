@@ -68,6 +68,14 @@ describe('case detail', () => {
     expect(res.data.detail.partyList!.every((p) => typeof p.roleType === 'string' && typeof p.name === 'string')).toBe(true);
   });
 
+  test('every seeded case answers its detail, and the detail is as its reply schema says', async () => {
+    const ids = server.server().sandbox.db.prepare('SELECT id FROM credit_cases').pluck().all() as number[];
+    expect(ids.length).toBeGreaterThan(100);
+    const codes = new Set<number>();
+    for (const id of ids) codes.add((await detail(id)).code);
+    expect([...codes]).toEqual([200]);
+  });
+
   test.each([
     ['an unknown id', 999999, 404, '案件不存在'],
     ['a non-numeric id', 'abc', 400, '案件编号格式不正确'],

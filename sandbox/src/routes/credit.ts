@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CaseRow } from '../db/registry';
 import { notFound } from '../envelope';
-import { anyObject, listOf, record, type ReplyOf, text, textOrNull, whole } from '../replies';
+import { listOf, record, type ReplyOf, text, textOrNull, whole } from '../replies';
 import { corpRecord, corpReply } from '../views';
 import { idParam, looseScalar, route, textParam } from './common';
 
@@ -14,6 +14,13 @@ const caseReply = record({
   createTime: textOrNull,
   price: whole,
 });
+
+/** A case's own fields, which differ by kind: each a text, and "partyList" its parties. */
+const caseFields = {
+  type: 'object',
+  properties: { partyList: listOf(record({ roleType: text, name: text })) },
+  additionalProperties: text,
+} as const;
 
 export function caseRecord(c: CaseRow): ReplyOf<typeof caseReply> {
   return {
@@ -39,7 +46,7 @@ export function creditRoutes(app: FastifyInstance): void {
 
   route(app, 'GET', '/app/sys/user/order/credit/repair/detail', {
     querystring: { type: 'object', properties: { creditRepairId: looseScalar } },
-    reply: record({ ...caseReply.properties, corp: record({ corpName: text, creditCode: text }), detail: anyObject }),
+    reply: record({ ...caseReply.properties, corp: record({ corpName: text, creditCode: text }), detail: caseFields }),
   }, (req, sb) => {
     const found = sb.q.registry.caseById(idParam(req.query.creditRepairId, '案件编号'));
     if (!found) throw notFound('案件不存在');
@@ -47,7 +54,8 @@ export function creditRoutes(app: FastifyInstance): void {
     return {
       ...caseRecord(found),
       corp: { corpName: company.name, creditCode: company.credit_code },
-      detail: JSON.parse(found.detail) as Record<string, unknown>,
+      // Written by the seed as the schema says; the reply check of the tests reads every case.
+      detail: JSON.parse(found.detail) as ReplyOf<typeof caseFields>,
     };
   });
 }
