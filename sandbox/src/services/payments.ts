@@ -97,14 +97,14 @@ export function paymentService(d: PaymentDeps) {
     return { outTradeNo: order.out_trade_no, resMap: { ...fields, sign: signAlipay(d.secrets.paymentKey, fields) } };
   }
 
-  const payRepair = d.db.transaction((userId: number, channel: Channel, taxCodeRaw: unknown, idsRaw: unknown): PayReply => {
-    const taxCode = typeof taxCodeRaw === 'string' ? taxCodeRaw.trim().toUpperCase() : '';
+  const payRepair = d.db.transaction((userId: number, channel: Channel, taxCodeRaw: string | undefined, idsRaw: number[] | undefined): PayReply => {
+    const taxCode = taxCodeRaw?.trim().toUpperCase() ?? '';
     if (!taxCode) throw badRequest('请选择企业');
     const company = d.registry.companyByCode(taxCode);
     if (!company) throw badRequest('未找到该企业');
-    if (!Array.isArray(idsRaw) || idsRaw.length === 0) throw badRequest('请至少选择一条');
+    if (!idsRaw || idsRaw.length === 0) throw badRequest('请至少选择一条');
     if (idsRaw.length > MAX_REPAIR_CASES) throw badRequest(`一次最多修复${MAX_REPAIR_CASES}条`);
-    const ids = [...new Set(idsRaw as number[])];
+    const ids = [...new Set(idsRaw)];
     const cases = ids.map((id) => d.registry.caseById(id));
     if (cases.some((c) => !c || c.company_id !== company.id)) throw badRequest('所选案件不属于该企业');
     if (d.orders.activeCaseIds(ids).length) throw conflict('所选案件已在修复中，请勿重复提交');
