@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { api, apiSignIn, openApp, openSignedIn, readToast, startStack, topPage, type Stack, pullDown } from './testing';
+import { api, apiSignIn, openApp, openSignedIn, readToast, shot, startStack, topPage, type Stack, pullDown } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -139,4 +139,27 @@ test('a pull-down refresh ends at once, even while the profile request hangs; a 
   await fetch(`${stack.baseUrl}/api/sandbox/faults`, { method: 'DELETE' });
   await pullDown(page, { x: 195, y: 300 }, { distance: 300 });
   await my.getByText('杭州明湖文化传媒有限公司').waitFor();
+});
+
+test('offline the feedback page says its history could not be loaded, not that there is none; back online its retry lists it', async () => {
+  const token = await apiSignIn(stack, '13700000023');
+  const userId = (await api(stack, token, 'GET', '/app/user/info')).data.sysUser.id;
+  expect((await api(stack, token, 'POST', '/complaint/save', { content: '希望支持发票导出', userType: 'SYS_USER', userId })).code).toBe(200);
+  const { page, context } = await openApp(stack, '/suggestion', { preferences: { token } });
+  const top = () => topPage(page);
+  await top().locator('.suggestion-entry', { hasText: '希望支持发票导出' }).waitFor();
+  await page.goBack();
+  await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+
+  await context.setOffline(true);
+  await page.evaluate(() => void (location.hash = '#/suggestion'));
+  await expect.poll(() => top().locator('.page-nav-title').innerText()).toBe('投诉建议');
+  await top().getByRole('alert').getByText('加载失败').waitFor();
+  expect(await top().getByText('暂时没有建议呀～').count()).toBe(0);
+  await shot(page, 'suggestion-offline');
+
+  await context.setOffline(false);
+  await top().getByRole('button', { name: '重新加载' }).click();
+  await top().locator('.suggestion-entry', { hasText: '希望支持发票导出' }).waitFor();
+  expect(await top().getByText('加载失败').count()).toBe(0);
 });

@@ -61,6 +61,7 @@ describe('feedback page', () => {
       },
     });
     User.setUser({ id: 42, mobile: '13800000001' });
+    User.profileLost = false;
   });
   afterEach(async () => {
     cleanup();
@@ -76,6 +77,36 @@ describe('feedback page', () => {
     act(() => void fireEvent.change(area(), { target: { value: '意'.repeat(301) } }));
     expect(area().value).toHaveLength(300);
     expect(counter()).toBe('300/300');
+  });
+
+  test('a history that got no reply shows the failure state, not "no suggestions"; its retry loads it', async () => {
+    await backend.close();
+    await renderPage(() => <Suggestion />);
+    await screen.findByText('加载失败');
+    expect(screen.queryByText('暂时没有建议呀～')).toBeNull();
+
+    saved.push({ content: '发票导出', createTime: Date.UTC(2024, 4, 8, 2) });
+    backend = await startFakeBackend({ '/complaint/page': () => ({ records: [...saved], total: saved.length }) });
+    act(() => screen.getByRole('button', { name: '重新加载' }).click());
+    await waitFor(() => expect(document.querySelectorAll('.suggestion-entry')).toHaveLength(1));
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  test('opened while the profile is lost: the failure state, whose retry loads the profile and then the history', async () => {
+    const replies = { '/app/user/info': () => ({ sysUser: { id: 42 } }), '/complaint/page': () => ({ records: [{ content: '旧的' }], total: 1 }) };
+    User.setUser({});
+    User.setToken('t1');
+    User.profileLost = true;
+    await backend.close();
+    backend = await startFakeBackend(replies);
+    await renderPage(() => <Suggestion />);
+    await screen.findByText('加载失败');
+    expect(backend.to('/complaint/page')).toHaveLength(0);
+    act(() => screen.getByRole('button', { name: '重新加载' }).click());
+    await waitFor(() => expect(document.querySelectorAll('.suggestion-entry')).toHaveLength(1));
+    expect(backend.to('/app/user/info')).toHaveLength(1);
+    expect(backend.to('/complaint/page')[0].query.userId).toBe('42');
+    User.setToken('');
   });
 
   test('an empty text is sent too; after success the form is cleared and the history reloaded', async () => {

@@ -9,6 +9,8 @@ import { showToast } from '../../../utils/overlay';
 import { useTextController } from '../shared/text-controller';
 import { suggestionForm, suggestionHistory } from './suggestion-component';
 import { orFailed } from '../../../utils/http';
+import { isEmptyMap } from '../../../utils/reply';
+import { LoadFailed } from '../../../components/paged-list/load-failed';
 
 export type SuggestionProps = Record<string, never>;
 
@@ -20,12 +22,20 @@ export function Suggestion(_props: SuggestionProps) {
   const content = useTextController();
   const [count, setTotal] = useState(0);
   const [records, setRecords] = useState<FeedbackEntry[]>([]);
+  // The last history load got no reply (an empty map): a history that shows nothing yet says
+  // so, rather than "no suggestions"; records already shown stay.
+  const [historyLost, setHistoryLost] = useState(false);
 
   const _getPage = useCallback(async () => {
-    const history = readFeedbackHistory(await orFailed(MyApi.getFeedbackHistory(userId)));
+    const reply = await orFailed(MyApi.getFeedbackHistory(userId));
+    setHistoryLost(isEmptyMap(reply));
+    const history = readFeedbackHistory(reply);
     // A transport failure yields a map without "records": the list stays as it is.
     if (history !== null) setRecords(history);
   }, [userId]);
+  // Without the profile (it got no reply either) there is no user id to ask with: it comes first.
+  const profileLost = (userId === undefined || userId === null) && user.token !== '' && user.profileLost;
+  const retry = () => void (profileLost ? user.getUser() : _getPage());
 
   // Loaded when the page opens; a page opened before the profile arrived loads once it has the id.
   useEffect(() => {
@@ -48,7 +58,9 @@ export function Suggestion(_props: SuggestionProps) {
       {closeKeyboard(
         <>
           {suggestionForm(context, content, setTotal, () => void _submit(), count)}
-          <div className="page-scroll suggestion-scroll">{suggestionHistory(records)}</div>
+          <div className="page-scroll suggestion-scroll">
+            {(historyLost || profileLost) && records.length === 0 ? <LoadFailed onRetry={retry} /> : suggestionHistory(records)}
+          </div>
         </>,
         { className: 'sg-body' },
       )}
