@@ -1,5 +1,6 @@
 import { MissingPluginException, registerMethodHandler } from './channel';
 import { openCashier, type CashierResult } from './cashier-overlay';
+import { mapOf, stringOrNone } from '../utils/reply';
 
 // The Alipay SDK as the browser build answers it: pay opens the sandbox cashier with the order
 // string and answers, like the SDK, once the user is back in the app.
@@ -10,8 +11,7 @@ const RESULT_STATUS: Record<CashierResult, string> = { paid: '9000', cancelled: 
 export function registerAlipayStandIn(channel: string): void {
   registerMethodHandler(channel, async (method, raw) => {
     if (method !== 'pay') throw new MissingPluginException(channel, method);
-    const args = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
-    const orderStr = typeof args.orderStr === 'string' ? args.orderStr : '';
+    const orderStr = stringOrNone(mapOf(raw).orderStr) ?? '';
     const result = await openCashier({ channel: 'ALIPAY', orderStr }, '支付宝');
     return { resultStatus: RESULT_STATUS[result], result: '', memo: '' };
   });

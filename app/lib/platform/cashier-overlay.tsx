@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { settings } from '../settings';
 import { appLifecycle } from '../utils/lifecycle';
 import { backOverlays } from '../utils/back-overlays';
+import { mapOf } from '../utils/reply';
 import { OutsideFrame } from '../components/outside-frame';
 import './cashier-overlay.css';
 
@@ -12,7 +13,7 @@ import './cashier-overlay.css';
 export type CashierOutcome = 'paid' | 'cancelled' | 'failed';
 export type CashierResult = CashierOutcome | 'closed';
 
-const OUTCOMES: readonly string[] = ['paid', 'cancelled', 'failed'];
+const OUTCOMES: readonly CashierOutcome[] = ['paid', 'cancelled', 'failed'];
 
 /** The origin the cashier's messages must come from. */
 export function cashierOrigin(cashierUrl: string = settings.cashierUrl): string | null {
@@ -27,9 +28,9 @@ export function cashierOrigin(cashierUrl: string = settings.cashierUrl): string 
 /** The outcome a cashier message reports, or null for anything else or from anywhere else. */
 export function cashierOutcome(event: { origin: string; data: unknown }, expectedOrigin: string | null): CashierOutcome | null {
   if (expectedOrigin === null || event.origin !== expectedOrigin) return null;
-  const data = event.data as { type?: unknown; result?: unknown } | null;
-  if (typeof data !== 'object' || data === null || data.type !== 'vantoril-cashier') return null;
-  return typeof data.result === 'string' && OUTCOMES.includes(data.result) ? (data.result as CashierOutcome) : null;
+  const data = mapOf(event.data);
+  if (data.type !== 'vantoril-cashier') return null;
+  return OUTCOMES.find((outcome) => outcome === data.result) ?? null;
 }
 
 /** The cashier address for one payment. */

@@ -27,10 +27,11 @@ export function emitEvent(channel: string, event: unknown): void {
 export class MethodChannel {
   constructor(readonly name: string) {}
 
-  async invokeMethod<T = Answer>(method: string, args?: unknown): Promise<T> {
+  /** The plug-in's answer, of no promised shape: callers read it like a reply. */
+  async invokeMethod(method: string, args?: unknown): Promise<Answer> {
     const handler = methodHandlers.get(this.name);
     if (!handler) throw new MissingPluginException(this.name, method);
-    return (await handler(method, args)) as T;
+    return handler(method, args);
   }
 }
 

@@ -14,6 +14,7 @@ import { backOverlays } from '../utils/back-overlays';
 import { assetUrl } from '../utils/assets';
 import { debugLog } from '../utils/log';
 import { hexCss } from '../utils/tool';
+import { mapOf, stringOrNone } from '../utils/reply';
 import './one-click-stand-in.css';
 
 // The plug-in's channel names (fixed by the plug-in, spelled the same by the adapter).
@@ -49,9 +50,6 @@ export function maskMobile(mobile: string): string {
 
 type UiConfig = Record<string, unknown>;
 
-const text = (config: UiConfig, key: string, fallback: string): string =>
-  typeof config[key] === 'string' ? (config[key] as string) : fallback;
-
 /** A colour of the configuration as CSS; undefined (the stylesheet's default) when missing or malformed. */
 function colour(config: UiConfig, key: string): string | undefined {
   const v = config[key];
@@ -70,9 +68,8 @@ async function requestAccessToken(mobile: string): Promise<string | null> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mobile }),
     });
-    const body = (await res.json()) as { code?: unknown; data?: unknown; msg?: unknown };
-    const data = body.data as Record<string, unknown> | string | null | undefined;
-    const token = typeof data === 'string' ? data : typeof data?.accessToken === 'string' ? data.accessToken : null;
+    const body = mapOf(await res.json());
+    const token = stringOrNone(body.data) ?? stringOrNone(mapOf(body.data).accessToken) ?? null;
     if (body.code !== 200 || !token) {
       debugLog('一键登录(模拟)取号失败', body.msg ?? res.status);
       return null;
@@ -96,7 +93,7 @@ interface AuthViewProps {
 
 function AuthView({ config, mobile, onConfirm, onClose, onCustomLabel }: AuthViewProps) {
   const [busy, setBusy] = useState(false);
-  const custom = (typeof config.customLabel === 'object' && config.customLabel !== null ? config.customLabel : {}) as UiConfig;
+  const custom = mapOf(config.customLabel);
   const confirm = async () => {
     if (busy) return;
     setBusy(true);
@@ -122,21 +119,21 @@ function AuthView({ config, mobile, onConfirm, onClose, onCustomLabel }: AuthVie
             <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
-        <span className="one-click-title">{text(config, 'navText', '一键登录')}</span>
+        <span className="one-click-title">{stringOrNone(config.navText) ?? '一键登录'}</span>
       </div>
-      <img className="one-click-logo" src={assetUrl(text(config, 'logoImgPath', 'lib/assets/img/logo1.png'))} alt="" width={64} height={64} />
+      <img className="one-click-logo" src={assetUrl(stringOrNone(config.logoImgPath) ?? 'lib/assets/img/logo1.png')} alt="" width={64} height={64} />
       <div className="one-click-number">{maskMobile(mobile)}</div>
-      <div className="one-click-slogan">{text(config, 'sloganText', '认证服务由运营商提供')}</div>
+      <div className="one-click-slogan">{stringOrNone(config.sloganText) ?? '认证服务由运营商提供'}</div>
       <button type="button" className="one-click-confirm" disabled={busy} onClick={() => void confirm()}>
-        {busy ? '登录中...' : text(config, 'logBtnText', '本机号码一键登录')}
+        {busy ? '登录中...' : stringOrNone(config.logBtnText) ?? '本机号码一键登录'}
       </button>
       <button type="button" className="one-click-custom" onClick={onCustomLabel}>
-        {text(custom, 'text', '其他手机号登录')}
+        {stringOrNone(custom.text) ?? '其他手机号登录'}
       </button>
       <div className="one-click-privacy">
-        {text(config, 'privacyBefore', '登录即同意')}
+        {stringOrNone(config.privacyBefore) ?? '登录即同意'}
         <span className="one-click-agreement">《运营商认证服务协议》</span>
-        {text(config, 'privacyEnd', '')}
+        {stringOrNone(config.privacyEnd) ?? ''}
       </div>
     </div>
   );
@@ -220,8 +217,7 @@ export function installOneClickStandIn(): void {
         return { success: true, token: Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('') };
       }
       case 'setUiConfig': {
-        const config = (args as { uiConfig?: unknown } | null)?.uiConfig;
-        uiConfig = typeof config === 'object' && config !== null ? (config as UiConfig) : {};
+        uiConfig = mapOf(mapOf(args).uiConfig);
         return null;
       }
       case 'onePassLogin':

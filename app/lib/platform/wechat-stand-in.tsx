@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MissingPluginException, registerMethodHandler } from './channel';
 import { openCashier } from './cashier-overlay';
 import { backOverlays } from '../utils/back-overlays';
-import { text } from '../utils/reply';
+import { mapOf, text } from '../utils/reply';
 import './wechat-stand-in.css';
 
 // The WeChat open SDK as the browser build answers it: registration is noted, WeChat Pay opens
@@ -97,7 +97,7 @@ export function openShareSheet(args: Args): Promise<boolean> {
 /** Answers the WeChat channel in the browser. */
 export function registerWechatStandIn(channel: string): void {
   registerMethodHandler(channel, async (method, raw) => {
-    const args = (typeof raw === 'object' && raw !== null ? raw : {}) as Args;
+    const args = mapOf(raw);
     switch (method) {
       case 'registerApp':
         return true;

@@ -3,7 +3,7 @@ import { Application } from '../router/application';
 import { SharedPreferencesManager } from './shared-preference';
 import { dismissLoading, showLoading, showToast } from './overlay';
 import { debugLog } from './log';
-import { parseReply, type JsonMap } from './reply';
+import { isMap, parseReply, type JsonMap } from './reply';
 import { reportFailure } from './failure';
 
 export type FailureKind =
@@ -68,10 +68,8 @@ export async function orFailed(request: Promise<unknown>): Promise<unknown> {
 
 /** Unwraps a decoded envelope: "data" on 200, the sign-in page on 401, a toast otherwise. */
 export function okBack(body: unknown): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new EnvelopeError(body === null ? 'null' : Array.isArray(body) ? 'array' : typeof body);
-  }
-  const envelope = body as JsonMap;
+  if (!isMap(body)) throw new EnvelopeError(body === null ? 'null' : Array.isArray(body) ? 'array' : typeof body);
+  const envelope = body;
   const code = toInt(envelope.code);
   if (code === 200) return envelope.data ?? null;
   if (code === 401) {

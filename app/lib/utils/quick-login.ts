@@ -4,11 +4,10 @@
 import { settings } from '../settings';
 import { MethodChannel } from '../platform/channel';
 import { debugLog } from './log';
+import { mapOf, type JsonMap } from './reply';
 
 export const QUICK_LOGIN_CHANNEL = 'one_click_login';
 export const QUICK_LOGIN_EVENT_CHANNEL = 'one_click_login/events';
-
-type AnswerMap = Record<string, unknown>;
 
 let standIn: Promise<void> | null = null;
 
@@ -20,7 +19,8 @@ function pluginReady(): Promise<void> {
 /** The carrier's view configuration, an asset of the app. */
 async function loadUiConfig(): Promise<unknown> {
   const { default: text } = await import('../assets/android-light-config.json?raw');
-  return JSON.parse(text) as unknown;
+  const config: unknown = JSON.parse(text);
+  return config;
 }
 
 export class QuickLogin {
@@ -92,11 +92,11 @@ export class QuickLogin {
   }
 
   /** A failed or missing plug-in answers like a refusal: an empty map. */
-  private async send(method: string, args?: unknown): Promise<AnswerMap> {
+  private async send(method: string, args?: unknown): Promise<JsonMap> {
     try {
       await pluginReady();
       const answer = await this.quickLogin.invokeMethod(method, args);
-      return typeof answer === 'object' && answer !== null ? (answer as AnswerMap) : {};
+      return mapOf(answer);
     } catch (e) {
       debugLog('一键登录', method, '失败', e instanceof Error ? e.message : String(e));
       return {};

@@ -196,11 +196,17 @@ export async function saveLocalImage(): Promise<boolean> {
 const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
 
 function blurOnTap(event: SyntheticEvent): void {
-  const target = event.target as Element | null;
+  const target = event.target;
   // A tap on an input keeps (or takes) the focus, as it would with the keyboard open.
-  if (target && typeof target.closest === 'function' && target.closest(EDITABLE)) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && active.matches(EDITABLE)) active.blur();
+  if (target instanceof Element && target.closest(EDITABLE)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && active.matches(EDITABLE)) active.blur();
+}
+
+/** Takes the focus from whatever holds it (the keyboard closes with it). */
+export function blurActive(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
 /**

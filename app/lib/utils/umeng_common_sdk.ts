@@ -3,6 +3,7 @@
 import { settings } from '../settings';
 import { EventChannel, MethodChannel } from '../platform/channel';
 import { debugLog } from './log';
+import { isMap } from './reply';
 
 export const ANALYTICS_CHANNEL = 'umeng_common_sdk';
 export const PUSH_CHANNEL = 'umeng_push_sdk';
@@ -65,8 +66,8 @@ function listenToPush(): void {
   if (listening) return;
   listening = true;
   pushEvents.listen((event) => {
-    if (typeof event !== 'object' || event === null) return;
-    const e = event as Record<string, unknown>;
+    if (!isMap(event)) return;
+    const e = event;
     switch (e.event) {
       case 'token':
         callbacks.token?.(e.deviceToken);

@@ -7,7 +7,7 @@ import { Application } from '../../../router/application';
 import { useBuildContext } from '../../../router/navigator';
 import { CreditInfo } from '../../../utils/credit';
 import { showToast } from '../../../utils/overlay';
-import { closeKeyboard } from '../../../utils/tool';
+import { blurActive, closeKeyboard } from '../../../utils/tool';
 import { searchBox } from '../../my/my-auth/my-auth-less';
 import { casesOfTab, toggleId } from '../credit-cases';
 import { administrativeList, anchorPoint, companyCard, noAny, search, toDoBottom } from './component';
@@ -17,11 +17,6 @@ import { orFailed } from '../../../utils/http';
 export type CreditCompanyProps = Record<string, never>;
 
 const asMap = (info: CaseInfo): JsonMap => ({ corp: info.corp, caseList: info.caseList });
-
-function hideKeyboard(): void {
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
-}
 
 /** "企业信用修复": look a company up, tick its cases and go on to pay for their repair. */
 export function CreditCompany(_props: CreditCompanyProps) {
@@ -67,7 +62,7 @@ export function CreditCompany(_props: CreditCompanyProps) {
     setShowCompanyList(false);
     typed.current = name;
     setSearchText(name);
-    hideKeyboard();
+    blurActive();
     const mine = ++loadSeq.current;
     const reply = await orFailed(CreditApi.qccCompanyCase(name));
     if (mine !== loadSeq.current) return;

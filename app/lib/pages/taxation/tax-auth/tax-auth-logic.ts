@@ -1,3 +1,5 @@
+import { mapOf } from '../../../utils/reply';
+
 // How the authorization page's address arrives and which messages from it count as success.
 
 /** The origin of an address, or null when it has none a message could come from. */
@@ -37,7 +39,6 @@ export function authChannels(name: string): [string, string] {
  */
 export function isAuthSuccess(event: { origin: string; data: unknown }, expectedOrigin: string | null, channelName: string): boolean {
   if (expectedOrigin === null || event.origin !== expectedOrigin) return false;
-  const data = event.data as { channel?: unknown; message?: unknown } | null;
-  if (typeof data !== 'object' || data === null) return false;
-  return (authChannels(channelName) as string[]).includes(data.channel as string) && data.message === 'ok';
+  const data = mapOf(event.data);
+  return typeof data.channel === 'string' && authChannels(channelName).includes(data.channel) && data.message === 'ok';
 }

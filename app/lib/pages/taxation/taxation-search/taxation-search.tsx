@@ -3,7 +3,7 @@ import { useBuildContext } from '../../../router/navigator';
 import { Application } from '../../../router/application';
 import { qccDetail, qccSearch, readCompanyDetail, readCompanyNames } from '../../../api/qcc/qcc';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
-import { closeKeyboard } from '../../../utils/tool';
+import { blurActive, closeKeyboard } from '../../../utils/tool';
 import { isChinaPhoneLegal } from '../../../utils/reg';
 import { showToast } from '../../../utils/overlay';
 import { User } from '../../../utils/user';
@@ -20,11 +20,6 @@ import { orFailed } from '../../../utils/http';
 export type TaxationSearchProps = Record<string, never>;
 
 const EMPTY: Record<FieldKey, string> = { name: '', corp: '', lp: '', profession: '', phone: '' };
-
-function blurActive(): void {
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body) active.blur();
-}
 
 /** The application form: company look-up, validation, then the bureau's authorization page. */
 export function TaxationSearch(_props: TaxationSearchProps) {
