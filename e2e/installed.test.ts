@@ -80,11 +80,17 @@ describe('the installed app', () => {
     await closeBindPrompt(app.page);
     await app.page.getByRole('tab', { name: '报告' }).click();
     await app.page.getByRole('tab', { name: '我的' }).click();
-    // A pushed page (its chunk is not part of the shell) and an outside page in a frame.
+    // An outside page in a frame (its viewer is part of the shell, as sign-in links it), and a
+    // pushed page whose chunk is not.
     await app.page.getByText('隐私协议', { exact: true }).click();
     await app.page.frameLocator('iframe').first().locator('body').waitFor();
+    await app.page.goBack();
+    await expect.poll(() => app.page.locator('.page-host').count()).toBe(1);
+    await app.page.getByText('联系我们', { exact: true }).click();
+    await app.page.locator('.page-host').last().getByRole('button', { name: '保存图片' }).waitFor();
     const stored = await cachedUrls(app.page);
-    expect(stored.some((u) => /^vantoril-chunks \/assets\/url-page-[^/]+\.js$/.test(u))).toBe(true);
+    expect(stored.some((u) => /^vantoril-chunks \/assets\/connect-us-[^/]+\.js$/.test(u))).toBe(true);
+    expect(stored.some((u) => /^workbox-precache[^ ]* \/assets\/url-page-[^/]+\.js$/.test(u))).toBe(true);
     expect(stored.filter((u) => / \/(?:api|pages)\//.test(u))).toEqual([]);
     expect(stored.some((u) => u.endsWith(' /index.html'))).toBe(true);
     expect(throughWorker).toEqual([]);
@@ -146,21 +152,12 @@ describe('the installed app', () => {
     await dialog.getByRole('button', { name: '同意' }).click();
     await closeBindPrompt(app.page);
 
-    // An agreement read once, then opened again without a network.
-    const agreement = async () => {
-      await app.page.getByRole('tab', { name: '我的' }).click();
-      await app.page.getByText('隐私协议', { exact: true }).click();
-      const top = app.page.locator('.page-host').last();
-      await expect.poll(() => top.locator('.page-nav-title').innerText()).toBe('隐私协议');
-      return top;
-    };
-    const read = await agreement();
-    await read.frameLocator('iframe').getByText('Vantoril重视您的个人信息保护', { exact: false }).waitFor();
-    await app.page.goBack();
-    await expect.poll(() => app.page.locator('.page-host').count()).toBe(1);
-
+    // An agreement never opened before, opened without a network: its viewer came with the shell.
     await context.setOffline(true);
-    const top = await agreement();
+    await app.page.getByRole('tab', { name: '我的' }).click();
+    await app.page.getByText('隐私协议', { exact: true }).click();
+    const top = app.page.locator('.page-host').last();
+    await expect.poll(() => top.locator('.page-nav-title').innerText()).toBe('隐私协议');
     await top.getByRole('alert').getByText('加载失败').waitFor();
     await top.getByRole('button', { name: '重新加载' }).waitFor();
     expect(await top.locator('iframe').count()).toBe(0);

@@ -17,8 +17,10 @@ function pathPrefix(base: string): RegExp | null {
 export function pwa(env: Record<string, string>): Plugin[] {
   const shell = appShell({
     pageTables: [/\/lib\/router\/router_list\.tsx$/],
-    // Every entrance of the home screen leads a signed-out user to sign-in.
-    shellPages: [/\/lib\/pages\/login\/login\.tsx$/],
+    // Every entrance of the home screen leads a signed-out user to sign-in; sign-in and the privacy
+    // dialog link the agreements, whose viewer (a few hundred bytes) then says offline that the
+    // page cannot be reached, rather than failing to open at all.
+    shellPages: [/\/lib\/pages\/login\/login\.tsx$/, /\/lib\/pages\/url-page\/url-page\.tsx$/],
     // The pictures the home shell, its tabs and sign-in draw; of the banners, the first only.
     views: /\/app\/lib\/(?:pages|components)\//,
     pictures: [/^lib\/assets\/img\/home-index\/banner-1\./, /^lib\/assets\/sprites\/first-screen\./],
