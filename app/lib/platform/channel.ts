@@ -1,7 +1,8 @@
 // Method and event channels: the only way the app's adapters talk to platform plug-ins.
 // The web build registers stand-ins; a native build would register bridges to the real plug-ins.
 
-export type Answer = Record<string, unknown> | unknown;
+/** A plug-in's answer: a map, a value or nothing, read by the caller like a reply. */
+export type Answer = unknown;
 export type MethodHandler = (method: string, args: unknown) => Promise<Answer>;
 type EventSink = (event: unknown) => void;
 

@@ -14,7 +14,7 @@ import { backOverlays } from '../utils/back-overlays';
 import { assetUrl } from '../utils/assets';
 import { debugLog } from '../utils/log';
 import { hexCss } from '../utils/tool';
-import { mapOf, stringOrNone } from '../utils/reply';
+import { mapOf, stringOrNone, type JsonMap } from '../utils/reply';
 import './one-click-stand-in.css';
 
 // The plug-in's channel names (fixed by the plug-in, spelled the same by the adapter).
@@ -48,10 +48,8 @@ export function maskMobile(mobile: string): string {
   return mobile.length === 11 ? mobile.slice(0, 3) + '****' + mobile.slice(7) : mobile;
 }
 
-type UiConfig = Record<string, unknown>;
-
 /** A colour of the configuration as CSS; undefined (the stylesheet's default) when missing or malformed. */
-function colour(config: UiConfig, key: string): string | undefined {
+function colour(config: JsonMap, key: string): string | undefined {
   const v = config[key];
   try {
     return typeof v === 'string' ? hexCss(v) : undefined;
@@ -83,7 +81,7 @@ async function requestAccessToken(mobile: string): Promise<string | null> {
 }
 
 interface AuthViewProps {
-  config: UiConfig;
+  config: JsonMap;
   mobile: string;
   /** Asks for the token; the view is closed from outside either way. */
   onConfirm: () => Promise<void>;
@@ -146,7 +144,7 @@ interface OpenView {
   offBack: () => void;
 }
 
-let uiConfig: UiConfig = {};
+let uiConfig: JsonMap = {};
 let view: OpenView | null = null;
 
 /** Closes the view (if open): a pending "onePassLogin" is answered as cancelled. */

@@ -3,19 +3,17 @@ import { createRoot } from 'react-dom/client';
 import { MissingPluginException, registerMethodHandler } from './channel';
 import { openCashier } from './cashier-overlay';
 import { backOverlays } from '../utils/back-overlays';
-import { mapOf, text } from '../utils/reply';
+import { mapOf, text, type JsonMap } from '../utils/reply';
 import './wechat-stand-in.css';
 
 // The WeChat open SDK as the browser build answers it: registration is noted, WeChat Pay opens
 // the sandbox cashier, a web-page share opens a small chat picker.
 
-type Args = Record<string, unknown>;
-
 /** The chats the stand-in offers to share to. */
 export const SHARE_CHATS = ['文件传输助手', '家人群', '公司财务群', '张经理'] as const;
 
 /** The cashier query of a WeChat Pay request, in the cashier's own field names. */
-export function wechatCashierQuery(args: Args): Record<string, string> {
+export function wechatCashierQuery(args: JsonMap): Record<string, string> {
   return {
     channel: 'WECHAT',
     appid: text(args.appId),
@@ -28,7 +26,7 @@ export function wechatCashierQuery(args: Args): Record<string, string> {
   };
 }
 
-function ShareSheet({ args, onDone }: { args: Args; onDone: (sent: boolean) => void }) {
+function ShareSheet({ args, onDone }: { args: JsonMap; onDone: (sent: boolean) => void }) {
   const [chat, setChat] = useState('');
   const [thumbFailed, setThumbFailed] = useState(false);
   const thumbnail = text(args.thumbnail);
@@ -71,7 +69,7 @@ function ShareSheet({ args, onDone }: { args: Args; onDone: (sent: boolean) => v
 }
 
 /** Shows the chat picker; yields true when the share was sent. */
-export function openShareSheet(args: Args): Promise<boolean> {
+export function openShareSheet(args: JsonMap): Promise<boolean> {
   const host = document.createElement('div');
   host.className = 'stand-in-host';
   document.body.appendChild(host);

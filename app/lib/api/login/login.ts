@@ -1,4 +1,12 @@
 import { requester } from '../../utils/http';
+import { isMap, type JsonMap } from '../../utils/reply';
+
+/** The session token of a sign-in reply ("jwtToken" → "token"), or null when it has none. */
+export function readLoginToken(reply: unknown): string | null {
+  if (!isMap(reply) || !isMap(reply.jwtToken)) return null;
+  const token = reply.jwtToken.token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
 
 export const loginSendSms = (mobile: string) => requester.post('/app/user/sms/mobile/login/send', { mobile });
 
@@ -6,4 +14,4 @@ export const loginSendSms = (mobile: string) => requester.post('/app/user/sms/mo
 export const login = (mobile: string, code: number, deviceType: string, deviceToken: string) =>
   requester.post('/app/user/sms/mobile/send/login', { mobile, code, deviceType, deviceToken });
 
-export const mobileLogin = (map: Record<string, unknown>) => requester.post('/app/user/one/click/mobile/login', map);
+export const mobileLogin = (map: JsonMap) => requester.post('/app/user/one/click/mobile/login', map);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../settings';
 import { useBuildContext } from '../../router/navigator';
 import { PageNavBar } from '../../router/page-nav-bar';
-import { login, loginSendSms, mobileLogin } from '../../api/login/login';
+import { login, loginSendSms, mobileLogin, readLoginToken } from '../../api/login/login';
 import { EventChannel } from '../../platform/channel';
 import { QuickLogin, QUICK_LOGIN_EVENT_CHANNEL } from '../../utils/quick-login';
 import { UmengPushSdk } from '../../utils/umeng_common_sdk';
@@ -24,13 +24,6 @@ export type OneClickLoginPageProps = Record<string, never>;
 
 type LoginParams = { token: string; accessToken: string; deviceToken: string; deviceType?: string };
 
-/** The session token of a sign-in reply ("jwtToken" → "token"), or null when it has none. */
-export function tokenOf(reply: unknown): string | null {
-  if (!isMap(reply) || !isMap(reply.jwtToken)) return null;
-  const token = reply.jwtToken.token;
-  return typeof token === 'string' && token !== '' ? token : null;
-}
-
 /** The sign-in page: carrier one-click sign-in when the device allows it, else the SMS code. */
 export function OneClickLoginPage(_props: OneClickLoginPageProps) {
   const context = useBuildContext();
@@ -48,7 +41,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
 
   const loginCallback = async (reply: unknown) => {
     if (reply === null) return;
-    const token = tokenOf(reply);
+    const token = readLoginToken(reply);
     if (token === null) return;
     await SharedPreferencesManager.saveToken(token);
     if (!mounted.current) return;

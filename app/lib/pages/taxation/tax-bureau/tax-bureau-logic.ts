@@ -1,4 +1,6 @@
-export type Bureau = Record<string, unknown> & { province?: unknown; status?: unknown };
+import type { JsonMap } from '../../../utils/reply';
+
+export type Bureau = JsonMap & { province?: unknown; status?: unknown };
 
 const WHOLE = /^\s*[+-]?\d+\s*$/;
 
