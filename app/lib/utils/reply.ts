@@ -37,10 +37,10 @@ export const numberOrNone = (v: unknown): number | undefined => (typeof v === 'n
 /** A text or number member (ids, times); anything else is missing. */
 export const textOrNumber = (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined);
 
-/** An integer member, also when written as a text of digits ("7"); anything else is missing. */
+/** An integer member (ids), also when written as a numeric text ("7"); anything else is missing. */
 export function integerOrNone(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : undefined;
 }
 
 /** A member as display text: texts and finite numbers as they are, anything else (missing, null) as "". */

@@ -1,6 +1,6 @@
 import { requester } from '../../utils/http';
 import { debugLog } from '../../utils/log';
-import { isMap, text, type JsonMap } from '../../utils/reply';
+import { integerOrNone, isMap, text, type JsonMap } from '../../utils/reply';
 import { readCompanyFacts, type CompanyFacts } from '../qcc/qcc';
 
 // The case list of a company (prices in fen) and one case's detail, as the credit-repair pages use them.
@@ -20,12 +20,6 @@ export interface CaseInfo {
   caseList: CaseRecord[];
 }
 
-/** Case ids travel as integers; a numeric text is read as one. */
-export function caseId(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : null;
-}
-
 /**
  * The case-list reply, or null when it holds no company: a backend error gives null and a
  * transport failure an empty map. Cases without a usable id are left out, since they can be
@@ -37,8 +31,9 @@ export function readCaseInfo(reply: unknown): CaseInfo | null {
   const caseList: CaseRecord[] = [];
   for (const item of list) {
     if (!isMap(item)) continue;
-    const id = caseId(item.id);
-    if (id !== null) caseList.push({ ...item, id });
+    // Case ids travel as integers; a numeric text is read as one.
+    const id = integerOrNone(item.id);
+    if (id !== undefined) caseList.push({ ...item, id });
   }
   return { corp: readCompanyFacts(reply.corp), caseList };
 }

@@ -16,7 +16,8 @@ import './index.css';
 
 export type HomeIndexProps = Record<string, never>;
 
-const text = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v));
+/** A push callback's value as a log line shows it. */
+const logText = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v));
 
 /** Starts push and analytics, without waiting for any step. Only ever called after consent. */
 export function registerPush(): void {
@@ -61,10 +62,10 @@ export function HomeIndex(_props: HomeIndexProps) {
   };
 
   const initUmengPush = () => {
-    UmengPushSdk.setTokenCallback((token) => debugLog('PushSample deviceToken:' + text(token)));
-    UmengPushSdk.setMessageCallback((message) => debugLog('PushSample receive custom:' + text(message)));
+    UmengPushSdk.setTokenCallback((token) => debugLog('PushSample deviceToken:' + logText(token)));
+    UmengPushSdk.setMessageCallback((message) => debugLog('PushSample receive custom:' + logText(message)));
     UmengPushSdk.setNotificationCallback(
-      (notification) => debugLog('PushSample receive:' + text(notification)),
+      (notification) => debugLog('PushSample receive:' + logText(notification)),
       () => {
         debugLog('PushSample open:打开消息');
         TabIndex.setTabIndex(2);
