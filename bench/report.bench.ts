@@ -161,7 +161,11 @@ async function tabSwitchTimes(page: Page): Promise<{ painted: number; task: numb
             const e = pick(l.getEntries());
             if (e) { obs.disconnect(); r(e); }
           });
-          obs.observe({ type: 'event', durationThreshold: 16, buffered: true });
+          try {
+            obs.observe({ type: 'event', durationThreshold: 16, buffered: true });
+          } catch {
+            return r(null);
+          }
           // Entries come only for events of 16 ms and more: none by then means a quicker frame.
           setTimeout(() => { obs.disconnect(); r(null); }, 1000);
         });
