@@ -108,6 +108,33 @@ describe('TaxReport', () => {
     expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe(selected);
   });
 
+  test('tabs 2 to 4 are built one at a time in idle time after tab 1; a tab chosen before its turn shows at once', async () => {
+    // Idle time comes only when the test says so.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      openReport(Promise.resolve(reportFixture()));
+      await screen.findByText('企业资质评估');
+      const filled = () => [...document.querySelectorAll('[role="tabpanel"]')].map((p) => p.querySelector('.tr-card, .pd-card') !== null);
+      await waitFor(() => expect(idle).toHaveLength(1));
+      expect(filled()).toEqual([true, false, false, false]);
+      act(() => idle[0]());
+      expect(filled()).toEqual([true, true, false, false]);
+      // Chosen before its turn: tab 3 is built in the same update as the choice.
+      await waitFor(() => expect(idle).toHaveLength(2));
+      act(() => fireEvent.click(document.querySelectorAll('[role="tab"]')[2]));
+      expect(filled()).toEqual([true, true, true, false]);
+      expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('发票数据');
+      // Tab 4 in the next idle slice.
+      await waitFor(() => expect(idle).toHaveLength(3));
+      act(() => idle[2]());
+      expect(filled()).toEqual([true, true, true, true]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   test('an empty "PASS_RULE" gives a fourth tab with no card', async () => {
     const reply = reportFixture();
     reply.product.PASS_RULE = [];

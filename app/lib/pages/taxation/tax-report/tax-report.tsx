@@ -65,39 +65,72 @@ interface ReportViewProps {
   passRule: ProductEntry[];
 }
 
+/** Runs `fn` when the main thread is next idle (soon after, where the browser cannot tell). */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(fn, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(fn, 50);
+  return () => clearTimeout(timer);
+}
+
+const TAB_COUNT = 4;
+
 function ReportView({ tax, passRule }: ReportViewProps) {
   const [index, setIndex] = useState(0);
-  // Tab 1 is drawn first; the other tabs (and the chart chunk) follow once it is on screen.
-  const [rest, setRest] = useState(false);
+  // Tab 1 is drawn first; the other tabs follow once it is on screen, one at a time in idle time,
+  // so that no long build stands between a tap and its frame. A tab chosen before its turn is
+  // built at once (with those before it: tabs are built in order).
+  const [built, setBuilt] = useState(1);
+  const count = Math.max(built, index + 1);
   const drawn = useRef(0);
 
   useEffect(
     () =>
       afterPaint(() => {
         mark(REPORT_TAB1_PAINTED);
-        // The chart chunk downloads while the other tabs are built, in one go (a time-sliced build
-        // would start over when the chunk arrives). Fetched any earlier, its start-up runs between
-        // the reply and tab 1's paint and doubles that wait.
+        // The chart chunk downloads while the other tabs are built. Fetched any earlier, its
+        // start-up runs between the reply and tab 1's paint and doubles that wait.
         void prefetchLineChart();
-        setRest(true);
       }),
     [],
   );
+
+  // The next tab once the last one built is on screen and the main thread has nothing to do.
+  useEffect(() => {
+    if (count >= TAB_COUNT) return;
+    let cancelIdle: (() => void) | null = null;
+    const cancelPaint = afterPaint(() => {
+      cancelIdle = whenIdle(() => setBuilt((n) => Math.max(n, count + 1)));
+    });
+    return () => {
+      cancelPaint();
+      cancelIdle?.();
+    };
+  }, [count]);
 
   const onChartDrawn = useCallback(() => {
     drawn.current++;
     if (drawn.current === 2) mark(REPORT_CHARTS_DRAWN);
   }, []);
 
-  // Built in tab order: tab 3 sorts the sales years before its chart reads them.
+  // Each tab's content is made once: the same elements on every switch, so a switch renders
+  // nothing inside the tab pages.
   const first = useMemo(() => tabs1(tax), [tax]);
-  const others = useMemo(() => (rest ? [tabs2(tax), tabs3(tax), tabs4(passRule)] : [null, null, null]), [rest, tax, passRule]);
+  const has2 = count >= 2;
+  const has3 = count >= 3;
+  const has4 = count >= 4;
+  const second = useMemo(() => (has2 ? tabs2(tax) : null), [has2, tax]);
+  const third = useMemo(() => (has3 ? tabs3(tax) : null), [has3, tax]);
+  const fourth = useMemo(() => (has4 ? tabs4(passRule) : null), [has4, passRule]);
+  const pages = useMemo(() => [first, second, third, fourth], [first, second, third, fourth]);
   const tabController: TabController = { index, animateTo: setIndex };
 
   return (
     <ChartDrawnContext.Provider value={onChartDrawn}>
       {companyCard(tabController, tax.enterpriseBasic)}
-      <ReportPager index={index} onIndexChange={setIndex} pages={[first, ...others]} />
+      <ReportPager index={index} onIndexChange={setIndex} pages={pages} />
     </ChartDrawnContext.Provider>
   );
 }
