@@ -134,6 +134,24 @@ describe('the installed app', () => {
     expect(await app.page.locator('.my-index-failed').count()).toBe(0);
   });
 
+  test('a page whose code could not be fetched without a network opens once the network is back, without a restart', async () => {
+    const { context, start } = await installed(stack, '13700000005');
+
+    // Never opened before, so its chunk is in no cache.
+    await context.setOffline(true);
+    const app = await start('/contactUs');
+    await app.page.getByText('页面出错了', { exact: true }).waitFor();
+    await app.page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => app.page.locator('.page-host').count()).toBe(1);
+
+    await context.setOffline(false);
+    await app.page.evaluate(() => {
+      location.hash = '#/contactUs';
+    });
+    await app.page.locator('.page-host').last().getByRole('button', { name: '保存图片' }).waitFor();
+    expect(await app.page.getByText('页面出错了', { exact: true }).count()).toBe(0);
+  });
+
   test('started without a network, the privacy dialog and an agreement show the app\'s failure state, never the browser\'s; back online they show', async () => {
     const { context, start } = await installed(stack, '13700000004', { privacyAgreed: false });
 
