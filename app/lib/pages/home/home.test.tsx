@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { NavigatorStore } from '../../router/navigator';
@@ -6,6 +7,7 @@ import { User } from '../../utils/user';
 import { TabIndex } from '../../utils/tab-index';
 import { MyHomePage } from './home';
 import { assetUrl } from '../../utils/assets';
+import { withStylesheets } from '../../testing/stylesheets';
 
 // The shell is tested on its own: the tab pages are stand-ins that only say which one they are.
 vi.mock('./home-index', () => ({ HomeIndex: () => <div>home page</div> }));
@@ -14,6 +16,8 @@ vi.mock('../message/message-index/message-index', () => ({ MessageIndex: () => <
 vi.mock('../my/my-index/my-index', () => ({ MyIndex: () => <div>my page</div> }));
 
 let store: NavigatorStore;
+
+withStylesheets(join(__dirname, 'home.css'));
 
 function openShell() {
   store = renderRoute('/', { '/': () => <MyHomePage /> }).store;
@@ -73,10 +77,10 @@ describe('home tabs shell', () => {
     await act(async () => TabIndex.setTabIndex(3));
     const my = screen.getByRole('tab', { name: '我的' });
     const home = screen.getByRole('tab', { name: '首页' });
-    const shownIcon = (tab: HTMLElement) => [...tab.querySelectorAll('img')].find((i) => i.style.display !== 'none')!.getAttribute('src');
-    expect(shownIcon(my)).toBe(assetUrl('lib/assets/img/tabbar/my-act.png'));
-    expect(shownIcon(home)).toBe(assetUrl('lib/assets/img/tabbar/home-nor.png'));
-    expect((my.querySelector('.custom-tab-label') as HTMLElement).style.color).toBe('rgb(0, 82, 217)');
-    expect((home.querySelector('.custom-tab-label') as HTMLElement).style.color).toBe('rgb(140, 140, 140)');
+    const shownIcons = (tab: HTMLElement) => [...tab.querySelectorAll('img')].filter((i) => getComputedStyle(i).display !== 'none').map((i) => i.getAttribute('src'));
+    expect(shownIcons(my)).toEqual([assetUrl('lib/assets/img/tabbar/my-act.png')]);
+    expect(shownIcons(home)).toEqual([assetUrl('lib/assets/img/tabbar/home-nor.png')]);
+    const labelColour = (tab: HTMLElement) => getComputedStyle(tab.querySelector('.custom-tab-label')!).color;
+    expect([labelColour(my), labelColour(home)]).toEqual(['var(--app-blue)', 'var(--app-text-grey)']);
   });
 });

@@ -5,7 +5,6 @@ import { User, useUserSession } from '../../utils/user';
 import { TabIndex } from '../../utils/tab-index';
 import { assetUrl } from '../../utils/assets';
 import { useFirstScreenDrawn } from '../../utils/first-screen';
-import { getHex, toCss, withAlpha } from '../../utils/tool';
 import { HomeIndex } from './home-index';
 import { TabController } from './tab-controller';
 import { TabPageView } from './tab-page-view';
@@ -16,9 +15,6 @@ import './home.css';
 const ReportIndex = lazyComponent(async () => (await import('../report/report-index/report-index')).ReportIndex);
 const MessageIndex = lazyComponent(async () => (await import('../message/message-index/message-index')).MessageIndex);
 const MyIndex = lazyComponent(async () => (await import('../my/my-index/my-index')).MyIndex);
-
-export const activeColor = 0xff0052d9;
-export const inactiveColor = 0xff8c8c8c;
 
 const REPORT_TAB = 1;
 
@@ -92,7 +88,7 @@ export function MyHomePage() {
   }, [controller, context]);
 
   return (
-    <div className="home-shell" style={{ background: toCss(getHex({ hex: '#FFF5F5F5' })) }}>
+    <div className="home-shell">
       <TabPageView
         // A sign-out builds the tab pages anew (only the selected one at once): no list of the
         // previous user stays, and none is loaded again without a session.
@@ -103,7 +99,7 @@ export function MyHomePage() {
         // Without a session the report page is never built: it would only ask to sign in again.
         canBuild={(i) => i !== REPORT_TAB || User.token !== ''}
       />
-      <div className="home-tab-bar" role="tablist" style={{ borderTopColor: toCss(withAlpha(inactiveColor, 55)) }}>
+      <div className="home-tab-bar" role="tablist">
         {tabs.map((tab, i) => (
           <button
             key={tab.label}
@@ -138,31 +134,17 @@ export interface CustomTabProps {
   iconInset: number;
 }
 
-/** One item of the bottom tab bar: its icon over its label, blue when selected. */
+/** One item of the bottom tab bar: its icon over its label, blue when selected (the colours are the stylesheet's). */
 export function CustomTab({ currentIndex, index, activeIcon, label, inactiveIcon, iconInset }: CustomTabProps) {
   const selected = currentIndex === index;
   // Both pictures stay in the page so that switching never waits for a download; the one not on
   // show joins once the first screen is drawn, so that it does not delay it.
   const both = useFirstScreenDrawn();
   return (
-    <div className="custom-tab">
-      {[activeIcon, inactiveIcon].map((icon, i) =>
-        both || (i === 0) === selected ? (
-          <img
-            key={icon}
-            className="custom-tab-icon"
-            src={assetUrl(icon)}
-            alt=""
-            width={22}
-            height={20}
-            style={{ marginLeft: iconInset, display: (i === 0) === selected ? 'block' : 'none' }}
-          />
-        ) : null,
-      )}
-      <div style={{ height: 6 }} />
-      <span className="custom-tab-label" style={{ color: toCss(selected ? activeColor : inactiveColor) }}>
-        {label}
-      </span>
+    <div className="custom-tab" data-selected={selected} style={{ '--tab-icon-inset': `${iconInset}px` }}>
+      {both || selected ? <img className="custom-tab-icon" src={assetUrl(activeIcon)} alt="" width={22} height={20} hidden={!selected} /> : null}
+      {both || !selected ? <img className="custom-tab-icon" src={assetUrl(inactiveIcon)} alt="" width={22} height={20} hidden={selected} /> : null}
+      <span className="custom-tab-label">{label}</span>
     </div>
   );
 }

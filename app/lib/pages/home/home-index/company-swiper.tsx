@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { toCss } from '../../../utils/tool';
+import './company-swiper.css';
 
 export interface BannerSwiperProps {
   banners: { src: string; alt: string }[];
@@ -32,7 +32,7 @@ export function BannerSwiper({ banners, onTap, inSight }: BannerSwiperProps) {
     // A finger on the carousel may swipe either way: every slide then needs its picture.
     <div onPointerDown={() => setReady(banners.length)}>
       <Swiper
-        className="company-swiper"
+        className="company-swiper company-carousel"
         autoplay={turning}
         autoplayInterval={INTERVAL_MS}
         loop
@@ -41,11 +41,7 @@ export function BannerSwiper({ banners, onTap, inSight }: BannerSwiperProps) {
           setReady((n) => Math.max(n, i + 1));
           if (source === 'swipe') setAutoplay(false);
         }}
-        indicatorProps={{
-          className: 'company-swiper-dots',
-          style: { '--dot-color': toCss(0x150052d9), '--active-dot-color': toCss(0xff0052d9) },
-        }}
-        style={{ '--height': '155px', '--border-radius': '8px' }}
+        indicatorProps={{ className: 'company-carousel-dots' }}
       >
         {banners.map((b, i) => (
           <Swiper.Item key={b.src} onClick={onTap}>

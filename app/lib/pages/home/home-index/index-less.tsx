@@ -2,12 +2,10 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
-import { toCss } from '../../../utils/tool';
 import { afterFirstScreen } from '../../../utils/first-screen';
 import { imgStackTxt } from '../../../components/public';
 import './index-less.css';
 
-const BLUE = toCss(0xff0052d9);
 const banners = [1, 2].map((n) => `lib/assets/img/home-index/banner-${n}.png`);
 const BANNER_TEXTS = ['企业融资 精准匹配', '税务数据 智能匹配'];
 
@@ -89,28 +87,20 @@ export function companySwiper() {
 export function title() {
   return (
     <div className="matching-title">
-      <span className="matching-title-bar" style={{ background: BLUE }} />
-      <span style={{ fontSize: 17, color: BLUE, fontWeight: 500 }}>智能匹配</span>
+      <span className="matching-title-bar" />
+      <span className="matching-title-text">智能匹配</span>
     </div>
   );
 }
 
-function bigCard(heading: string, subtitle: string, button: string, img: string, buttonColor: string, onTap: () => void) {
+/** A large entrance; `kind` picks its picture and button colour in the stylesheet. */
+function bigCard(heading: string, subtitle: string, button: string, kind: 'taxation' | 'credit', onTap: () => void) {
   return (
-    <div
-      className="matching-big-card"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
-      style={{ backgroundImage: `url("${assetUrl(img)}")` }}
-    >
+    <div className={`matching-big-card matching-big-${kind}`} role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
       <div className="matching-big-title">{heading}</div>
       <div className="matching-big-sub">{subtitle}</div>
       {/* Only decoration: the tap belongs to the card. */}
-      <span className="matching-big-btn" style={{ background: buttonColor }}>
-        {button}
-      </span>
+      <span className="matching-big-btn">{button}</span>
     </div>
   );
 }
@@ -138,12 +128,8 @@ export function intelligentMatching(toPage: (path: string) => void) {
   return (
     <div className="intelligent-matching">
       {title()}
-      {bigCard('企业方案', '一站式企业融资解决方案', '精准匹配', 'lib/assets/img/home-index/home-index-taxation-bg.png', BLUE, () =>
-        toPage('/taxationSearch'),
-      )}
-      {bigCard('企业信用修复', '一对一帮您解决企业信用问题', '立即修复', 'lib/assets/img/home-index/home-index-taxation-bg2.png', toCss(0xfff76300), () =>
-        toPage('/creditRepair'),
-      )}
+      {bigCard('企业方案', '一站式企业融资解决方案', '精准匹配', 'taxation', () => toPage('/taxationSearch'))}
+      {bigCard('企业信用修复', '一对一帮您解决企业信用问题', '立即修复', 'credit', () => toPage('/creditRepair'))}
       <div className="matching-small-row">
         {shuiImgCard('lib/assets/img/home-index/home-index-example.png', '查看示例', '查看结果匹配示例', ARROW, toPage, '/taxReport?id=')}
         {shuiImgCard('lib/assets/img/home-index/home-index-sys-state.png', '税局开通状态', '查看地区税局状态', ARROW, toPage, '/taxBureau')}
@@ -156,14 +142,13 @@ export function intelligentMatching(toPage: (path: string) => void) {
 export function bindPop(context: { close: () => void }) {
   return (
     <>
-      <div className="bind-card" style={{ backgroundImage: `url("${assetUrl('lib/assets/img/home-index/home-bind.png')}")` }}>
-        <div className="bind-title" style={{ color: BLUE }}>请完善您的企业信息</div>
-        <div className="bind-title" style={{ color: BLUE }}>绑定专属顾问</div>
+      <div className="bind-card">
+        <div className="bind-title">请完善您的企业信息</div>
+        <div className="bind-title">绑定专属顾问</div>
         <div className="bind-text">填写企业信息方便您查看企业融资方案、企业税务分析，填写顾问推广码做您的贴身服务顾问～</div>
         <button
           type="button"
           className="bind-btn"
-          style={{ background: BLUE }}
           onClick={() => {
             context.close();
             void Application.navigateToUrl('/myAuth');

@@ -7,9 +7,7 @@ import { User, useUser } from '../../../utils/user';
 import { TabIndex } from '../../../utils/tab-index';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
 import { UmengCommonSdk, UmengPushSdk } from '../../../utils/umeng_common_sdk';
-import { assetUrl } from '../../../utils/assets';
 import { debugLog } from '../../../utils/log';
-import { getHex, toCss } from '../../../utils/tool';
 import { showCenterPop } from '../../login/center-pop';
 import { bindPop, companySwiper, intelligentMatching } from './index-less';
 import './index.css';
@@ -105,15 +103,13 @@ export function HomeIndex(_props: HomeIndexProps) {
   }, []);
 
   return (
-    <div className="page-frame home-index" style={{ background: toCss(getHex({ hex: '#FFF5F5F5' })) }}>
+    <div className="page-frame home-index">
       <div className="page-scroll">
         <div className="home-index-inner">
-          <div className="home-index-top-bg" style={{ backgroundImage: `url("${assetUrl('lib/assets/img/home-index/home-index-top-bg.png')}")` }} />
+          <div className="home-index-top-bg" />
           <div className="home-index-content">
             {homeIndexTitle()}
-            <div style={{ height: 16 }} />
-            {companySwiper()}
-            <div style={{ height: 12 }} />
+            <div className="home-index-banner">{companySwiper()}</div>
             {intelligentMatching(toPage)}
           </div>
         </div>
