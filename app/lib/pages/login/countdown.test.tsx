@@ -1,7 +1,11 @@
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useCountdown } from './countdown';
 import { getShutDown } from './login-less-widget';
+import { withStylesheets } from '../../testing/stylesheets';
+
+withStylesheets(join(__dirname, 'login-less-widget.css'));
 
 /** The countdown row as the sign-in page shows it; "重新发送" restarts the countdown. */
 function Row() {
@@ -28,12 +32,13 @@ afterEach(() => {
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('resend countdown', () => {
-  test('before the first code the row keeps its place but is hidden and inert', () => {
+  test('before the first code the row keeps its place but is hidden and inert; a sent code shows it', () => {
     const { container } = render(<Row />);
     const row = container.querySelector<HTMLElement>('.login-shutdown')!;
-    expect(row.style.visibility).toBe('hidden');
-    expect(row.style.pointerEvents).toBe('none');
-    expect(row.getAttribute('aria-hidden')).toBe('true');
+    const look = () => [getComputedStyle(row).visibility, getComputedStyle(row).pointerEvents, row.getAttribute('aria-hidden')];
+    expect(look()).toEqual(['hidden', 'none', 'true']);
+    fireEvent.click(screen.getByText('send'));
+    expect(look()).toEqual(['visible', 'auto', 'false']);
   });
 
   test('offers "重新发送" for the first second, counts 59 down to 0, then offers "重新发送" again', () => {

@@ -4,7 +4,6 @@ import { settings } from '../../settings';
 import type { BuildContext } from '../../router/types';
 import type { SharedPreferencesManager } from '../../utils/shared-preference';
 import { debugLog } from '../../utils/log';
-import { toCss } from '../../utils/tool';
 import { showCenterPop } from './center-pop';
 import { OutsideFrame } from '../../components/outside-frame';
 import './login-less-widget.css';
@@ -18,20 +17,12 @@ export const defaultPinTheme = {
   decoration: { border: { width: 1, color: 0xff052ce3 }, borderRadius: 8 },
 } as const;
 
-const GREY = toCss(0xffb1b5b6);
-const DARK = toCss(0xff262626);
-
 /** The countdown row: where the code went, and "重新发送" or the seconds left. Hidden until a code was sent. */
 export function getShutDown(phone: string, countdownText: string, countdown: number, timer: boolean, onResend: () => void) {
   return (
-    <div
-      className="login-shutdown"
-      aria-hidden={!timer}
-      style={{ visibility: timer ? 'visible' : 'hidden', pointerEvents: timer ? 'auto' : 'none' }}
-    >
-      <span style={{ color: GREY }}>验证码已发送至</span>
-      <span style={{ color: DARK, marginLeft: 4 }}>{phone}</span>
-      <span style={{ flex: 1 }} />
+    <div className="login-shutdown" aria-hidden={!timer} data-shown={timer}>
+      <span className="login-note">验证码已发送至</span>
+      <span className="login-sent-to">{phone}</span>
       {countdown === 60 ? (
         <button type="button" className="login-resend" onClick={onResend}>
           重新发送
@@ -67,11 +58,11 @@ export function getXyzh(isRead: boolean, onChanged: (value: boolean) => void, co
   return (
     <div className="login-agreement">
       {/* "阅读并同意" is the box's label: a tap on it toggles the box, and it names the box. */}
-      <Checkbox checked={isRead} onChange={onChanged} style={{ '--icon-size': '16px', '--gap': '5px' }}>
-        <span style={{ color: GREY }}>阅读并同意</span>
+      <Checkbox checked={isRead} onChange={onChanged}>
+        <span className="login-note">阅读并同意</span>
       </Checkbox>
       {agreementLink(context, 'Vantoril用户协议', settings.userAgreementUrl)}
-      <span style={{ color: GREY }}>和</span>
+      <span className="login-note">和</span>
       {agreementLink(context, '隐私协议', settings.privacyPolicyUrl)}
     </div>
   );

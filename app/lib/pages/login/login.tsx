@@ -134,8 +134,8 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
 
   return (
     <div className="page-frame login-page">
-      <div className="login-top-bg" style={{ backgroundImage: `url("${assetUrl('lib/assets/img/login.jpg')}")` }} />
-      <PageNavBar title={<span style={{ fontWeight: 600 }}>登录</span>} noBack background="transparent" />
+      <div className="login-top-bg" />
+      <PageNavBar title={<span className="login-title">登录</span>} noBack background="transparent" />
       {closeKeyboard(
         <div className="login-content">
           <div className="login-heading">

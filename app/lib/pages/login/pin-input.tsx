@@ -26,21 +26,22 @@ export function PinInput({ length = 4, theme = defaultPinTheme, onCompleted }: P
   const complete = value.length === length;
   const invalid = complete && parseCode(value) === null;
 
-  const cell = {
-    width: theme.width,
-    height: theme.height,
-    border: `${theme.decoration.border.width}px solid ${toCss(theme.decoration.border.color)}`,
-    borderRadius: theme.decoration.borderRadius,
-    fontSize: theme.textStyle.fontSize,
-    fontWeight: theme.textStyle.fontWeight,
-    color: toCss(theme.textStyle.color),
+  // The theme reaches the cells as custom properties their stylesheet reads.
+  const look = {
+    '--pin-width': `${theme.width}px`,
+    '--pin-height': `${theme.height}px`,
+    '--pin-border': `${theme.decoration.border.width}px solid ${toCss(theme.decoration.border.color)}`,
+    '--pin-radius': `${theme.decoration.borderRadius}px`,
+    '--pin-font-size': `${theme.textStyle.fontSize}px`,
+    '--pin-font-weight': theme.textStyle.fontWeight,
+    '--pin-color': toCss(theme.textStyle.color),
   };
 
   return (
     <div className="pin-input">
-      <div className="pin-cells" style={{ height: theme.height }}>
+      <div className="pin-cells" style={look}>
         {Array.from({ length }, (_, i) => (
-          <div key={i} className="pin-cell" style={cell} data-filled={i < value.length}>
+          <div key={i} className="pin-cell" data-filled={i < value.length}>
             {value[i] ?? (focused && i === value.length ? <span className="pin-caret" /> : null)}
           </div>
         ))}
