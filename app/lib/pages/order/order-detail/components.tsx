@@ -8,8 +8,6 @@ import { orderTime } from '../order-list/order-item';
 import { priceText } from '../order-list/order-status';
 import { stepsOf } from './steps';
 import { oneMsgOfCompany } from '../../report/report-detail/components';
-// The company rows share the report detail's row layout, and with it its styles.
-import '../../report/report-detail/report-detail.css';
 import { paths } from '../../../router/paths';
 import type { OrderDetailData, RepairItem } from '../../../api/order/order-api';
 

@@ -63,7 +63,7 @@ export function getAppBar(onBack: () => void) {
 
 /** Indents a child by 12 on both sides. */
 export function paddV12Box(child: ReactNode) {
-  return <div style={{ padding: '0 12px' }}>{child}</div>;
+  return <div className="report-detail-pad">{child}</div>;
 }
 
 /** A half-circle notch of the ticket's edge, as if punched out of the card. */
@@ -86,7 +86,6 @@ export function reportDetailCard(detail: ReportDetailReply) {
         <div className="report-ticket-content">
           <div className="report-ticket-title">
             <img src={assetUrl('lib/assets/img/message/message-icon1.png')} alt="" width={24} height={24} />
-            <div style={{ width: 8, flex: 'none' }} />
             {allText('企业融资报告', { size: 16, color: '#FF262626', style: { flex: 1 } })}
             {getReportStatus(order.status)}
           </div>
@@ -113,10 +112,9 @@ export function rGrayTxt(value: string) {
 /** One company row: icon and label, then the value at the end of the line (or right after the label). */
 export function oneMsgOfCompany(icon: string, label: string, value: string, need = true) {
   return (
-    <div className="report-company-row" style={{ marginTop: 4 }}>
+    <div className="report-company-row">
       <div className="report-company-label">
         <img src={assetUrl(icon)} alt="" width={16} height={16} />
-        <div style={{ width: 6, flex: 'none' }} />
         {lfGrayTxt(label)}
       </div>
       {need

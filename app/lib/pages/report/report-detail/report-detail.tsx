@@ -44,7 +44,7 @@ export function ReportDetail({ id }: ReportDetailProps) {
         </div>
       ) : detail === null ? (
         <div className="page-body-center report-detail-loading" role="status">
-          <SpinLoading color="primary" style={{ '--size': '24px' }} />
+          <SpinLoading color="primary" />
           <span>加载中…</span>
         </div>
       ) : (

@@ -22,8 +22,7 @@ export function oneType(map: ReportType, selected: boolean) {
   return (
     <button key={map.type} type="button" className="report-type" aria-pressed={selected} onClick={() => debugLog('点击了')}>
       <img src={assetUrl(map.icon)} alt="" width={48} height={48} />
-      <div style={{ height: 8 }} />
-      {allText(map.title, { size: 14, weight: 400, color: selected ? '#FF0052D9' : '#FF595959', align: 'center' })}
+      {allText(map.title, { size: 14, weight: 400, color: selected ? 'var(--app-blue)' : '#FF595959', align: 'center' })}
     </button>
   );
 }

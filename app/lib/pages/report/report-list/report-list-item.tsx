@@ -28,7 +28,6 @@ export function getRow2(label: string, value: string) {
   return (
     <div className="report-card-row">
       {allText(label, { size: 13, color: '#FF8C8C8C', weight: 400, style: { flex: 'none' } })}
-      <div style={{ width: 12, flex: 'none' }} />
       {allText(value, { size: 13, color: '#FF262626', weight: 400, style: { flex: 1 } })}
     </div>
   );
@@ -42,10 +41,8 @@ export function cardOrderCompany(record: ReportRecord) {
       {h12Box()}
       <div className="report-card" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
         <div className="report-card-head">
-          <img src={assetUrl('lib/assets/img/home-index/home-index-company-name.png')} alt="" width={26} height={26} style={{ flex: 'none' }} />
-          <div style={{ width: 8, flex: 'none' }} />
+          <img src={assetUrl('lib/assets/img/home-index/home-index-company-name.png')} alt="" width={26} height={26} />
           {allText(record.corpName, { size: 14, color: '#FF06133E', weight: 500, style: { flex: 1 } })}
-          <div style={{ width: 8, flex: 'none' }} />
           {getReportStatus(status)}
         </div>
         {getRow2('企业税号', record.taxCode)}
