@@ -9,6 +9,7 @@ import { TabIndex } from '../../../utils/tab-index';
 import { settings } from '../../../settings';
 import { decodeBase64Utf8, encodeAddress } from '../../../utils/encoding';
 import { bureauOrigin, isAuthSuccess } from './tax-auth-logic';
+import './tax-auth.css';
 
 export type TaxAuthProps = { url: string };
 
@@ -46,10 +47,10 @@ export function TaxAuth({ url }: TaxAuthProps) {
   };
 
   return (
-    <div className="page-frame" style={{ background: '#FFFFFF' }}>
+    <div className="page-frame tax-auth">
       <PageNavBar title="税务授权" onBack={back} />
       {refused ? (
-        <div className="page-body-center" role="alert" style={{ padding: '0 32px' }}>
+        <div className="page-body-center tax-auth-refused" role="alert">
           {getEmptyState('该链接不是税务局的授权页面，已停止打开。请返回后重新提交申请。', { img: 'lib/assets/img/my/no-su.png', width: 200, height: 213 })}
         </div>
       ) : (
@@ -60,7 +61,7 @@ export function TaxAuth({ url }: TaxAuthProps) {
           // The bureau's own page on its own origin: it needs its scripts and forms.
           sandbox="allow-scripts allow-forms allow-same-origin"
           referrerPolicy="no-referrer"
-          style={{ flex: 1 }}
+          className="tax-auth-frame"
         />
       )}
     </div>

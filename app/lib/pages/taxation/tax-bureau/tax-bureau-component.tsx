@@ -7,7 +7,7 @@ export const taxState = ['全部状态', '正常', '维护中'];
 
 function Caret() {
   return (
-    <svg width="10" height="6" viewBox="0 0 10 6" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg className="tb-caret" width="10" height="6" viewBox="0 0 10 6" aria-hidden="true">
       <path d="M0.5 0.5 5 5.5 9.5 0.5Z" fill="#8C8C8C" />
     </svg>
   );
@@ -46,7 +46,7 @@ export function areaState(entry: Bureau, key: number) {
     <div key={key} className="tb-row tb-entry">
       <div className="tb-col-wide tb-province">{String(entry.province ?? '')}</div>
       <div className="tb-col-narrow tb-state">
-        <span className="tb-dot" style={{ background: normal ? '#52C41A' : '#BFBFBF' }} />
+        <span className="tb-dot" data-normal={normal} />
         {normal ? '正常' : '维护中'}
       </div>
     </div>

@@ -34,7 +34,7 @@ export function TaxPayBottom({ id }: { id: string }) {
           <span className="tp-price-value">99</span>
           <span className="tp-price-unit">元/1次</span>
         </div>
-        <button type="button" className="tp-buy" onClick={buy} style={{ backgroundImage: `url("${assetUrl('lib/assets/img/taxation/taxation-pay-bg-1.png')}")` }}>
+        <button type="button" className="tp-buy" onClick={buy}>
           立即购买
         </button>
       </div>

@@ -5,10 +5,7 @@ import { assetUrl } from '../../../utils/assets';
 export function infoCardCommon(child: ReactNode, title: string, subTit = '') {
   return (
     <section className="tr-card">
-      <div
-        className="tr-card-head"
-        style={{ backgroundImage: `url(${assetUrl('lib/assets/img/taxation/taxation-company-title.png')})` }}
-      >
+      <div className="tr-card-head">
         <img className="tr-card-icon" src={assetUrl('lib/assets/img/taxation/taxation-icon-3.png')} width={18} height={18} alt="" />
         <span className="tr-card-title">{title}</span>
         {subTit ? <span className="tr-card-sub">{subTit}</span> : null}

@@ -48,7 +48,7 @@ export function bottomCard(rules: unknown[]) {
 export function ProductCard({ product }: { product: ProductEntry }) {
   return (
     <div className="pd-card">
-      <div className="pd-head" style={{ backgroundImage: `url(${assetUrl('lib/assets/img/taxation/taxation-product-bg.png')})` }}>
+      <div className="pd-head">
         <img className="pd-icon" src={assetUrl('lib/assets/img/taxation/taxation-product-icon.png')} width={18} height={18} alt="" />
         <span className="pd-name">{text(product.productName)}</span>
         {isAllow(numberText(product, 'passRate', '0'))}

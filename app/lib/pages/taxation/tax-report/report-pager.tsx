@@ -38,7 +38,6 @@ export function ReportPager({ index, onIndexChange, pages }: ReportPagerProps) {
       {pages.map((page, i) => (
         <div key={i} className="rp-page" role="tabpanel" aria-hidden={i !== index}>
           {page}
-          <div style={{ height: 80 }} />
         </div>
       ))}
     </div>

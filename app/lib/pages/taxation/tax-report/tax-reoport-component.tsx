@@ -1,5 +1,4 @@
 // The report's view pieces: the header card with its tabs and the contents of the four tabs.
-import { assetUrl } from '../../../utils/assets';
 import type { YearEntry } from '../../../utils/tool-report';
 import { businessAndLegal, companyInfo, creditInquiry, silverTax, stockholder, taxInfo, taxViolation } from './company-sections';
 import { invoice, invoiceAnalysis, invoiceDetail, paidTaxes, paidTaxesChartCard } from './invoice-sections';
@@ -36,7 +35,7 @@ const pressedAt = new WeakMap<Element, { x: number; y: number }>();
 export function companyCard(tabController: TabController, enterpriseBasic: JsonMap) {
   return (
     <div className="cc">
-      <div className="cc-card" style={{ backgroundImage: `url(${assetUrl('lib/assets/img/taxation/taxation-report-company-card.png')})` }}>
+      <div className="cc-card">
         <div className="cc-name">{text(enterpriseBasic.name)}</div>
         <div className="cc-grade">
           <span>企业资质评估</span>
@@ -64,7 +63,7 @@ export function companyCard(tabController: TabController, enterpriseBasic: JsonM
             {title}
           </button>
         ))}
-        <span className="cc-tab-line" style={{ transform: `translateX(${tabController.index * 100}%)` }} />
+        <span className="cc-tab-line" style={{ '--tab-index': tabController.index }} />
       </div>
     </div>
   );

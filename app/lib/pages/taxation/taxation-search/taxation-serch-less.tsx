@@ -20,7 +20,7 @@ export function navBar() {
 
 export function Chevron({ color = '#8F8E91', size = 14 }: { color?: string; size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 14 14" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg className="ts-chevron" width={size} height={size} viewBox="0 0 14 14" aria-hidden="true">
       <path d="M5 2.5 9.5 7 5 11.5" fill="none" stroke={color} strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
