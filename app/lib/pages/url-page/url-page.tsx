@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { PageNavBar } from '../../router/page-nav-bar';
 import { OutsideFrame } from '../../components/outside-frame';
 import { urlPageAddress } from './url-page-logic';
+import './url-page.css';
 
 export type UrlPageProps = { url: string; title: string };
 
@@ -10,10 +11,10 @@ export function UrlPage({ url, title }: UrlPageProps) {
   // Loaded once, when first shown; a rebuild does not reload.
   const [address] = useState(() => urlPageAddress(url));
   return (
-    <div className="page-frame" style={{ background: '#FFFFFF' }}>
+    <div className="page-frame url-page">
       <PageNavBar title={title} />
-      <div style={{ flex: 1, padding: 12, display: 'flex', minHeight: 0 }}>
-        <OutsideFrame title={title} src={address} sandbox="" referrerPolicy="no-referrer" style={{ flex: 1 }} />
+      <div className="url-page-body">
+        <OutsideFrame className="url-page-frame" title={title} src={address} sandbox="" referrerPolicy="no-referrer" />
       </div>
     </div>
   );

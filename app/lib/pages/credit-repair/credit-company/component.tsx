@@ -33,7 +33,6 @@ export function search(onSearch: () => void, controller: SearchController) {
             controller.onChange(typed);
             if (typed.length >= MIN_SEARCH_LENGTH) onSearch();
           }}
-          style={{ '--font-size': '14px', '--color': '#262626', '--placeholder-color': '#BFBFBF' }}
         />
         <button type="button" className="credit-search-btn" onClick={onSearch}>
           搜索

@@ -65,7 +65,7 @@ export function creditOneInfo(label: string, value: string) {
 
 export function wordBg(child: ReactNode, tinted: boolean, needPad = false) {
   return (
-    <div className="cd-word-bg" style={{ background: tinted ? '#F7FAFF' : '#FFFFFF', padding: needPad ? 12 : 0 }}>
+    <div className="cd-word-bg" data-tinted={tinted} data-padded={needPad}>
       {child}
     </div>
   );
@@ -100,8 +100,10 @@ export function legalProceedingsContainer(c: CaseDetail, corpName: string) {
           <div className="cd-parties-panel">
             {list.map((p, i) => (
               <div key={i} className="cd-party">
-                <span style={{ color: '#262626' }}>{p.role}：</span>
-                <span style={{ color: p.isCompany ? '#0052D9' : '#262626' }}>{p.name}</span>
+                <span>{p.role}：</span>
+                <span className="cd-party-name" data-company={p.isCompany}>
+                  {p.name}
+                </span>
               </div>
             ))}
           </div>

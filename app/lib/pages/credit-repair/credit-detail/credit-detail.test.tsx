@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { first, present } from '../../../router/route-match';
@@ -6,11 +7,13 @@ import { CreditInfo } from '../../../utils/credit';
 import { FAILED_LOADS } from '../../../testing/failed-loads';
 import { AdministrativePenalties } from './credit-detail';
 import { openRoute } from '../../../testing/render-page';
+import { withStylesheets } from '../../../testing/stylesheets';
 
 vi.mock('../../../api/credit/credit', async (original) => ({
   ...(await original<typeof import('../../../api/credit/credit')>()),
   CreditApi: { qccCompanyCase: vi.fn(), qccDetail: vi.fn() },
 }));
+withStylesheets(join(__dirname, 'credit-detail.css'));
 
 afterEach(() => {
   cleanup();
@@ -49,8 +52,9 @@ describe('case detail', () => {
     await openDetail('/creditAdministrativePenalties?id=5');
     expect(document.querySelectorAll('.cd-row')).toHaveLength(4);
     const company = screen.getAllByText('杭州示例有限公司').find((e) => e.closest('.cd-party'));
-    expect(company?.getAttribute('style')).toContain('rgb(0, 82, 217)');
-    expect(screen.getByText('张三').getAttribute('style')).toContain('rgb(38, 38, 38)');
+    // The company's name is in blue, every other party's in the text colour.
+    expect(getComputedStyle(company!).color).toBe('var(--app-blue)');
+    expect(getComputedStyle(screen.getByText('张三')).color).toBe('var(--app-text)');
 
     await act(async () => CreditInfo.setSelected([]));
     expect(CreditApi.qccDetail).toHaveBeenCalledTimes(2);

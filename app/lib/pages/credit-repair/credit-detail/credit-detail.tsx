@@ -47,7 +47,6 @@ export function AdministrativePenalties({ id, showNext }: AdministrativePenaltie
               ? creditContainer(state.value)
               : legalProceedingsContainer(state.value, state.value.corp.corpName)}
           </div>
-          <div style={{ height: 80 }} />
         </div>
       ) : state.kind === 'failed' ? (
         <div className="page-body-center cd-status">
@@ -55,7 +54,7 @@ export function AdministrativePenalties({ id, showNext }: AdministrativePenaltie
         </div>
       ) : (
         <div className="page-body-center cd-status" role="status">
-          <SpinLoading color="primary" style={{ '--size': '24px' }} />
+          <SpinLoading color="primary" />
           <span>加载中…</span>
         </div>
       )}

@@ -34,8 +34,8 @@ export function orderInfoBottom(id: number, price: number) {
         查看详情&gt;
       </button>
       <div className="credit-price" aria-label="价格">
-        <span style={{ fontSize: 14 }}>¥</span>
-        <span style={{ fontSize: 22 }}>{fenText(price)}</span>
+        <span className="credit-price-sign">¥</span>
+        <span className="credit-price-value">{fenText(price)}</span>
       </div>
     </div>
   );

@@ -15,8 +15,8 @@ export type PayOrderProps = { id: string; type: string };
 export function getOne() {
   return (
     <div className="pay-payee">
-      <span style={{ color: '#8F8E91' }}>收款方</span>
-      <span style={{ color: '#262626' }}>Vantoril平台</span>
+      <span className="pay-payee-label">收款方</span>
+      <span className="pay-payee-name">Vantoril平台</span>
     </div>
   );
 }
@@ -53,7 +53,7 @@ export function PayOrder({ id, type }: PayOrderProps) {
       <PageNavBar title="请选择支付类型" />
       <div className="page-scroll pay-scroll">
         <div className="pay-countdown">
-          <span style={{ whiteSpace: 'pre' }}>支付剩余时间 </span>
+          <span className="pay-countdown-label">支付剩余时间 </span>
           <span className="pay-countdown-time" role="timer">
             {formatCountdown(left)}
           </span>

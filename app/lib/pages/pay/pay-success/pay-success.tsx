@@ -14,7 +14,7 @@ export function PaySuccess(_props: PaySuccessProps) {
     TabIndex.setTabIndex(1);
   };
   return (
-    <div className="page-frame pay-success" style={{ background: '#FFFFFF' }}>
+    <div className="page-frame pay-success">
       <PageNavBar title="支付结果" />
       <div className="pay-success-body">
         <img src={assetUrl('lib/assets/img/pay/pay-success.png')} alt="" width={56} height={56} />

@@ -25,7 +25,7 @@ export function getOne(onSelect: (code: string) => void, selected: string, icon:
       <img src={assetUrl(icon)} alt="" width={22} height={22} />
       <span className="pay-one-label">{label}</span>
       <span className="pay-one-check">
-        <Checkbox checked={ticked} style={{ '--icon-size': '20px' }} />
+        <Checkbox checked={ticked} />
       </span>
     </div>
   );

@@ -31,7 +31,6 @@ export function nameAndInput(controller: TipsController, hint: string, label: st
         placeholder={hint}
         inputMode={inputType === 'number' ? 'numeric' : undefined}
         onChange={controller.onChange}
-        style={{ '--font-size': '14px', '--color': '#262626', '--placeholder-color': '#BFBFBF' }}
       />
     </label>
   );
@@ -98,7 +97,6 @@ export function repaymentDays(setVal: SetVal, limitMonthController: TipsControll
         inputMode="numeric"
         maxLength={TERM_MAX_LENGTH}
         onChange={(typed) => limitMonthController.onChange(customTerm(typed))}
-        style={{ '--font-size': '14px', '--color': '#262626', '--placeholder-color': '#BFBFBF' }}
       />
     </div>
   );

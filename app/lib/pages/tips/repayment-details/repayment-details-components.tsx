@@ -108,7 +108,7 @@ export function accountDetails() {
         <span className="rd-bank-name">中国招商银行</span>
       </div>
       <div className="rd-strip" />
-      <div className="rd-due" style={{ backgroundImage: `url("${assetUrl('lib/assets/img/tips/tips-repayment-bg.png')}")` }}>
+      <div className="rd-due">
         <span>还款日/每月8号</span>
         {getStateTag('ok')}
       </div>

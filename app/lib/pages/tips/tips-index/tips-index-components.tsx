@@ -1,5 +1,4 @@
 import { getEmptyState } from '../../../components/public';
-import { assetUrl } from '../../../utils/assets';
 import { settings } from '../../../settings';
 import './tips-index.css';
 
@@ -11,7 +10,7 @@ export function bgBox2(text: string) {
 /** The introduction header: picture, two tags and the service hotline. */
 export function tipsTop() {
   return (
-    <div className="tips-top" style={{ backgroundImage: `url("${assetUrl('lib/assets/img/tips/tips-index-top-bg.png')}")` }}>
+    <div className="tips-top">
       <div className="tips-top-content">
         <div className="tips-tags">
           {bgBox2('还款不逾期')}
