@@ -1,7 +1,8 @@
 // Which built files make the app shell: what the entry can load, following lazy imports too,
 // except those of the route table (pages pushed later, fetched and cached on first use), and the
-// pictures the shell's views name. The service worker precaches exactly these.
+// pictures the shell's views name or its stylesheets draw. The service worker precaches exactly these.
 import { readFileSync } from 'node:fs';
+import { posix } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
 export interface AppShellOptions {
@@ -25,6 +26,7 @@ export interface AppShell {
 
 const PICTURE_PATH = /['"`](lib\/assets\/img\/[\w/-]+)\.(?:png|jpe?g|svg|gif|webp|avif)['"`]/g;
 const PICTURE_EXTENSION = /\.(?:png|jpe?g|svg|gif|webp|avif)$/;
+const CSS_URL = /url\(\s*['"]?([^'")]+)['"]?\s*\)/g;
 
 type ChunkMeta = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> } };
 
@@ -64,6 +66,16 @@ export function appShell({ pageTables, shellPages, views, pictures, extra }: App
       for (const c of shellChunks) {
         files.add(c.fileName);
         for (const css of c.viteMetadata?.importedCss ?? []) files.add(css);
+      }
+      // The pictures the shell's stylesheets draw (their url() references, relative to the sheet).
+      for (const file of [...files]) {
+        const sheet = bundle[file];
+        if (!file.endsWith('.css') || sheet?.type !== 'asset') continue;
+        for (const m of String(sheet.source).matchAll(CSS_URL)) {
+          if (/^(?:data:|[a-z]+:\/\/|#)/i.test(m[1])) continue;
+          const target = posix.normalize(posix.join(posix.dirname(file), m[1]));
+          if (bundle[target]?.type === 'asset') files.add(target);
+        }
       }
       const named = new Set<string>();
       for (const id of seen) {
