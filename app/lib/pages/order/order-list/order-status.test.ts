@@ -5,7 +5,7 @@ describe('getStatusVal', () => {
   test.each([
     ['UN_PAY', '待支付', 'var(--app-orange)'],
     // In progress is green and finished blue: the reverse of the report colours.
-    ['UNDERWAY', '进行中', '#52c41a'],
+    ['UNDERWAY', '进行中', 'var(--app-success)'],
     ['OK', '已完成', 'var(--app-blue)'],
     ['REFUND', '已退款', 'var(--app-red)'],
     ['CANCEL', '已取消', '#9e9e9e'],

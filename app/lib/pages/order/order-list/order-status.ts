@@ -12,7 +12,7 @@ export interface StatusVal {
 
 const ORDER_STATUS: Record<string, StatusVal> = {
   UN_PAY: { val: '待支付', color: 'var(--app-orange)' },
-  UNDERWAY: { val: '进行中', color: '#52c41a' },
+  UNDERWAY: { val: '进行中', color: 'var(--app-success)' },
   OK: { val: '已完成', color: 'var(--app-blue)' },
   REFUND: { val: '已退款', color: 'var(--app-red)' },
   CANCEL: { val: '已取消', color: '#9e9e9e' },
