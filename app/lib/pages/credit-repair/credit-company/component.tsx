@@ -107,8 +107,8 @@ export function orderItem1(c: CaseRecord, onCheck: (id: number) => void, selecte
 
 export function creditCheckBox(ticked: boolean) {
   return ticked ? (
-    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
-      <rect width="20" height="20" rx="4" fill="#0052D9" />
+    <svg className="credit-check-on" width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
+      <rect width="20" height="20" rx="4" fill="currentColor" />
       <path d="M5.5 10.2 8.6 13.2 14.5 7" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   ) : (

@@ -44,6 +44,9 @@ describe('OrderDetail', () => {
     expect(getOrderDetail).toHaveBeenCalledWith({ outTradeNo: 'VT002' });
     expect(steps()).toEqual(['待支付✓', '进行中○', '已完成✓']);
     expect(rows()).toEqual(['订单编号：VT002', '下单时间：1970-01-01 08:00:00', '支付方式：微信', '实付总额：￥99.0']);
+    // A row's label is grey and its value in the text colour, through the custom property the sheet reads.
+    const [label, value] = document.querySelectorAll<HTMLElement>('.order-pay-info .order-row-info .order-dif-txt');
+    expect([label.style.getPropertyValue('--dif-color'), value.style.getPropertyValue('--dif-color')]).toEqual(['var(--app-text-grey)', 'var(--app-text)']);
   });
 
   test('tapping the report number copies exactly the number shown', async () => {

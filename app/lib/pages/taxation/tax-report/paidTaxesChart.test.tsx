@@ -18,7 +18,7 @@ function legend(totals: [string, number][]) {
 describe('PaidTaxesChart legend', () => {
   test('years in order get blue, red and orange, with their totals in 万元', () => {
     expect(legend([['2022', 1416095], ['2023', 50], ['2024', 0]])).toEqual([
-      { colour: 'rgb(0, 82, 217)', year: '2022年', total: '合计：141.61' },
+      { colour: 'var(--app-blue)', year: '2022年', total: '合计：141.61' },
       { colour: 'rgb(254, 59, 57)', year: '2023年', total: '合计：0.01' },
       { colour: 'rgb(254, 116, 32)', year: '2024年', total: '合计：0.00' },
     ]);

@@ -6,7 +6,7 @@ import { prefetchLineChart, useLineChartModule } from './chart-loader';
 import { ChartDrawnContext } from './report-marks';
 
 /** Legend colours, by the year's position; the chart's line colours are the same four. */
-export const predefinedColors = ['#0052D9', '#FE3B39', '#FE7420', '#B2FF59'];
+export const predefinedColors = ['var(--app-blue)', '#FE3B39', '#FE7420', '#B2FF59'];
 
 /** A year text as a whole number ("2024" → "2024"); other texts as they are. */
 function yearLabel(year: string): string {
