@@ -73,7 +73,7 @@ export function appShell({ pageTables, shellPages, views, pictures, extra }: App
         if (!file.endsWith('.css') || sheet?.type !== 'asset') continue;
         for (const m of String(sheet.source).matchAll(CSS_URL)) {
           if (/^(?:data:|[a-z]+:\/\/|#)/i.test(m[1])) continue;
-          const target = posix.normalize(posix.join(posix.dirname(file), m[1]));
+          const target = posix.normalize(posix.join(posix.dirname(file), m[1].replace(/[?#].*$/, '')));
           if (bundle[target]?.type === 'asset') files.add(target);
         }
       }

@@ -38,6 +38,13 @@ describe('stylesheets', () => {
     expect(strayRules(sheets, (f) => f === 'app.css')).toEqual(stray);
   });
 
+  test('a picture a sheet draws from the first-screen sprite is one of its views', () => {
+    const views = new Set(Object.values(JSON.parse(readFileSync(join(root, 'assets/sprites/first-screen.json'), 'utf8')) as Record<string, string>));
+    const used = cssFiles(root).flatMap((file) => [...readFileSync(join(root, file), 'utf8').matchAll(/first-screen\.svg#([\w-]+)/g)].map((m) => m[1]));
+    expect(used.length).toBeGreaterThan(0);
+    expect(used.filter((view) => !views.has(view))).toEqual([]);
+  });
+
   test('no sheet of the app reaches beyond its own page or piece', () => {
     const sheets = new Map(cssFiles(root).map((file) => [file, selectorUses(readFileSync(join(root, file), 'utf8'))]));
     expect(sheets.size).toBeGreaterThan(10);
