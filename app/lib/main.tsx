@@ -20,14 +20,15 @@ import 'antd-mobile/es/global';
 import './styles/app.css';
 
 // antd-mobile's imperative Toast and Dialog render through this on React 19.
+const kitRoots = new WeakMap<Element | DocumentFragment, Root>();
 unstableSetRender((node, container) => {
-  const host = container as Element & { __root?: Root };
-  host.__root ??= createRoot(host);
-  host.__root.render(node);
+  let root = kitRoots.get(container);
+  if (!root) kitRoots.set(container, (root = createRoot(container)));
+  root.render(node);
   return async () => {
     await Promise.resolve();
-    host.__root?.unmount();
-    delete host.__root;
+    kitRoots.get(container)?.unmount();
+    kitRoots.delete(container);
   };
 });
 

@@ -1,7 +1,7 @@
 // Every build setting of the app, read once from the build environment.
 // Addresses default to the sandbox backend served on the same origin.
 
-const env = import.meta.env as Record<string, string | undefined>;
+const env: Record<string, string | undefined> = import.meta.env;
 
 function text(name: string, fallback: string): string {
   const v = env[name];

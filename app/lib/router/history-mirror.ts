@@ -1,4 +1,5 @@
 import { backOverlays } from '../utils/back-overlays';
+import { mapOf } from '../utils/reply';
 
 /** What the mirror needs of the page stack. */
 export interface MirroredStack {
@@ -9,8 +10,6 @@ export interface MirroredStack {
   /** A hash the user typed: open its route ("/": the home shell alone). */
   open(path: string): void;
 }
-
-type OurState = { vantoril?: string; id?: number } | null;
 
 /**
  * Keeps the browser history in step with the page stack: a base entry "#/" for the home shell
@@ -39,8 +38,9 @@ export class HistoryMirror {
   sync(): void {
     if (this.pendingBack) return;
     const path = this.stack.upperPath();
-    const state = history.state as OurState;
-    const onUpper = this.upperId !== null && state?.vantoril === 'top' && state.id === this.upperId;
+    // The entry's state is ours when we wrote it; anything else (a typed hash, another script) is not.
+    const state = mapOf(history.state);
+    const onUpper = this.upperId !== null && state.vantoril === 'top' && state.id === this.upperId;
     if (path !== null) {
       if (onUpper) history.replaceState(state, '', '#' + path);
       else {

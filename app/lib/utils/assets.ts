@@ -4,11 +4,11 @@
 import spriteUrl from '../assets/sprites/first-screen.svg?url';
 import spriteViewMap from '../assets/sprites/first-screen.json';
 
-const files = import.meta.glob('../assets/img/**/*.{png,jpg,jpeg,svg,gif,webp,avif}', {
+const files = import.meta.glob<string>('../assets/img/**/*.{png,jpg,jpeg,svg,gif,webp,avif}', {
   eager: true,
   query: '?url',
   import: 'default',
-}) as Record<string, string>;
+});
 
 const PICTURE_EXTENSION = /\.(?:png|jpe?g|svg|gif|webp|avif)$/i;
 const byName = new Map<string, string>();
