@@ -1,7 +1,32 @@
 import { requester } from '../../utils/http';
 import { debugLog } from '../../utils/log';
-import { isMap, stringOrNone, textOf, textOrNumber, type JsonMap } from '../../utils/reply';
+import { isMap, mapsOf, stringOrNone, text, textOf, textOrNumber, type JsonMap } from '../../utils/reply';
 import { readCompanyFacts, type CompanyFacts } from '../qcc/qcc';
+
+/** One region's tax bureau of the status list. */
+export interface Bureau {
+  province: string;
+  /** A whole number where the reply's status reads as one, else the status as the reply gave it. */
+  status: unknown;
+}
+
+const WHOLE = /^\s*[+-]?\d+\s*$/;
+
+/** The status read as text and parsed as a whole number; null when it is none. */
+export function statusNumber(status: unknown): number | null {
+  const written = String(status);
+  return WHOLE.test(written) ? parseInt(written, 10) : null;
+}
+
+/**
+ * The bureau status list, or null when the reply holds none (a backend error, the empty map of a
+ * lost connection). Each parseable status is written back as its number, as building the rows
+ * does; the filters then compare that number's text.
+ */
+export function readBureauList(reply: unknown): Bureau[] | null {
+  if (!Array.isArray(reply)) return null;
+  return mapsOf(reply).map((e) => ({ province: text(e.province), status: statusNumber(e.status) ?? e.status }));
+}
 
 /** One report of the report page's "records". */
 export interface ReportRecord {

@@ -1,5 +1,6 @@
 import { RefreshList, type PagedList } from '../../../components/paged-list/refresh-list';
-import { isNormal, type Bureau } from './tax-bureau-logic';
+import { isNormal } from './tax-bureau-logic';
+import type { Bureau } from '../../../api/taxation/tax-receipt';
 
 /** The bureau filter's options (it has only the one). */
 export const data_1 = ['全部税局'];
@@ -44,7 +45,7 @@ export function areaState(entry: Bureau, key: number) {
   const normal = isNormal(entry);
   return (
     <div key={key} className="tb-row tb-entry">
-      <div className="tb-col-wide tb-province">{String(entry.province ?? '')}</div>
+      <div className="tb-col-wide tb-province">{entry.province}</div>
       <div className="tb-col-narrow tb-state">
         <span className="tb-dot" data-normal={normal} />
         {normal ? '正常' : '维护中'}

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { filterBureaus, isNormal, normalizeBureaus } from './tax-bureau-logic';
+import { readBureauList } from '../../../api/taxation/tax-receipt';
+import { filterBureaus, isNormal } from './tax-bureau-logic';
 
 const reply = [
   { province: '浙江', status: 0 },
@@ -25,7 +26,7 @@ describe('bureau rows', () => {
 });
 
 describe('state filter', () => {
-  const all = normalizeBureaus(reply);
+  const all = readBureauList(reply)!;
   const names = (list: Array<{ province?: unknown }>) => list.map((e) => e.province);
 
   test.each([
@@ -44,9 +45,12 @@ describe('state filter', () => {
   });
 
   test('statuses are written back as numbers without touching the reply', () => {
-    expect(normalizeBureaus(reply).map((e) => e.status)).toEqual([0, 1, 0, 2, 1]);
+    expect(readBureauList(reply)!.map((e) => e.status)).toEqual([0, 1, 0, 2, 1]);
     expect(reply[1].status).toBe('1');
-    expect(normalizeBureaus(null)).toEqual([]);
-    expect(normalizeBureaus({})).toEqual([]);
+    // No list: the list keeps what it shows.
+    expect(readBureauList(null)).toBeNull();
+    expect(readBureauList({})).toBeNull();
+    // Entries that are no maps are left out; a missing province shows as "".
+    expect(readBureauList([null, 'x', { status: 'x' }])).toEqual([{ province: '', status: 'x' }]);
   });
 });

@@ -1,32 +1,8 @@
-import type { JsonMap } from '../../../utils/reply';
-
-export type Bureau = JsonMap & { province?: unknown; status?: unknown };
-
-const WHOLE = /^\s*[+-]?\d+\s*$/;
-
-/** The status read as text and parsed as a whole number; null when it is none. */
-export function statusNumber(status: unknown): number | null {
-  const text = String(status);
-  return WHOLE.test(text) ? parseInt(text, 10) : null;
-}
+import { statusNumber, type Bureau } from '../../../api/taxation/tax-receipt';
 
 /** 0 is normal service; any other value is maintenance. */
 export function isNormal(entry: Bureau): boolean {
   return statusNumber(entry.status) === 0;
-}
-
-/**
- * The reply list with each parseable status written back as its number, as building the rows
- * does; the filters then compare that number's text.
- */
-export function normalizeBureaus(reply: unknown): Bureau[] {
-  if (!Array.isArray(reply)) return [];
-  return reply
-    .filter((e): e is Bureau => typeof e === 'object' && e !== null && !Array.isArray(e))
-    .map((e) => {
-      const n = statusNumber(e.status);
-      return n === null ? { ...e } : { ...e, status: n };
-    });
 }
 
 /** The list shown for a state option: all, status "0", or status "1" (others only under all). */

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import Picker from 'antd-mobile/es/components/picker';
 import { PageNavBar } from '../../../router/page-nav-bar';
-import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { readBureauList, TaxApi, type Bureau } from '../../../api/taxation/tax-receipt';
 import { usePagedList } from '../../../components/paged-list/refresh-list';
 import { data_1, listTax, selectBox, taxState } from './tax-bureau-component';
-import { filterBureaus, normalizeBureaus, type Bureau } from './tax-bureau-logic';
+import { filterBureaus } from './tax-bureau-logic';
 import './tax-bureau.css';
 
 export type TaxBureauProps = Record<string, never>;
@@ -27,7 +27,10 @@ export function TaxBureau(_props: TaxBureauProps) {
   // failure) keeps the lists as they were.
   const list = usePagedList<Bureau>({
     fetchPage: () => TaxApi.getTaxBureauStatus(),
-    readPage: (reply) => (Array.isArray(reply) ? { records: normalizeBureaus(reply), total: null } : null),
+    readPage: (reply) => {
+      const records = readBureauList(reply);
+      return records && { records, total: null };
+    },
   });
   const allBureaus = list.records;
   const shownBureaus = filter !== null && filter.of === allBureaus ? filterBureaus(allBureaus, filter.index) : allBureaus;
