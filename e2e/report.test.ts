@@ -319,10 +319,11 @@ describe('report tables on small and large phones', () => {
   test.each([320, 390, 430])('at %i wide no figure of any table is split across lines', async (width) => {
     const { page } = await openApp(stack, '/taxReport?id=');
     await page.setViewportSize({ width, height: 844 });
-    const top = topPage(page);
-    await expect.poll(() => top.locator('.pt-row').count()).toBe(14);
+    await expect.poll(() => panel(page, 0).locator('.rt-row').count()).toBeGreaterThan(0);
     for (const [i, title] of ['企业信息', '税务数据', '发票数据'].entries()) {
       await selectTab(page, title);
+      // A tab is made whole when chosen; tab 2's paid-tax table has its 14 rows.
+      if (i === 1) expect(await panel(page, 1).locator('.pt-row').count()).toBe(14);
       expect(await splitFigures(panel(page, i))).toEqual([]);
     }
     // The paid-tax table: at 320 its figures cannot fit, so it scrolls sideways with the months held.

@@ -6,9 +6,11 @@ interface ReportPagerProps {
   index: number;
   onIndexChange: (index: number) => void;
   pages: ReactNode[];
+  /** A finger is put on the pages: a swipe may bring in a neighbour. */
+  onPress?: () => void;
 }
 
-export function ReportPager({ index, onIndexChange, pages }: ReportPagerProps) {
+export function ReportPager({ index, onIndexChange, pages, onPress }: ReportPagerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const indexRef = useRef(index);
   const changeRef = useRef(onIndexChange);
@@ -34,7 +36,7 @@ export function ReportPager({ index, onIndexChange, pages }: ReportPagerProps) {
   );
 
   return (
-    <div ref={ref} className="rp">
+    <div ref={ref} className="rp" onTouchStart={onPress}>
       {pages.map((page, i) => (
         <div key={i} className="rp-page" role="tabpanel" aria-hidden={i !== index}>
           {page}

@@ -1,4 +1,5 @@
 // The report's view pieces: the header card with its tabs and the contents of the four tabs.
+import { Fragment, type ReactNode } from 'react';
 import type { YearEntry } from '../../../utils/tool-report';
 import { businessAndLegal, companyInfo, creditInquiry, silverTax, stockholder, taxInfo, taxViolation } from './company-sections';
 import { invoice, invoiceAnalysis, invoiceDetail, paidTaxes, paidTaxesChartCard } from './invoice-sections';
@@ -80,29 +81,41 @@ export function tabs1(tax: TaxData) {
   );
 }
 
-export function tabs2(tax: TaxData) {
+/** A tab's sections in order, each made when its function is called (so they can be made one at a time). */
+export type SectionMakers = (() => ReactNode)[];
+
+export function tabs2Sections(tax: TaxData): SectionMakers {
+  return [
+    () => taxInfo(tax),
+    () => paidTaxes(tax),
+    () => paidTaxesChartCard(tax.payAmountByYearList),
+    () => silverTax(tax.yshdInfosList),
+    () => taxViolation(tax.inspectionList),
+  ];
+}
+
+/** Made in this order, the analysis comes before the chart: it sorts the sales years, oldest first. */
+export function tabs3Sections(tax: TaxData): SectionMakers {
+  const salesYearList: YearEntry[] = tax.salesYearList;
+  return [() => invoice(tax.invoiceInfoPrompt ?? {}), () => invoiceAnalysis(salesYearList), () => invoiceDetail(salesYearList)];
+}
+
+function allOf(sections: SectionMakers) {
   return (
     <>
-      {taxInfo(tax)}
-      {paidTaxes(tax)}
-      {paidTaxesChartCard(tax.payAmountByYearList)}
-      {silverTax(tax.yshdInfosList)}
-      {taxViolation(tax.inspectionList)}
+      {sections.map((make, i) => (
+        <Fragment key={i}>{make()}</Fragment>
+      ))}
     </>
   );
 }
 
-/** The analysis is built before the chart: it sorts the sales years, oldest first. */
+export function tabs2(tax: TaxData) {
+  return allOf(tabs2Sections(tax));
+}
+
 export function tabs3(tax: TaxData) {
-  const salesYearList: YearEntry[] = tax.salesYearList;
-  const analysis = invoiceAnalysis(salesYearList);
-  return (
-    <>
-      {invoice(tax.invoiceInfoPrompt ?? {})}
-      {analysis}
-      {invoiceDetail(salesYearList)}
-    </>
-  );
+  return allOf(tabs3Sections(tax));
 }
 
 export function tabs4(passRule: ProductEntry[]) {

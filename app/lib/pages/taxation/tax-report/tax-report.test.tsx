@@ -75,8 +75,11 @@ describe('TaxReport', () => {
     const tabs = [...document.querySelectorAll('[role="tab"]')].map((t) => t.textContent);
     expect(tabs).toEqual(['企业信息', '税务数据', '发票数据', '产品匹配']);
     expect(document.querySelectorAll('.cc-stars svg')).toHaveLength(4);
-    // The other tabs follow once the first one is on screen.
-    await screen.findByText('钱江税易贷');
+    // Choosing tab 4 makes every tab up to it (the idle-time build is tested on its own below).
+    const tabEls = document.querySelectorAll('[role="tab"]');
+    act(() => fireEvent.click(tabEls[3]));
+    expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('产品匹配');
+    expect(screen.getByText('钱江税易贷')).toBeTruthy();
     const panels = [...document.querySelectorAll('[role="tabpanel"]')];
     const titles = panels.map((p) => [...p.querySelectorAll('.tr-card-title')].map((t) => t.textContent));
     expect(titles).toEqual([
@@ -85,9 +88,6 @@ describe('TaxReport', () => {
       ['开票概况', '开票同环比分析', '近三年开票明细'],
       [],
     ]);
-    const tabEls = document.querySelectorAll('[role="tab"]');
-    act(() => fireEvent.click(tabEls[3]));
-    expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('产品匹配');
     act(() => fireEvent.click(tabEls[0]));
     expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('企业信息');
     expect(spy).toHaveBeenCalledTimes(1);
@@ -99,16 +99,19 @@ describe('TaxReport', () => {
     { what: 'a finger that slid away before lifting chooses nothing', moved: 40, selected: '企业信息' },
   ])('$what', async ({ moved, selected }) => {
     openReport(Promise.resolve(reportFixture()));
-    await screen.findByText('钱江税易贷');
+    await screen.findByText('企业资质评估');
     const tab = document.querySelectorAll('[role="tab"]')[2];
     act(() => {
       fireEvent.pointerDown(tab, { clientX: 100, clientY: 300, pointerType: 'touch' });
       fireEvent.pointerUp(tab, { clientX: 100 + moved, clientY: 300, pointerType: 'touch' });
     });
     expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe(selected);
+    // The chosen tab shows its sections with the choice.
+    const shown = document.querySelectorAll('[role="tabpanel"]')[selected === '发票数据' ? 2 : 0];
+    expect(shown.querySelector('.tr-card')).not.toBeNull();
   });
 
-  test('tabs 2 to 4 are built one at a time in idle time after tab 1; a tab chosen before its turn shows at once', async () => {
+  test('the other tabs are built a section at a time in idle time after tab 1; a tab chosen before its turn shows whole at once', async () => {
     // Idle time comes only when the test says so.
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
@@ -119,11 +122,15 @@ describe('TaxReport', () => {
       const filled = () => [...document.querySelectorAll('[role="tabpanel"]')].map((p) => p.querySelector('.tr-card, .pd-card') !== null);
       await waitFor(() => expect(idle).toHaveLength(1));
       expect(filled()).toEqual([true, false, false, false]);
+      const titles = (i: number) => [...document.querySelectorAll('[role="tabpanel"]')[i].querySelectorAll('.tr-card-title')].map((t) => t.textContent);
       act(() => idle[0]());
+      expect(titles(1)).toEqual(['纳税信息']);
       expect(filled()).toEqual([true, true, false, false]);
-      // Chosen before its turn: tab 3 is built in the same update as the choice.
+      // Chosen before its turn: tab 3 is made whole (and tab 2 before it) in the same update as the choice.
       await waitFor(() => expect(idle).toHaveLength(2));
       act(() => fireEvent.click(document.querySelectorAll('[role="tab"]')[2]));
+      expect(titles(2)).toEqual(['开票概况', '开票同环比分析', '近三年开票明细']);
+      expect(titles(1)).toHaveLength(5);
       expect(filled()).toEqual([true, true, true, false]);
       expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('发票数据');
       // Tab 4 in the next idle slice.
@@ -135,12 +142,29 @@ describe('TaxReport', () => {
     }
   });
 
+  test('a finger put on the pages has the next tab made whole, ready to be swiped in', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      openReport(Promise.resolve(reportFixture()));
+      await screen.findByText('企业资质评估');
+      const cards = () => [...document.querySelectorAll('[role="tabpanel"]')].map((p) => p.querySelectorAll('.tr-card, .pd-card').length);
+      expect(cards()).toEqual([4, 0, 0, 0]);
+      act(() => fireEvent.touchStart(document.querySelector('.rp')!));
+      expect(cards()).toEqual([4, 5, 0, 0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   test('an empty "PASS_RULE" gives a fourth tab with no card', async () => {
     const reply = reportFixture();
     reply.product.PASS_RULE = [];
     openReport(Promise.resolve(reply));
-    await waitFor(() => expect(document.querySelectorAll('[role="tabpanel"]')[2].textContent).toContain('开票概况'));
+    await screen.findByText('企业资质评估');
+    act(() => fireEvent.click(document.querySelectorAll('[role="tab"]')[3]));
     const last = document.querySelectorAll('[role="tabpanel"]')[3];
+    expect(last.querySelector('.pd-list')).not.toBeNull();
     expect(last.querySelector('.pd-card')).toBeNull();
     expect(last.textContent).toBe('');
   });

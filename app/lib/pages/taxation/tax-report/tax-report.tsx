@@ -1,4 +1,4 @@
-import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Component, Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { getEmptyState } from '../../../components/public';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
@@ -6,7 +6,7 @@ import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { debugLog } from '../../../utils/log';
 import { assetUrl } from '../../../utils/assets';
 import { readTaxDetail, type ProductEntry, type TaxData } from '../../../api/taxation/tax-detail';
-import { companyCard, tabs1, tabs2, tabs3, tabs4, type TabController } from './tax-reoport-component';
+import { companyCard, tabs1, tabs2Sections, tabs3Sections, tabs4, type SectionMakers, type TabController } from './tax-reoport-component';
 import { ReportPager } from './report-pager';
 import { prefetchLineChart } from './chart-loader';
 import { afterPaint, ChartDrawnContext, mark, REPORT_CHARTS_DRAWN, REPORT_REPLY, REPORT_TAB1_PAINTED } from './report-marks';
@@ -77,14 +77,44 @@ function whenIdle(fn: () => void): () => void {
 
 const TAB_COUNT = 4;
 
+/** The sections after tab 1, in tab order, and where each tab's end among them lies. */
+function laterSections(tax: TaxData, passRule: ProductEntry[]) {
+  const tabs: SectionMakers[] = [tabs2Sections(tax), tabs3Sections(tax), [() => tabs4(passRule)]];
+  const makers = tabs.flat();
+  // ends[i]: how many of them tabs 2 to i + 1 hold (ends[0] = 0 for tab 1).
+  const ends = [0];
+  for (const t of tabs) ends.push(ends[ends.length - 1] + t.length);
+  return { makers, ends };
+}
+
+/** `made` with the next sections made, up to `upTo` of them. */
+function grow(made: ReactNode[], makers: SectionMakers, upTo: number): ReactNode[] {
+  if (made.length >= upTo) return made;
+  const next = [...made];
+  while (next.length < upTo) next.push(<Fragment key={next.length}>{makers[next.length]()}</Fragment>);
+  return next;
+}
+
 function ReportView({ tax, passRule }: ReportViewProps) {
   const [index, setIndex] = useState(0);
-  // Tab 1 is drawn first; the other tabs follow once it is on screen, one at a time in idle time,
-  // so that no long build stands between a tap and its frame. A tab chosen before its turn is
-  // built at once (with those before it: tabs are built in order).
-  const [built, setBuilt] = useState(1);
-  const count = Math.max(built, index + 1);
+  const { makers, ends } = useMemo(() => laterSections(tax, passRule), [tax, passRule]);
+  // Tab 1 is drawn first; the other tabs' sections follow once it is on screen, one at a time in
+  // idle time, so that no long build stands between a tap and its frame. A tab chosen before its
+  // sections are all made gets the rest in the same update as the choice (and those of the tabs
+  // before it: sections are made in order).
+  const [made, setMade] = useState<ReactNode[]>([]);
   const drawn = useRef(0);
+
+  const choose = useCallback(
+    (i: number) => {
+      setMade((m) => grow(m, makers, ends[i]));
+      setIndex(i);
+    },
+    [makers, ends],
+  );
+
+  // A finger on the pages may swipe the next tab in: it must have its sections when it slides in.
+  const onPress = useCallback(() => setMade((m) => grow(m, makers, ends[Math.min(index + 1, TAB_COUNT - 1)])), [makers, ends, index]);
 
   useEffect(
     () =>
@@ -97,40 +127,37 @@ function ReportView({ tax, passRule }: ReportViewProps) {
     [],
   );
 
-  // The next tab once the last one built is on screen and the main thread has nothing to do.
+  // The next section once the last one made is on screen and the main thread has nothing to do.
   useEffect(() => {
-    if (count >= TAB_COUNT) return;
+    if (made.length >= makers.length) return;
     let cancelIdle: (() => void) | null = null;
     const cancelPaint = afterPaint(() => {
-      cancelIdle = whenIdle(() => setBuilt((n) => Math.max(n, count + 1)));
+      cancelIdle = whenIdle(() => setMade((m) => grow(m, makers, m.length + 1)));
     });
     return () => {
       cancelPaint();
       cancelIdle?.();
     };
-  }, [count]);
+  }, [made, makers]);
 
   const onChartDrawn = useCallback(() => {
     drawn.current++;
     if (drawn.current === 2) mark(REPORT_CHARTS_DRAWN);
   }, []);
 
-  // Each tab's content is made once: the same elements on every switch, so a switch renders
-  // nothing inside the tab pages.
+  // Each section is made once: the same elements on every switch, so a switch renders nothing
+  // inside the tab pages.
   const first = useMemo(() => tabs1(tax), [tax]);
-  const has2 = count >= 2;
-  const has3 = count >= 3;
-  const has4 = count >= 4;
-  const second = useMemo(() => (has2 ? tabs2(tax) : null), [has2, tax]);
-  const third = useMemo(() => (has3 ? tabs3(tax) : null), [has3, tax]);
-  const fourth = useMemo(() => (has4 ? tabs4(passRule) : null), [has4, passRule]);
-  const pages = useMemo(() => [first, second, third, fourth], [first, second, third, fourth]);
-  const tabController: TabController = { index, animateTo: setIndex };
+  const pages = useMemo(
+    () => [first, ...ends.slice(1).map((end, t) => (made.length > ends[t] ? made.slice(ends[t], end) : null))],
+    [first, ends, made],
+  );
+  const tabController: TabController = { index, animateTo: choose };
 
   return (
     <ChartDrawnContext.Provider value={onChartDrawn}>
       {companyCard(tabController, tax.enterpriseBasic)}
-      <ReportPager index={index} onIndexChange={setIndex} pages={pages} />
+      <ReportPager index={index} onIndexChange={choose} pages={pages} onPress={onPress} />
     </ChartDrawnContext.Provider>
   );
 }
