@@ -113,8 +113,10 @@ describe('the installed app', () => {
     await app.page.getByRole('tab', { name: '报告' }).click();
     await app.page.getByText('企业融资', { exact: true }).waitFor();
     await expect.poll(() => app.log.filter((l) => l === '连接错误').length).toBeGreaterThanOrEqual(1);
+    // The list's own request failed (the log line may be the profile's, sent at start).
+    await app.page.locator('.report-list').getByRole('alert').getByText('加载失败').waitFor();
+    await expect.poll(() => failed.length).toBeGreaterThanOrEqual(1);
     const afterReports = failed.length;
-    expect(afterReports).toBeGreaterThanOrEqual(1);
 
     await app.page.getByRole('tab', { name: '消息' }).click();
     await app.page.getByText('备忘录', { exact: true }).waitFor();
@@ -129,6 +131,8 @@ describe('the installed app', () => {
     expect(await app.page.getByText('去登录', { exact: true }).count()).toBe(0);
     await shot(app.page, 'my-offline');
     await context.setOffline(false);
+    // The network is back for the page itself: one of its requests goes through.
+    await expect.poll(() => app.page.evaluate(() => fetch('/pages/user-agreement.html', { method: 'HEAD', cache: 'no-store' }).then(() => true, () => false))).toBe(true);
     await mine.getByRole('button', { name: '重新加载' }).click();
     await app.page.getByText('手机号：13700000002', { exact: true }).waitFor();
     expect(await app.page.locator('.my-index-failed').count()).toBe(0);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type HTMLAttributeReferrerPolicy, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type HTMLAttributeReferrerPolicy, type Ref } from 'react';
 import { LoadFailed } from './paged-list/load-failed';
 import { canReach, probeAddress } from '../utils/reachable';
 import './outside-frame.css';
@@ -11,9 +11,8 @@ export interface OutsideFrameProps {
   referrerPolicy?: HTMLAttributeReferrerPolicy;
   /** The frame element (its window is the source the page's messages are checked against). */
   ref?: Ref<HTMLIFrameElement>;
-  /** Layout of the frame's place in its page (both the frame and the failure state fill it). */
+  /** Layout of the frame's place in its page, which it fills (flex 1) with the frame or the failure state. */
   className?: string;
-  style?: CSSProperties;
 }
 
 type Status = 'checking' | 'shown' | 'failed';
@@ -34,7 +33,7 @@ const failed = (s: Pick<FrameState, 'attempt'>): FrameState => ({ attempt: s.att
  * out of sight, so a reachable page costs no extra wait. Each later load of the frame (a form
  * sent, a link followed) is checked the same way, since an error page may have replaced it.
  */
-export function OutsideFrame({ src, title, sandbox, referrerPolicy, ref, className, style }: OutsideFrameProps) {
+export function OutsideFrame({ src, title, sandbox, referrerPolicy, ref, className }: OutsideFrameProps) {
   const target = src === '' ? null : probeAddress(src);
   const [state, setState] = useState<FrameState>(() =>
     target === null ? { attempt: 0, status: 'shown', failureUp: false } : navigator.onLine ? { attempt: 0, status: 'checking', failureUp: false } : failed({ attempt: 0 }),
@@ -86,7 +85,7 @@ export function OutsideFrame({ src, title, sandbox, referrerPolicy, ref, classNa
   };
 
   return (
-    <div className={['outside-frame', className].filter(Boolean).join(' ')} style={style}>
+    <div className={['outside-frame', className].filter(Boolean).join(' ')}>
       {status !== 'failed' ? (
         <iframe
           key={attempt}
