@@ -64,15 +64,6 @@ export function AppComponent({ title }: { title: string }) {
       Application.router = router;
     }
     store ??= new NavigatorStore(Application.router!, true);
-    // The first page is built with the root, not in a second pass after it: on a slow phone that
-    // pass waited a frame and every task queued meanwhile before the home shell was drawn.
-    if (store.entries.length === 0) {
-      // Read before the history is reset to the home route.
-      const routes = initialRoutes();
-      Application.navigatorKey.currentState = store;
-      store.initHistory();
-      for (const path of routes) void store.push(path);
-    }
   }
   useEffect(() => {
     document.title = title;

@@ -1,4 +1,4 @@
-import { Component, createContext, Suspense, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { ChangeNotifier, useListen } from '../utils/change-notifier';
 import { debugLog } from '../utils/log';
 import type { AppRouter, BuildContext, NavigatorState, RouteMatch } from './types';
@@ -240,7 +240,9 @@ function PageHost({ entry, store, hidden }: { entry: Entry; store: NavigatorStor
 
 export function Navigator({ store, initialRoutes }: { store: NavigatorStore; initialRoutes: string[] }) {
   useListen(store);
-  useEffect(() => {
+  // Before the first frame: the first pages are built in the same task as the navigator, not in
+  // a pass after a frame (on a slow phone that pass waited behind every task queued meanwhile).
+  useLayoutEffect(() => {
     navigatorKey.currentState = store;
     if (store.entries.length === 0) {
       store.initHistory();
