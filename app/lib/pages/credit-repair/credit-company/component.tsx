@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import Input from 'antd-mobile/es/components/input';
 import Tabs from 'antd-mobile/es/components/tabs';
-import { allText, h12Box } from '../../../components/public';
+import { allText } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
 import { msgOfCompany } from '../../report/report-detail/components';
 import { orderInfoBottom, orderInfoRow } from '../credit-pay/components';
@@ -47,7 +47,7 @@ export function companyCard(corp: CompanyFacts) {
     <div className="credit-company-card">
       <div className="credit-company-name">
         <img src={assetUrl('lib/assets/img/message/message-icon1.png')} alt="" width={26} height={26} />
-        {allText(orDash(corp.corpName), { size: 14, color: '#FF06133E', style: { flex: 1 } })}
+        {allText(orDash(corp.corpName), { size: 14, color: 'var(--app-navy)', className: 'credit-company-title' })}
       </div>
       {msgOfCompany(corp, false, false)}
     </div>
@@ -76,7 +76,6 @@ export function anchorPoint(tabController: TabController, cases: readonly CaseRe
 export function administrativeList(cases: readonly CaseRecord[], onCheck: (id: number) => void, selectedIds: readonly number[]) {
   return (
     <div className="credit-case-list">
-      {h12Box()}
       {cases.map((c) => orderItem1(c, onCheck, selectedIds))}
     </div>
   );
@@ -128,7 +127,7 @@ export function noAny() {
         weight: 400,
         maxLines: 5,
         align: 'center',
-        style: { width: 210 },
+        className: 'credit-clean-text',
       })}
     </div>
   );

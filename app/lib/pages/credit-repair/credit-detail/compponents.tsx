@@ -48,8 +48,7 @@ export function hook2(atBottom: boolean) {
 export function contentTitle(c: CaseDetail) {
   return (
     <>
-      {allText(caseTitle(c), { size: 16, color: '#FF262626' })}
-      {h12Box()}
+      {allText(caseTitle(c), { size: 16, color: 'var(--app-text)', className: 'cd-content-title' })}
     </>
   );
 }
@@ -57,8 +56,8 @@ export function contentTitle(c: CaseDetail) {
 export function creditOneInfo(label: string, value: string) {
   return (
     <div key={label} className="cd-row">
-      {allText(label, { size: 14, color: '#FF8C8C8C', weight: 400, style: { width: 98, flex: 'none' } })}
-      {allText(value, { size: 14, color: '#FF262626', weight: 400, maxLines: 100, style: { flex: 1 } })}
+      {allText(label, { size: 14, color: 'var(--app-text-grey)', weight: 400, className: 'cd-row-label' })}
+      {allText(value, { size: 14, color: 'var(--app-text)', weight: 400, maxLines: 100, className: 'cd-row-value' })}
     </div>
   );
 }

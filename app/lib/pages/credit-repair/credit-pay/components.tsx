@@ -15,8 +15,8 @@ import type { JsonMap } from '../../../utils/reply';
 export function orderInfoRow(label: string, value: string) {
   return (
     <div className="credit-info-row">
-      {allText(label, { size: 14, color: '#FF8C8C8C', weight: 400, maxLines: 10, style: { flex: 'none' } })}
-      {allText(value, { size: 14, color: '#FF262626', weight: 400, maxLines: 10, style: { flex: 1 } })}
+      {allText(label, { size: 14, color: 'var(--app-text-grey)', weight: 400, maxLines: 10, className: 'credit-info-label' })}
+      {allText(value, { size: 14, color: 'var(--app-text)', weight: 400, maxLines: 10, className: 'credit-info-value' })}
     </div>
   );
 }
@@ -45,7 +45,7 @@ export function subTit(corpName: string) {
   return (
     <div className="credit-pay-subtit">
       <img src={assetUrl('lib/assets/img/credit/credit-pay-cicon.png')} alt="" width={18} height={18} />
-      {allText(corpName, { size: 14, color: '#FF06133E', style: { flex: 1 } })}
+      {allText(corpName, { size: 14, color: 'var(--app-navy)', className: 'credit-pay-corp' })}
     </div>
   );
 }
@@ -55,8 +55,8 @@ export function orderItem1(c: CaseRecord) {
   return (
     <div key={c.id} className="credit-pay-item" data-case-id={c.id}>
       <div className="credit-pay-item-title">
-        {allText(caseTitle(c), { size: 14, color: '#FF262626', style: { flex: 1 } })}
-        {allText('x1', { size: 12, color: '#FF8C8C8C', weight: 400, style: { flex: 'none' } })}
+        {allText(caseTitle(c), { size: 14, color: 'var(--app-text)', className: 'credit-pay-case' })}
+        {allText('x1', { size: 12, color: 'var(--app-text-grey)', weight: 400, className: 'credit-pay-count' })}
       </div>
       {orderInfoRow('编号：', orDash(c.caseNo))}
       {orderInfoRow('描述：', orDash(c.name))}

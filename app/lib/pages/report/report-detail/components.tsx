@@ -86,7 +86,7 @@ export function reportDetailCard(detail: ReportDetailReply) {
         <div className="report-ticket-content">
           <div className="report-ticket-title">
             <img src={assetUrl('lib/assets/img/message/message-icon1.png')} alt="" width={24} height={24} />
-            {allText('企业融资报告', { size: 16, color: '#FF262626', style: { flex: 1 } })}
+            {allText('企业融资报告', { size: 16, color: 'var(--app-text)', className: 'report-ticket-name' })}
             {getReportStatus(order.status)}
           </div>
           {ticketDash()}
@@ -102,11 +102,11 @@ export function reportDetailCard(detail: ReportDetailReply) {
 }
 
 export function lfGrayTxt(label: string) {
-  return allText(label, { size: 14, color: '#FF8C8C8C', weight: 400, style: { flex: 'none' } });
+  return allText(label, { size: 14, color: 'var(--app-text-grey)', weight: 400, className: 'report-row-label' });
 }
 
 export function rGrayTxt(value: string) {
-  return allText(value, { size: 14, color: '#FF262626', weight: 400, align: 'right', style: { flex: 1 } });
+  return allText(value, { size: 14, color: 'var(--app-text)', weight: 400, align: 'right', className: 'report-row-value' });
 }
 
 /** One company row: icon and label, then the value at the end of the line (or right after the label). */
@@ -119,7 +119,7 @@ export function oneMsgOfCompany(icon: string, label: string, value: string, need
       </div>
       {need
         ? rGrayTxt(value)
-        : allText(value, { size: 14, color: '#FF262626', weight: 400, style: { flex: 1 } })}
+        : allText(value, { size: 14, color: 'var(--app-text)', weight: 400, className: 'report-row-value' })}
     </div>
   );
 }

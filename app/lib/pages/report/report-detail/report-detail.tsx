@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { getColorLinearGradientBg, h12Box } from '../../../components/public';
+import { getColorLinearGradientBg } from '../../../components/public';
 import { LoadFailed } from '../../../components/paged-list/load-failed';
 import { useLatestLoad } from '../../../components/paged-list/use-latest-load';
 import { readTaxBaseInfo, TaxApi } from '../../../api/taxation/tax-receipt';
@@ -50,7 +50,6 @@ export function ReportDetail({ id }: ReportDetailProps) {
       ) : (
         <>
           <div className="page-scroll report-detail-scroll">
-            {h12Box({ size: 22 })}
             {paddV12Box(reportDetailCard(detail))}
           </div>
           {nextActBtn(detail.order, toNextPage)}

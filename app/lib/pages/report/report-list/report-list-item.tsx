@@ -1,4 +1,4 @@
-import { allText, getReportStatus, h12Box } from '../../../components/public';
+import { allText, getReportStatus } from '../../../components/public';
 import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { formatTimestamp } from '../../../utils/tool';
@@ -27,8 +27,8 @@ export function ReportListItem({ record }: { record: ReportRecord }) {
 export function getRow2(label: string, value: string) {
   return (
     <div className="report-card-row">
-      {allText(label, { size: 13, color: '#FF8C8C8C', weight: 400, style: { flex: 'none' } })}
-      {allText(value, { size: 13, color: '#FF262626', weight: 400, style: { flex: 1 } })}
+      {allText(label, { size: 13, color: 'var(--app-text-grey)', weight: 400, className: 'report-card-label' })}
+      {allText(value, { size: 13, color: 'var(--app-text)', weight: 400, className: 'report-card-value' })}
     </div>
   );
 }
@@ -38,11 +38,10 @@ export function cardOrderCompany(record: ReportRecord) {
   const open = () => void Application.navigateToUrl(paths.reportDetailFront(text(record.id)));
   return (
     <div className="report-card-wrap">
-      {h12Box()}
       <div className="report-card" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
         <div className="report-card-head">
           <img src={assetUrl('lib/assets/img/home-index/home-index-company-name.png')} alt="" width={26} height={26} />
-          {allText(record.corpName, { size: 14, color: '#FF06133E', weight: 500, style: { flex: 1 } })}
+          {allText(record.corpName, { size: 14, color: 'var(--app-navy)', weight: 500, className: 'report-card-name' })}
           {getReportStatus(status)}
         </div>
         {getRow2('企业税号', record.taxCode)}
