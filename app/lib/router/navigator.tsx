@@ -1,4 +1,4 @@
-import { Component, createContext, Suspense, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useLayoutEffect, useMemo, useReducer, type ReactNode } from 'react';
 import { ChangeNotifier, useListen } from '../utils/change-notifier';
 import { debugLog } from '../utils/log';
 import type { AppRouter, BuildContext, NavigatorState, RouteMatch } from './types';
@@ -240,13 +240,16 @@ function PageHost({ entry, store, hidden }: { entry: Entry; store: NavigatorStor
 
 export function Navigator({ store, initialRoutes }: { store: NavigatorStore; initialRoutes: string[] }) {
   useListen(store);
-  // Before the first frame: the first pages are built in the same task as the navigator, not in
-  // a pass after a frame (on a slow phone that pass waited behind every task queued meanwhile).
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Before the first frame: the first pages are built in the same task as the navigator (an
+  // update from a layout effect is drawn at once), not in a pass after a frame, which on a slow
+  // phone waited behind every task queued meanwhile. The store's own listener is not attached yet.
   useLayoutEffect(() => {
     navigatorKey.currentState = store;
     if (store.entries.length === 0) {
       store.initHistory();
       for (const path of initialRoutes) void store.push(path);
+      rebuild();
     }
     const onPop = () => store.onPopState();
     const onHash = () => store.openTypedHash();
