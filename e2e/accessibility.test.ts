@@ -109,9 +109,12 @@ describe('accessibility', () => {
   test('the home tabs and the guest pages: no serious or critical axe finding', async () => {
     const found: Record<string, string[]> = {};
     const { page } = await openApp(stack, '/', { preferences: { token } });
-    for (const tab of ['报告', '消息', '我的']) {
+    // Each list is scanned once its records are drawn (the user has reports and unread messages).
+    const drawn: Record<string, string | null> = { 报告: '.report-card', 消息: '.message-list-item[data-unread="true"]', 我的: null };
+    for (const [tab, record] of Object.entries(drawn)) {
       await page.getByRole('tab', { name: tab }).click();
       await settled(page);
+      if (record) await page.locator(`.tab-page:not([inert]) ${record}`).first().waitFor();
       const list = await findings(page);
       if (list.length) found[tab] = list;
     }

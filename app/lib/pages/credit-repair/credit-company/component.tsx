@@ -140,11 +140,11 @@ export function toDoBottom(caseInfo: CaseInfo, selectedIds: readonly number[], o
   return (
     <div className="credit-todo">
       <div className="credit-todo-sum">
-        <div className="credit-todo-total" aria-label="合计">
+        <div className="credit-todo-total" role="group" aria-label="合计">
           <span className="credit-orange">¥{fenText(totalFen(chosen))}</span>
           <span className="credit-grey">{'/' + selectedIds.length + '条'}</span>
         </div>
-        <div className="credit-todo-kinds" aria-label="分类">
+        <div className="credit-todo-kinds" role="group" aria-label="分类">
           <span className="credit-blue">{penalty}条</span>
           <span className="credit-grey-2">(行政处罚)</span>
           <span className="credit-blue">{legal}条</span>

@@ -33,7 +33,7 @@ export function orderInfoBottom(id: number, price: number) {
       <button type="button" className="credit-detail-link" onClick={open}>
         查看详情&gt;
       </button>
-      <div className="credit-price" aria-label="价格">
+      <div className="credit-price" role="group" aria-label="价格">
         <span className="credit-price-sign">¥</span>
         <span className="credit-price-value">{fenText(price)}</span>
       </div>
@@ -83,7 +83,7 @@ export function creditBottom(cases: readonly CaseRecord[], agreed: boolean, onTo
         {getReadAgreement('《支付服务协议》', '购买前请阅读并同意', agreed, settings.payAgreementUrl, () => onToggle())}
       </div>
       <div className="credit-pay-bar">
-        <div className="credit-pay-total" aria-label="合计">
+        <div className="credit-pay-total" role="group" aria-label="合计">
           <span className="credit-orange">¥{yuanText(totalFen(cases) / 100)}</span>
           <span className="credit-grey">{'元/' + cases.length + '条'}</span>
         </div>

@@ -20,7 +20,7 @@ export function MessageListItem({ record, onRead }: MessageListItemProps) {
       <div className="message-head">
         <img src={assetUrl('lib/assets/img/message/message-icon1.png')} alt="" width={24} height={24} />
         <span className="message-title">{record.msgTitle}</span>
-        {unread ? <span className="message-unread-dot" aria-label="未读" /> : null}
+        {unread ? <span className="message-unread-dot" role="img" aria-label="未读" /> : null}
       </div>
       <div className="message-text">{record.msgText}</div>
       <div className="message-foot">立即查看</div>
