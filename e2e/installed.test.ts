@@ -141,19 +141,18 @@ describe('the installed app', () => {
   test('a page whose code could not be fetched without a network opens once the network is back, without a restart', async () => {
     const { context, start } = await installed(stack, '13700000005');
 
-    // Never opened before, so its chunk is in no cache.
+    // Never opened before, so its chunk is in no cache: told like any load that failed.
     await context.setOffline(true);
     const app = await start('/contactUs');
-    await app.page.getByText('页面出错了', { exact: true }).waitFor();
-    await app.page.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => app.page.locator('.page-host').count()).toBe(1);
+    const top = app.page.locator('.page-host').last();
+    await top.getByRole('alert').getByText('加载失败').waitFor();
+    expect(await app.page.getByText('页面出错了', { exact: true }).count()).toBe(0);
+    await shot(app.page, 'chunk-offline');
 
     await context.setOffline(false);
-    await app.page.evaluate(() => {
-      location.hash = '#/contactUs';
-    });
-    await app.page.locator('.page-host').last().getByRole('button', { name: '保存图片' }).waitFor();
-    expect(await app.page.getByText('页面出错了', { exact: true }).count()).toBe(0);
+    await top.getByRole('button', { name: '重新加载' }).click();
+    await top.getByRole('button', { name: '保存图片' }).waitFor();
+    expect(await top.getByText('加载失败').count()).toBe(0);
   });
 
   test('started without a network, the privacy dialog and an agreement show the app\'s failure state, never the browser\'s; back online they show', async () => {

@@ -7,7 +7,8 @@ import { Application } from './router/application';
 import { installFailureHandlers } from './utils/failure';
 import { AppRouter, notFoundHandler } from './router/router_list';
 import { createRouter } from './router/route-match';
-import { Navigator, NavigatorStore } from './router/navigator';
+import { Navigator, NavigatorStore, type LoadFailureView } from './router/navigator';
+import { LoadFailed } from './components/paged-list/load-failed';
 import { LoadingOverlay } from './utils/overlay';
 import { WechatApi } from './utils/wechatApi';
 import { User } from './utils/user';
@@ -31,6 +32,9 @@ unstableSetRender((node, container) => {
     kitRoots.delete(container);
   };
 });
+
+// A page whose code did not arrive is told like any load that failed: the same block and retry.
+const pageLoadFailed: LoadFailureView = (retry) => <LoadFailed onRetry={retry} />;
 
 let splashReleased = false;
 
@@ -73,7 +77,7 @@ export function AppComponent({ title }: { title: string }) {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="app-root">
-        <Navigator store={store!} initialRoutes={initialRoutes()} />
+        <Navigator store={store!} initialRoutes={initialRoutes()} loadFailure={pageLoadFailed} />
         <LoadingOverlay />
       </div>
     </ConfigProvider>

@@ -34,21 +34,29 @@ describe('a lazily loaded page whose chunk failed is fetched again on the next t
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  test('a routed page: its error screen stays put, and the page opened again after "返回" loads', async () => {
+  test('a routed page: told as a failed load, without fetching in a loop; its retry, or opening it again after "返回", fetches anew', async () => {
     const { load, Page } = flakyChunk(2, 'order page');
     const { store } = renderRoute('/order', { '/order': () => <Page /> });
-    expect(await screen.findByText('页面出错了')).toBeTruthy();
+    expect(await screen.findByText(FAILURE_TEXTS.loadFailed)).toBeTruthy();
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByText('返回'));
     // Still no network: a second failure, told the same way.
-    await act(async () => void store.push('/order'));
-    expect(await screen.findByText('页面出错了')).toBeTruthy();
+    fireEvent.click(screen.getByText(FAILURE_TEXTS.retry));
+    expect(await screen.findByText(FAILURE_TEXTS.loadFailed)).toBeTruthy();
     await settle();
     expect(load).toHaveBeenCalledTimes(2);
     fireEvent.click(screen.getByText('返回'));
     await act(async () => void store.push('/order'));
     expect(await screen.findByText('order page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  test('a page that fails for another reason keeps the plain page error', async () => {
+    const Broken = () => {
+      throw new Error('broken page');
+    };
+    renderRoute('/broken', { '/broken': () => <Broken /> });
+    expect(await screen.findByText('页面出错了')).toBeTruthy();
+    expect(screen.queryByText(FAILURE_TEXTS.retry)).toBeNull();
   });
 });

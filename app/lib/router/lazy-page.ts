@@ -6,6 +6,14 @@ import { createElement, lazy, type ComponentType } from 'react';
 
 const forgetters = new Set<() => void>();
 
+/** A component's code that could not be fetched: a transport failure, not a fault of the page. */
+export class ChunkLoadFailure extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'ChunkLoadFailure';
+  }
+}
+
 /** A component drawn from `load`'s answer; a failed load is tried again after `forgetFailedLoads`. */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const make = () =>
@@ -16,7 +24,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
         // Not replaced here: React draws the failed component once more to find its error, and a
         // new fetch then would only start the same failure over.
         forgetters.add(forget);
-        throw e;
+        throw new ChunkLoadFailure(e);
       }
     });
   let current = make();

@@ -5,7 +5,7 @@ import type { AppRouter, BuildContext, NavigatorState, RouteMatch } from './type
 import { navigatorKey } from './application';
 import { backOverlays } from '../utils/back-overlays';
 import { HistoryMirror } from './history-mirror';
-import { forgetFailedLoads } from './lazy-page';
+import { ChunkLoadFailure, forgetFailedLoads } from './lazy-page';
 
 const TRANSITION_MS = 250;
 
@@ -189,8 +189,20 @@ interface BoundaryState {
   error: Error | null;
 }
 
-/** Keeps one failing page from blanking the app: it shows a plain error with a way back. */
-class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, BoundaryState> {
+/** What stands in a page whose code could not be fetched; `retry` fetches it again. */
+export type LoadFailureView = (retry: () => void) => ReactNode;
+
+interface BoundaryProps {
+  children: ReactNode;
+  onBack: () => void;
+  loadFailure?: LoadFailureView;
+}
+
+/**
+ * Keeps one failing page from blanking the app: it shows a plain error with a way back. A page
+ * whose code did not arrive (no network) is told like any load that failed, with another try.
+ */
+class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { error: null };
 
   static getDerivedStateFromError(error: Error): BoundaryState {
@@ -199,25 +211,46 @@ class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => v
 
   override componentDidCatch(error: Error): void {
     debugLog('页面出错', error.message);
-    // A page whose code did not arrive is fetched again when it is next opened.
+    // A page whose code did not arrive is fetched again when it is next drawn.
     forgetFailedLoads();
   }
 
+  private readonly retry = () => this.setState({ error: null });
+
   override render() {
-    if (!this.state.error) return this.props.children;
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    const back = (
+      <button type="button" className="page-error-back" onClick={this.props.onBack}>
+        返回
+      </button>
+    );
+    if (error instanceof ChunkLoadFailure && this.props.loadFailure) {
+      return (
+        <div className="page-error page-error-load">
+          {this.props.loadFailure(this.retry)}
+          {back}
+        </div>
+      );
+    }
     return (
       <div className="page-error">
         <div className="page-error-title">页面出错了</div>
         <div className="page-error-text">请返回后重试</div>
-        <button type="button" className="page-error-back" onClick={this.props.onBack}>
-          返回
-        </button>
+        {back}
       </div>
     );
   }
 }
 
-function PageHost({ entry, store, hidden }: { entry: Entry; store: NavigatorStore; hidden: boolean }) {
+interface PageHostProps {
+  entry: Entry;
+  store: NavigatorStore;
+  hidden: boolean;
+  loadFailure?: LoadFailureView;
+}
+
+function PageHost({ entry, store, hidden, loadFailure }: PageHostProps) {
   const context = useMemo<BuildContext>(
     () => ({ navigator: store, route: { path: entry.match.path, key: entry.key } }),
     [store, entry.match.path, entry.key],
@@ -228,9 +261,7 @@ function PageHost({ entry, store, hidden }: { entry: Entry; store: NavigatorStor
   return (
     <div className={cls} data-route={entry.match.path} aria-hidden={hidden || entry.phase === 'exit'}>
       <PageContext.Provider value={context}>
-        <PageErrorBoundary
-          onBack={() => (store.canPop() ? store.pop() : store.popUntilFirst())}
-        >
+        <PageErrorBoundary onBack={() => (store.canPop() ? store.pop() : store.popUntilFirst())} loadFailure={loadFailure}>
           <Suspense fallback={<div className="page-loading" />}>{page}</Suspense>
         </PageErrorBoundary>
       </PageContext.Provider>
@@ -238,7 +269,14 @@ function PageHost({ entry, store, hidden }: { entry: Entry; store: NavigatorStor
   );
 }
 
-export function Navigator({ store, initialRoutes }: { store: NavigatorStore; initialRoutes: string[] }) {
+interface NavigatorProps {
+  store: NavigatorStore;
+  initialRoutes: string[];
+  /** Shown in place of a page whose code could not be fetched (else the plain page error). */
+  loadFailure?: LoadFailureView;
+}
+
+export function Navigator({ store, initialRoutes, loadFailure }: NavigatorProps) {
   useListen(store);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Before the first frame: the first pages are built in the same task as the navigator (an
@@ -279,7 +317,7 @@ export function Navigator({ store, initialRoutes }: { store: NavigatorStore; ini
   return (
     <div className="navigator">
       {entries.map((entry, i) => (
-        <PageHost key={entry.key} entry={entry} store={store} hidden={i < coverFrom} />
+        <PageHost key={entry.key} entry={entry} store={store} hidden={i < coverFrom} loadFailure={loadFailure} />
       ))}
     </div>
   );

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { Navigator, NavigatorStore } from '../router/navigator';
+import { LoadFailed } from '../components/paged-list/load-failed';
 import { createRouter } from '../router/route-match';
 import { Handler } from '../router/router_list';
 import type { RouteParams } from '../router/types';
@@ -27,7 +28,9 @@ export function renderRoute(path: string, routes: TestRoutes, { notFound = () =>
   const router = createRouter(new Handler(notFound));
   for (const [template, build] of Object.entries({ ...STAND_INS, ...routes })) router.define(template, new Handler((_, p) => build(p)));
   const store = new NavigatorStore(router, false);
-  const view = render(<Navigator store={store} initialRoutes={path === '/' ? ['/'] : ['/', path]} />);
+  const view = render(
+    <Navigator store={store} initialRoutes={path === '/' ? ['/'] : ['/', path]} loadFailure={(retry) => <LoadFailed onRetry={retry} />} />,
+  );
   return { store, ...view };
 }
 
