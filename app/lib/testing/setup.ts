@@ -2,8 +2,9 @@ import { afterEach } from 'vitest';
 import { configure } from '@testing-library/react';
 
 // Waits end on a concrete signal; the deadline only has to outlast a loaded machine running
-// every test file at once (the library's 1 s default did not, for the lazily loaded overlays).
-configure({ asyncUtilTimeout: 5000 });
+// every test file at once (the library's 1 s default did not, for the lazily loaded overlays; 5 s
+// did not for the whole report on a machine four times oversubscribed).
+configure({ asyncUtilTimeout: 10_000 });
 
 // Unit tests never reach the network unmocked: only loopback servers the test starts itself.
 const realFetch = globalThis.fetch;
