@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import { createRoot } from 'react-dom/client';
 import { settings } from '../settings';
 import { appLifecycle } from '../utils/lifecycle';
-import { backOverlays } from '../utils/back-overlays';
+import { showStandIn } from './stand-in-host';
 import { mapOf } from '../utils/reply';
 import { OutsideFrame } from '../components/outside-frame';
 import './cashier-overlay.css';
@@ -72,28 +71,14 @@ let open: Promise<CashierResult> | null = null;
 /** Shows the cashier until it reports an outcome or is closed; one at a time. */
 export function openCashier(query: Record<string, string>, title: string): Promise<CashierResult> {
   if (open) return open;
-  const host = document.createElement('div');
-  host.className = 'stand-in-host';
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  open = new Promise<CashierResult>((resolve) => {
-    let done = false;
-    // The back button closes the cashier, as it would leave the WeChat or Alipay app.
-    const offBack = backOverlays.add(() => finish('closed'));
-    const finish = (result: CashierResult) => {
-      if (done) return;
-      done = true;
-      offBack();
-      // Unmounted after the event that closed it has been handled.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-        open = null;
-        appLifecycle.leaveAndReturn();
-        resolve(result);
-      }, 0);
-    };
-    root.render(<CashierOverlay src={cashierAddress(query)} title={title} onDone={finish} />);
+  // The back button closes the cashier, as it would leave the WeChat or Alipay app.
+  open = showStandIn<CashierResult>(
+    (finish) => <CashierOverlay src={cashierAddress(query)} title={title} onDone={finish} />,
+    'closed',
+  ).then((result) => {
+    open = null;
+    appLifecycle.leaveAndReturn();
+    return result;
   });
   return open;
 }

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { MissingPluginException, registerMethodHandler } from './channel';
 import { openCashier } from './cashier-overlay';
-import { backOverlays } from '../utils/back-overlays';
+import { showStandIn } from './stand-in-host';
 import { mapOf, text, type JsonMap } from '../utils/reply';
 import './wechat-stand-in.css';
 
@@ -70,26 +69,8 @@ function ShareSheet({ args, onDone }: { args: JsonMap; onDone: (sent: boolean) =
 
 /** Shows the chat picker; yields true when the share was sent. */
 export function openShareSheet(args: JsonMap): Promise<boolean> {
-  const host = document.createElement('div');
-  host.className = 'stand-in-host';
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  return new Promise<boolean>((resolve) => {
-    let done = false;
-    // Back leaves the picker without sending, as its "取消" does.
-    const offBack = backOverlays.add(() => finish(false));
-    const finish = (sent: boolean) => {
-      if (done) return;
-      done = true;
-      offBack();
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-        resolve(sent);
-      }, 0);
-    };
-    root.render(<ShareSheet args={args} onDone={finish} />);
-  });
+  // Back leaves the picker without sending, as its "取消" does.
+  return showStandIn<boolean>((finish) => <ShareSheet args={args} onDone={finish} />, false);
 }
 
 /** Answers the WeChat channel in the browser. */
