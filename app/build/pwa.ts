@@ -3,7 +3,11 @@
 // Backend calls and the outside pages always go to the network: their answers are never stored.
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
 import { appShell } from './app-shell.ts';
+
+// The first screen's pictures as the app draws them: views of one sprite (lib/utils/assets.ts).
+const spriteViews = JSON.parse(readFileSync(new URL('../lib/assets/sprites/first-screen.json', import.meta.url), 'utf8')) as Record<string, string>;
 
 const THEME = '#0052D9';
 
@@ -25,6 +29,7 @@ export function pwa(env: Record<string, string>): Plugin[] {
     views: /\/app\/lib\/(?:pages|components)\//,
     pictures: [/^lib\/assets\/img\/home-index\/banner-1\./, /^lib\/assets\/sprites\/first-screen\./],
     extra: ['index.html', 'favicon.svg'],
+    drawnFromSprite: new Set(Object.keys(spriteViews)),
   });
   const neverCached = [pathPrefix(env.VITE_API_BASE || '/api'), /^\/pages(?:\/|$)/].filter((p): p is RegExp => p !== null);
   return [
