@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { applyForReport, authorizedReport, cashierAction, cashierQuery } from '../sandbox/src/testing';
 import { BUSY_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, closeBindPrompt, openApp, openSignedIn, readToast, shot, type Stack, startStack, topPage } from './testing';
+import { api, apiSignIn, closeBindPrompt, openApp, openSignedIn, readToast, routes, shot, type Stack, startStack, topPage } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -110,6 +110,29 @@ describe('the back button and the address bar', () => {
 
     await topPage(page).getByRole('button', { name: '完成' }).click();
     await reloadsOnHome(page, '支付结果');
+  });
+});
+
+describe('an expired session', () => {
+  test('the requests it refuses together open one sign-in page; signed in, back steps past it once', async () => {
+    // The order list and the home shell below it load at once, each refused.
+    const { page } = await openApp(stack, '/orderList', { preferences: { token: 'expired-session' } });
+    await expect.poll(() => routeOf(page)).toBe('/login');
+    await page.waitForLoadState('networkidle');
+    expect(await routes(page)).toEqual(['/', '/orderList', '/login']);
+    expect(await hashOf(page)).toBe('#/login');
+
+    const login = topPage(page);
+    await login.getByLabel('手机号').fill('13900000009');
+    await login.locator('.login-agreement .adm-checkbox').click();
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await login.getByLabel('验证码').pressSequentially('1234');
+    await expect.poll(() => routeOf(page), { timeout: 6000 }).toBe('/');
+    await closeBindPrompt(page);
+    await page.goBack();
+    await expect.poll(() => routeOf(page)).toBe('/login');
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['/', '/orderList']);
   });
 });
 

@@ -24,6 +24,17 @@ export const Application = {
     void nav.push(path);
   },
 
+  /**
+   * Opens the sign-in page for a refused session, unless it is already on top: several requests
+   * refused together would otherwise stack one sign-in page each, and back after signing in would
+   * land on another.
+   */
+  openSignIn(): void {
+    const nav = navigatorKey.currentState;
+    if (!nav || nav.topPath?.()?.split('?')[0] === '/login') return;
+    void nav.push('/login');
+  },
+
   /** Opens "/login" instead of the path when no token is stored. */
   async navigateToUrl(path: string): Promise<void> {
     const token = await SharedPreferencesManager.getToken();

@@ -73,6 +73,11 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
     return this.live().length > 1;
   }
 
+  topPath(): string | null {
+    const live = this.live();
+    return live[live.length - 1]?.match.path ?? null;
+  }
+
   pop(result?: unknown): void {
     const live = this.live();
     if (live.length <= 1) return;

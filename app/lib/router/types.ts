@@ -32,6 +32,8 @@ export interface NavigatorState {
   pushAndRemoveUntilFirst(path: string): Promise<unknown>;
   canPop(): boolean;
   readonly depth: number;
+  /** The route path of the page on top (null before the first page). */
+  topPath?(): string | null;
 }
 
 /** What a page knows of its place: the navigator it lives in and its own route. */

@@ -27,6 +27,8 @@ const replies: Record<string, Reply> = {
   '/ok-string-code': json(200, { code: '200', data: 'yes' }),
   '/unauth': json(200, { code: 401, msg: '请先登录' }),
   '/refused-by-backend': json(200, { code: 500, msg: '企业名称不能为空' }),
+  '/refused-silently': json(200, { code: 500 }),
+  '/refused-blank': json(200, { code: 500, msg: ' ' }),
   '/no-data': json(200, { code: 200, msg: 'success' }),
   '/server-error': json(500, { code: 500, msg: '服务器开小差了', data: { a: 1 } }),
   '/created': json(201, { code: 200, data: { id: 9 } }),
@@ -101,7 +103,10 @@ beforeEach(() => {
   logs.length = 0;
   pushed.length = 0;
   vi.mocked(showToast).mockClear();
-  navigatorKey.currentState = { push: (p: string) => (pushed.push(p), Promise.resolve()) } as unknown as NavigatorState;
+  navigatorKey.currentState = {
+    push: (p: string) => (pushed.push(p), Promise.resolve()),
+    topPath: () => pushed.at(-1) ?? '/',
+  } as unknown as NavigatorState;
 });
 
 afterEach(() => {
@@ -119,6 +124,8 @@ describe('envelope results', () => {
     ['code 200 without "data" gives null', '/no-data', null, [], []],
     ['code 401 gives null and opens the sign-in page', '/unauth', null, ['/login'], []],
     ['another code gives null and toasts "msg"', '/refused-by-backend', null, [], ['企业名称不能为空']],
+    ['another code without "msg" toasts the general failure', '/refused-silently', null, [], [SEND_FAILED_TEXT]],
+    ['another code with a blank "msg" toasts the general failure', '/refused-blank', null, [], [SEND_FAILED_TEXT]],
   ])('%s', async (_name, path, expected, pages, toasts) => {
     for (const call of [() => requester.get(path, {}), () => requester.post(path, {})]) {
       pushed.length = 0;
@@ -130,10 +137,13 @@ describe('envelope results', () => {
     expect(logs).toEqual([]);
   });
 
-  test('two 401 replies at about the same time open the sign-in page twice', async () => {
-    const results = await Promise.all([requester.get('/unauth', {}), requester.post('/unauth', {})]);
-    expect(results).toEqual([null, null]);
-    expect(pushed).toEqual(['/login', '/login']);
+  test('401 replies at about the same time open one sign-in page; one already on top is not stacked again', async () => {
+    const results = await Promise.all([requester.get('/unauth', {}), requester.post('/unauth', {}), requester.get('/unauth', {})]);
+    expect(results).toEqual([null, null, null]);
+    expect(pushed).toEqual(['/login']);
+    pushed.splice(0, 1, '/login?from=x');
+    await requester.get('/unauth', {});
+    expect(pushed).toEqual(['/login?from=x']);
   });
 
   test('a 2xx status other than 200 is an error for the caller', async () => {

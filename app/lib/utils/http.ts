@@ -73,10 +73,12 @@ export function okBack(body: unknown): unknown {
   const code = toInt(envelope.code);
   if (code === 200) return envelope.data ?? null;
   if (code === 401) {
-    Application.navigateTo('/login');
+    Application.openSignIn();
     return null;
   }
-  showToast(envelope.msg ?? '');
+  // A failure without a text of its own would be an empty toast.
+  const msg = typeof envelope.msg === 'string' ? envelope.msg.trim() : '';
+  showToast(msg === '' ? SEND_FAILED_TEXT : String(envelope.msg));
   return null;
 }
 

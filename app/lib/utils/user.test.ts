@@ -46,10 +46,22 @@ describe('User.getUser', () => {
       notifications: 5,
     },
     {
-      name: 'a null "sellerUser" applies "sysUser" and nothing after it',
+      name: 'a null "sellerUser" keeps the consultant and still applies the company and both flags',
       reply: { sysUser: newSys, sellerUser: null, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: false },
-      after: { ...before, sysUser: newSys },
-      notifications: 1,
+      after: { sysUser: newSys, sellerUser: before.sellerUser, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: false },
+      notifications: 4,
+    },
+    {
+      name: 'a mistyped bind type keeps its value and still applies "isCorpAuth"',
+      reply: { sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 3, isCorpAuth: false },
+      after: { sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'OLD', isCorpAuth: false },
+      notifications: 4,
+    },
+    {
+      name: 'a reply without "sysUser" is no profile and changes nothing',
+      reply: { sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: false },
+      after: before,
+      notifications: 0,
     },
     {
       name: 'the empty map of a transport failure changes no record; the profile counts as lost',
@@ -65,7 +77,7 @@ describe('User.getUser', () => {
       notifications: 0,
     },
     {
-      name: 'a mistyped "isCorpAuth" stops after the bind type',
+      name: 'a mistyped "isCorpAuth" keeps its value',
       reply: { sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: 'false' },
       after: { sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: true },
       notifications: 4,

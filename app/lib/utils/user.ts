@@ -79,7 +79,7 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Applies the user-info reply member by member, stopping at the first missing or mistyped one. */
+  /** Applies the user-info reply member by member; a missing or mistyped member keeps its record. */
   async getUser(): Promise<void> {
     const session = this.session;
     const reply = await orFailed(MyApi.getUserInfo());

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { readConsultantLookup, readFeedbackHistory, readUserInfo } from './get-userinfo';
 
-describe('readUserInfo takes members in order and stops at the first missing or mistyped one', () => {
+describe('readUserInfo takes each member on its own, once there is a user', () => {
   const sysUser = { id: 1 };
   const sellerUser = { name: '陈' };
   const corp = { corpName: '甲' };
@@ -9,9 +9,9 @@ describe('readUserInfo takes members in order and stops at the first missing or 
     ['a backend error', null, {}],
     ['no user', { sellerUser, corp }, {}],
     ['a user given as a list', { sysUser: [sysUser], sellerUser }, {}],
-    ['no consultant: the user only', { sysUser, corp, sellerBindType: 'DEF' }, { sysUser }],
+    ['no consultant: the rest still taken', { sysUser, corp, sellerBindType: 'DEF', isCorpAuth: false }, { sysUser, corp, sellerBindType: 'DEF', isCorpAuth: false }],
     ['no company: an empty one', { sysUser, sellerUser, sellerBindType: 'DEF', isCorpAuth: false }, { sysUser, sellerUser, corp: {}, sellerBindType: 'DEF', isCorpAuth: false }],
-    ['a bind type that is no text', { sysUser, sellerUser, corp, sellerBindType: 1, isCorpAuth: false }, { sysUser, sellerUser, corp }],
+    ['a bind type that is no text', { sysUser, sellerUser, corp, sellerBindType: 1, isCorpAuth: false }, { sysUser, sellerUser, corp, isCorpAuth: false }],
     ['an authorization mark given as text', { sysUser, sellerUser, corp, sellerBindType: 'DEF', isCorpAuth: 'false' }, { sysUser, sellerUser, corp, sellerBindType: 'DEF' }],
   ])('%s', (_name, reply, info) => {
     expect(readUserInfo(reply)).toEqual(info);

@@ -2,14 +2,15 @@ import { requester } from '../../utils/http';
 import { isEmptyMap, isMap, mapsOf, textOf, textOrNumber, type JsonMap } from '../../utils/reply';
 
 /**
- * The user-info reply's members in the order they are taken in: each one only when every member
- * before it is there with its type, so a missing or mistyped member leaves it and the rest as
- * they were.
+ * The user-info reply's members, each read on its own: a missing or mistyped member is left out
+ * (its record keeps its value) without hiding the members after it, so a reply without a
+ * consultant still brings the company and the binding flags. A reply without "sysUser" is no
+ * profile at all (the empty map of a lost request) and brings nothing.
  */
 export interface UserInfo {
   sysUser?: JsonMap;
   sellerUser?: JsonMap;
-  /** Taken with the consultant; an empty map when the reply has none. */
+  /** An empty map when the reply has no company. */
   corp?: JsonMap;
   sellerBindType?: string;
   isCorpAuth?: boolean;
@@ -18,11 +19,13 @@ export interface UserInfo {
 export function readUserInfo(reply: unknown): UserInfo {
   if (!isMap(reply) || !isMap(reply.sysUser)) return {};
   const { sysUser, sellerUser, corp, sellerBindType, isCorpAuth } = reply;
-  if (!isMap(sellerUser)) return { sysUser };
-  const taken = { sysUser, sellerUser, corp: isMap(corp) ? corp : {} };
-  if (typeof sellerBindType !== 'string') return taken;
-  if (typeof isCorpAuth !== 'boolean') return { ...taken, sellerBindType };
-  return { ...taken, sellerBindType, isCorpAuth };
+  return {
+    sysUser,
+    ...(isMap(sellerUser) ? { sellerUser } : {}),
+    corp: isMap(corp) ? corp : {},
+    ...(typeof sellerBindType === 'string' ? { sellerBindType } : {}),
+    ...(typeof isCorpAuth === 'boolean' ? { isCorpAuth } : {}),
+  };
 }
 
 /** A consultant as the cards show one ("" for a missing member). */

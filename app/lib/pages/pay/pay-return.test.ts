@@ -21,8 +21,11 @@ async function acted(w: { onResumed(): Promise<void> }, lifecycle: () => void = 
 }
 
 function fakeContext() {
+  const stack = ['/', '/x'];
   const navigator = {
-    push: vi.fn(async () => undefined),
+    stack,
+    topPath: () => stack[stack.length - 1],
+    push: vi.fn(async (path: string) => void stack.push(path)),
     pop: vi.fn(),
     popUntilFirst: vi.fn(),
     pushAndRemoveUntilFirst: vi.fn(async () => undefined),
@@ -73,7 +76,7 @@ describe('repair checkout', () => {
     expect(TabIndex.tabIndex).toBe(3);
   });
 
-  test('nothing is asked before a pay reply; a null reply still arms the query with ""', async () => {
+  test('nothing is asked before a pay reply nor after a null one; a null status leads nowhere', async () => {
     status.mockResolvedValue(null);
     const { context, navigator } = fakeContext();
     const w = watch(new CreditPayReturn(context));
@@ -83,7 +86,11 @@ describe('repair checkout', () => {
     w.onPayReply('ALIPAY', null);
     expect(WechatApi.alipay).not.toHaveBeenCalled();
     expect(await acted(w)).toBe(1);
-    expect(status.mock.calls).toEqual([['']]);
+    expect(status).not.toHaveBeenCalled();
+
+    w.onPayReply('WECHAT', reply('R3'));
+    expect(await acted(w)).toBe(1);
+    expect(status.mock.calls).toEqual([['R3']]);
     // A null status: no toast, no navigation.
     expect(showToast).not.toHaveBeenCalled();
     expect(navigator.pushAndRemoveUntilFirst).not.toHaveBeenCalled();
@@ -168,6 +175,19 @@ describe('pay order page', () => {
     expect(status).toHaveBeenCalledWith('P1');
     expect(User.update).toBe(true);
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('further returns while the success page is open neither ask again nor stack another', async () => {
+    status.mockResolvedValue('OK');
+    const { context, navigator } = fakeContext();
+    const w = watch(new PayOrderReturn(context, 'F7'));
+    w.onPayReply('WECHAT', reply('P1'));
+    appLifecycle.leaveAndReturn();
+    await vi.waitFor(() => expect(navigator.stack).toEqual(['/', '/x', '/paySuccess?id=F7']));
+    expect(await acted(w)).toBe(1);
+    expect(await acted(w)).toBe(1);
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    expect(status).toHaveBeenCalledTimes(1);
   });
 
   test('before a pay reply, after a null one, on "paused" or once closed: nothing', async () => {

@@ -53,6 +53,8 @@ export class CreditPayReturn extends PayReturn {
   }
 
   async _payOk(): Promise<void> {
+    // A null pay reply started no payment: a status query for "" could only be refused.
+    if (this.outTradeNo === '') return;
     const status = await orFailed(OrderApi.getOrderPayStatus(this.outTradeNo));
     if (status === null) return;
     showToast(status === 'UN_PAY' ? '支付未成功' : '支付成功');
@@ -127,14 +129,23 @@ export class PayOrderReturn extends PayReturn {
   async _payOk(): Promise<void> {
     // A null pay reply started no payment: there is nothing to confirm.
     if (this.outTradeNo === '') return;
+    // A success page (or any page) over this one has already answered the payment: each further
+    // return to the app would stack one more.
+    if (!this.isTop()) return;
     const status = await orFailed(OrderApi.getOrderPayStatus(this.outTradeNo));
     if (status === null) return;
     if (status === 'UN_PAY') {
       showToast('支付未成功');
       return;
     }
+    if (!this.isTop()) return;
     User.setUpdate(true);
     Application.navigateToUrlWidthContext(this.context, paths.paySuccess(this.finTaskId));
+  }
+
+  private isTop(): boolean {
+    const top = this.context.navigator.topPath?.();
+    return top == null || top === this.context.route.path;
   }
 }
 

@@ -68,7 +68,7 @@ describe('repair checkout', () => {
     expect(await screen.findByText('实付金额：12.0元')).toBeTruthy();
   });
 
-  test('returns to the app ask for the status only after a pay reply, even a failed one', async () => {
+  test('a return to the app asks nothing before a pay reply, nor after a failed one that brought no trade number', async () => {
     vi.mocked(OrderApi.payRepair).mockResolvedValue(null);
     vi.mocked(OrderApi.getOrderPayStatus).mockResolvedValue(null);
     await openCheckout();
@@ -84,8 +84,8 @@ describe('repair checkout', () => {
     expect(vi.mocked(OrderApi.payRepair).mock.calls[0][0]).toEqual({ channelType: 'WECHAT', payType: 'APP', repairIdList: [22, 11], taxCode: corp.creditCode });
 
     await act(async () => appLifecycle.leaveAndReturn());
-    // No trade number came back: the query carries none, and its null answer changes nothing.
-    expect(OrderApi.getOrderPayStatus).toHaveBeenCalledWith('');
+    // No trade number came back: a query for "" could only be refused with a toast.
+    expect(OrderApi.getOrderPayStatus).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
   });
 });

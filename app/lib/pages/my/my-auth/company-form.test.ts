@@ -53,12 +53,14 @@ describe('form check', () => {
     [{ corp: '', lp: '' }, '请输入信用代码'],
     [{ lp: '', address: '' }, '请输入法人'],
     [{ address: '' }, '请输入地址'],
+    [{ address: ' ' }, '请输入地址'],
+    [{ address: ' \t ' }, '请输入地址'],
   ])('with %j the first problem is %s', (blank, toast) => {
     expect(formProblem({ ...full, ...blank })).toBe(toast);
   });
 
-  test('a complete form passes, also with a hand-typed or single-space address', () => {
+  test('a complete form passes, also with a province alone followed by its blank', () => {
     expect(formProblem(full)).toBeNull();
-    expect(formProblem({ ...full, address: ' ' })).toBeNull();
+    expect(formProblem({ ...full, address: '浙江省 ' })).toBeNull();
   });
 });

@@ -33,8 +33,11 @@ const CHECKS: ReadonlyArray<readonly [FormKey, string]> = [
   ['address', '请输入地址'],
 ];
 
-/** The toast of the first empty input, in form order, or null when the form is complete. */
+/**
+ * The toast of the first empty input, in form order, or null when the form is complete. The
+ * address is checked trimmed: a registry record without province or city fills it with a blank.
+ */
 export function formProblem(texts: FormTexts): string | null {
-  for (const [key, toast] of CHECKS) if (texts[key] === '') return toast;
+  for (const [key, toast] of CHECKS) if ((key === 'address' ? texts[key].trim() : texts[key]) === '') return toast;
   return null;
 }
