@@ -8,7 +8,7 @@ import { buildApp, ensureChromium, ensureDependencies, root, run } from './setup
 
 ensureDependencies();
 process.env.CHROMIUM = ensureChromium();
-for (const ws of ['app', 'sandbox', 'e2e', 'bench']) run('npx', ['tsc', '-p', ws, '--pretty', 'false']);
+for (const ws of ['contract', 'app', 'sandbox', 'e2e', 'bench']) run('npx', ['tsc', '-p', ws, '--pretty', 'false']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
 buildApp();
 

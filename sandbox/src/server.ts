@@ -13,7 +13,7 @@ import { replySerializer } from './replies';
 import { registerApi } from './routes';
 import { applyFault } from './routes/sandbox';
 import { validationMessage } from './validation';
-import type { RouteAuth } from './routes/common';
+import type { Auth } from '@vantoril/contract';
 
 export type { SandboxOptions } from './config';
 
@@ -28,7 +28,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Set on every contract route under /api. */
     api?: boolean;
-    auth?: RouteAuth;
+    auth?: Auth;
   }
 }
 

@@ -1,26 +1,11 @@
 import type { CompanyRow, ConsultantRow } from './db/registry';
 import type { UserRow } from './db/accounts';
 import type { ReportCompany } from './seed/report/report';
-import { decimal, record, type ReplyOf, text, textOrNull, whole } from './replies';
-
-export const corpReply = record({
-  id: whole,
-  corpName: text,
-  creditCode: text,
-  operName: text,
-  industry: textOrNull,
-  province: textOrNull,
-  city: textOrNull,
-  district: textOrNull,
-  address: text,
-  status: text,
-  econKind: text,
-  termStart: text,
-  registCapi: decimal,
-});
+import type { XStatic } from 'typebox/schema';
+import type { consultantRecord as consultantReply, corpRecord as corpReply, userRecord as userReply } from '@vantoril/contract';
 
 /** The company record of the registry replies ("corp" everywhere). */
-export function corpRecord(c: CompanyRow): ReplyOf<typeof corpReply> {
+export function corpRecord(c: CompanyRow): XStatic<typeof corpReply> {
   return {
     id: c.id,
     corpName: c.name,
@@ -54,9 +39,7 @@ export function reportCompany(c: CompanyRow): ReportCompany {
   };
 }
 
-export const consultantReply = record({ id: whole, name: text, mobile: text, wechat: text, avatar: text, inviteCode: text });
-
-export function consultantRecord(c: ConsultantRow, origin: string): ReplyOf<typeof consultantReply> {
+export function consultantRecord(c: ConsultantRow, origin: string): XStatic<typeof consultantReply> {
   return {
     id: c.id,
     name: c.name,
@@ -67,9 +50,7 @@ export function consultantRecord(c: ConsultantRow, origin: string): ReplyOf<type
   };
 }
 
-export const userReply = record({ id: whole, mobile: text, nickName: text, avatar: text, createTime: whole });
-
-export function userRecord(u: UserRow, origin: string): ReplyOf<typeof userReply> {
+export function userRecord(u: UserRow, origin: string): XStatic<typeof userReply> {
   return {
     id: u.id,
     mobile: u.mobile,

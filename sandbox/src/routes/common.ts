@@ -1,11 +1,8 @@
 import type { XStatic } from 'typebox/schema';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type Auth, type Endpoint, envelopeOf, type FromSchema } from '@vantoril/contract';
 import type { Sandbox } from '../context';
 import { ApiError, badRequest, MSG, ok } from '../envelope';
-import { envelopeOf, type ReplyOf } from '../replies';
-
-/** Who may call a route: "user" needs a valid session, "optional" reads one when given. */
-export type RouteAuth = 'user' | 'optional' | 'none';
 
 /** The signed-in user; routes that allow anonymous calls check it themselves. */
 export function requireUser(request: FastifyRequest): number {
@@ -14,27 +11,6 @@ export function requireUser(request: FastifyRequest): number {
 }
 
 export const MAX_PAGE_SIZE = 100;
-
-/** Query values arrive as text; numbers are accepted too. */
-export const looseScalar = { type: ['string', 'number', 'boolean'] } as const;
-
-export const pagingQuery = {
-  type: 'object',
-  properties: { pageNo: looseScalar, pageSize: looseScalar, total: looseScalar },
-} as const;
-
-/** A paged list's query with a status filter (see `statusParam`). */
-export const statusPagingQuery = { ...pagingQuery, properties: { ...pagingQuery.properties, status: looseScalar } } as const;
-
-// Request types are read off the plain JSON schemas the routes validate with (by TypeBox's type
-// resolution of JSON Schema, on schemas written as plain objects). Scalars that may come
-// as text or number are type lists ("type": ["string", "number"]), never "anyOf" unions: Fastify's
-// validator coerces a value into the first branch of an "anyOf" that takes it (a text "0123"
-// becomes 123, a number 5 becomes "5"), while a type list leaves a value of a listed type alone.
-/** The value a request schema accepts (a nullable object, "type": ["object", "null"], with null). */
-export type FromSchema<S> = S extends { type: readonly (infer T)[]; properties: object }
-  ? ('null' extends T ? null : never) | XStatic<S>
-  : XStatic<S>;
 
 function wholeNumber(value: unknown, fallback: number, min: number, max: number, what: string): number {
   if (value === undefined || value === '') return fallback;
@@ -74,56 +50,43 @@ export function textParam(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }
 
-/** A request as a handler sees it: query and body typed by the route's schemas. */
-export type ApiRequest<Q = unknown, B = unknown> = FastifyRequest<{
-  Querystring: unknown extends Q ? Record<string, unknown> : FromSchema<Q>;
-  Body: unknown extends B ? Record<string, unknown> : FromSchema<B>;
-}>;
+type Given<S> = S extends object ? FromSchema<S> : Record<string, unknown>;
 
-export interface RouteShape<A extends RouteAuth, Q, B, R> {
-  /** Default "user". */
-  auth?: A;
-  querystring?: Q;
-  body?: B;
-  /** Schema of the envelope's "data" on success (see `replies.ts`). */
-  reply: R;
-}
+/** A request as a handler sees it: query and body typed by the endpoint's schemas. */
+export type ApiRequest<E> = E extends Endpoint<infer Q, infer B, infer _R, Auth>
+  ? FastifyRequest<{ Querystring: Given<Q>; Body: Given<B> }>
+  : never;
 
-/** What a handler is given as the caller: a user id behind "user" routes, maybe one elsewhere. */
-export type CallerOf<A extends RouteAuth> = A extends 'user' ? number : number | null;
+/** What a handler is given as the caller: a user id behind "user" endpoints, maybe one elsewhere. */
+export type CallerOf<A extends Auth> = A extends 'user' ? number : number | null;
 
 /**
- * Registers one contract route; the handler's result becomes the envelope's "data", typed by the
- * route's reply schema. A handler of a signed-in route gets the user's id as a number (the session
- * was checked before it runs).
+ * Registers one endpoint of the contract; the handler's result becomes the envelope's "data",
+ * typed by the endpoint's reply schema. A handler of a signed-in endpoint gets the user's id as a
+ * number (the session was checked before it runs). Requests are validated by the endpoint's
+ * query and body schemas as they are written there.
  */
-export function route<A extends RouteAuth = 'user', const Q = unknown, const B = unknown, const R extends object = object>(
+export function route<const E extends Endpoint>(
   app: FastifyInstance,
-  method: 'GET' | 'POST' | 'DELETE',
-  url: string,
-  shape: RouteShape<A, Q, B, R>,
-  handler: (request: ApiRequest<Q, B>, sandbox: Sandbox, userId: CallerOf<A>) => ReplyOf<R> | Promise<ReplyOf<R>>,
+  endpoint: E,
+  handler: (
+    request: ApiRequest<E>,
+    sandbox: Sandbox,
+    userId: CallerOf<E['auth']>,
+  ) => XStatic<E['reply']> | Promise<XStatic<E['reply']>>,
 ): void {
-  const auth: RouteAuth = shape.auth ?? 'user';
-  const schema: Record<string, unknown> = { response: { 200: envelopeOf(shape.reply) } };
-  if (shape.querystring) schema.querystring = shape.querystring;
-  if (shape.body) schema.body = shape.body;
+  const { auth } = endpoint;
+  const schema: Record<string, unknown> = { response: { 200: envelopeOf(endpoint.reply) } };
+  if (endpoint.query) schema.querystring = endpoint.query;
+  if (endpoint.body) schema.body = endpoint.body;
   app.route({
-    method,
-    url,
+    method: endpoint.method,
+    url: endpoint.path,
     schema,
     config: { api: true, auth },
-    handler: async (request: ApiRequest<Q, B>) => {
-      const userId = (auth === 'user' ? requireUser(request) : request.userId) as CallerOf<A>;
-      return ok(await handler(request, app.sandbox, userId));
+    handler: async (request: FastifyRequest) => {
+      const userId = (auth === 'user' ? requireUser(request) : request.userId) as CallerOf<E['auth']>;
+      return ok(await handler(request as ApiRequest<E>, app.sandbox, userId));
     },
   });
-}
-
-/** A JSON object body whose listed fields have these types; other fields are ignored. */
-export function objectBody<const P extends Record<string, object>, const R extends readonly (keyof P & string)[] = []>(
-  properties: P,
-  required?: R,
-): { type: 'object'; properties: P; required: R } {
-  return { type: 'object', properties, required: required ?? ([] as unknown as R) };
 }

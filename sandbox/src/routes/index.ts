@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { text } from '../replies';
+import { contract } from '@vantoril/contract';
+import { openApiDocument } from '@vantoril/contract/openapi';
 import { route } from './common';
 import { creditRoutes } from './credit';
 import { inboxRoutes } from './inbox';
@@ -10,9 +11,11 @@ import { sandboxRoutes } from './sandbox';
 import { taxRoutes } from './tax';
 import { userRoutes } from './user';
 
-/** Every contract path, registered under /api. */
+/** Every contract path, registered under /api, and the contract's own OpenAPI document. */
 export async function registerApi(app: FastifyInstance): Promise<void> {
-  route(app, 'GET', '/health', { auth: 'none', reply: text }, () => 'ok');
+  const document = openApiDocument();
+  app.get('/openapi.json', async () => document);
+  route(app, contract.health, () => 'ok');
   loginRoutes(app);
   qccRoutes(app);
   userRoutes(app);

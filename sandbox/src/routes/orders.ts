@@ -2,41 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { ORDER_STATUSES, type OrderRow } from '../db/orders';
 import { badRequest } from '../envelope';
 import { checkChannel, TAX_MATE } from '../services/payments';
-import { looseScalar, objectBody, paging, statusPagingQuery, route, statusParam, textParam } from './common';
+import { contract, type ReplyOf } from '@vantoril/contract';
+import { paging, route, statusParam, textParam } from './common';
 import type { Sandbox } from '../context';
-import { flag, listOf, pageOf, record, type ReplyOf, text, textOrNull, whole, wholeOrNull } from '../replies';
 
-const channelFields = { channelType: { type: 'string', maxLength: 16 }, payType: { type: 'string', maxLength: 16 } } as const;
-const tradeNo = { type: ['string', 'number'], maxLength: 64 } as const;
-
-const payReply = record({ outTradeNo: text, resMap: { type: 'object', additionalProperties: { type: ['string', 'number'] } } });
-
-const orderDetailReply = record({
-  outTradeNo: text,
-  status: text,
-  subject: text,
-  corpName: text,
-  taxCode: text,
-  operName: text,
-  createTime: whole,
-  payTime: wholeOrNull,
-  channelType: text,
-  price: whole,
-  businessType: text,
-  // A report order names its report; a repair order lists its cases.
-  detail: {
-    anyOf: [
-      record({ id: wholeOrNull, finTaskId: textOrNull }),
-      record({
-        repairItem: listOf(record({
-          repairTypeName: text, repairItemTypeName: text, caseNo: textOrNull, name: textOrNull, price: whole, corpCreditRepairId: whole,
-        })),
-      }),
-    ],
-  },
-});
-
-function orderDetail(sb: Sandbox, o: OrderRow): ReplyOf<typeof orderDetailReply> {
+function orderDetail(sb: Sandbox, o: OrderRow): ReplyOf<typeof contract.orderDetail> {
   const detail =
     o.business_type === TAX_MATE
       ? { id: o.tax_order_id, finTaskId: o.tax_order_id === null ? null : sb.q.reports.byId(o.tax_order_id)?.fin_task_id ?? null }
@@ -68,33 +38,18 @@ function orderDetail(sb: Sandbox, o: OrderRow): ReplyOf<typeof orderDetailReply>
 
 export function orderRoutes(app: FastifyInstance): void {
   // The app sends the number twice, in the query and in the body; both must agree when both are given.
-  route(app, 'POST', '/app/sys/user/order/pay/status', {
-    querystring: { type: 'object', properties: { outTradeNo: looseScalar } },
-    body: { type: ['object', 'null'], properties: { outTradeNo: tradeNo } },
-    reply: text,
-  }, (req, sb, userId) => {
+  route(app, contract.payStatus, (req, sb, userId) => {
     const inQuery = textParam(req.query.outTradeNo);
     const inBody = textParam(req.body?.outTradeNo);
     if (inQuery && inBody && inQuery !== inBody) throw badRequest('订单号不一致');
     return sb.payments.ownedOrder(userId, inQuery || inBody).status;
   });
 
-  route(app, 'POST', '/app/sys/user/order/credit/repair/pay', {
-    body: objectBody({ ...channelFields, repairIdList: { type: 'array', maxItems: 200, items: { type: 'integer', minimum: 1 } }, taxCode: { type: 'string', maxLength: 32 } }),
-    reply: payReply,
-  }, (req, sb, userId) => sb.payments.payRepair(userId, checkChannel(req.body.channelType, req.body.payType), req.body.taxCode, req.body.repairIdList));
+  route(app, contract.repairPay, (req, sb, userId) => sb.payments.payRepair(userId, checkChannel(req.body.channelType, req.body.payType), req.body.taxCode, req.body.repairIdList));
 
-  route(app, 'GET', '/app/sys/user/order/detail', {
-    querystring: { type: 'object', properties: { outTradeNo: looseScalar } },
-    reply: orderDetailReply,
-  }, (req, sb, userId) => orderDetail(sb, sb.payments.ownedOrder(userId, textParam(req.query.outTradeNo))));
+  route(app, contract.orderDetail, (req, sb, userId) => orderDetail(sb, sb.payments.ownedOrder(userId, textParam(req.query.outTradeNo))));
 
-  route(app, 'GET', '/app/sys/user/order/page', {
-    querystring: statusPagingQuery,
-    reply: pageOf(record({
-      outTradeNo: text, status: text, subject: text, price: whole, corpName: text, createTime: whole, businessType: text, channelType: text,
-    })),
-  }, (req, sb, userId) => {
+  route(app, contract.orderPage, (req, sb, userId) => {
     const { pageSize, offset } = paging(req.query);
     const status = statusParam(req.query.status, ORDER_STATUSES);
     const records = sb.q.orders.page(userId, status, pageSize, offset).map((o) => ({
@@ -111,27 +66,18 @@ export function orderRoutes(app: FastifyInstance): void {
   });
 
   // Every status is listed, with 0 where there is none; the "" entry counts all orders.
-  route(app, 'GET', '/app/sys/user/order/status/num', { reply: listOf(record({ status: text, num: whole })) }, (req, sb, userId) => {
+  route(app, contract.orderStatusCounts, (req, sb, userId) => {
     const counts = new Map(sb.q.orders.statusCounts(userId).map((c) => [c.status, c.num]));
     const all = [...counts.values()].reduce((s, n) => s + n, 0);
     return [{ status: '', num: all }, ...ORDER_STATUSES.map((status) => ({ status, num: counts.get(status) ?? 0 }))];
   });
 
-  route(app, 'POST', '/app/sys/user/order/once/pay', {
-    body: objectBody({ ...channelFields, outTradeNo: tradeNo }),
-    reply: payReply,
-  }, (req, sb, userId) => sb.payments.payAgain(userId, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.outTradeNo)));
+  route(app, contract.payAgain, (req, sb, userId) => sb.payments.payAgain(userId, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.outTradeNo)));
 
-  route(app, 'POST', '/app/sys/user/order/cancel/pay', {
-    body: objectBody({ outTradeNo: tradeNo }),
-    reply: flag,
-  }, (req, sb, userId) => {
+  route(app, contract.cancelPay, (req, sb, userId) => {
     sb.payments.cancel(userId, textParam(req.body.outTradeNo));
     return true;
   });
 
-  route(app, 'POST', '/app/sys/user/order/tax/pay', {
-    body: objectBody({ ...channelFields, finTaskId: { type: ['string', 'number'], maxLength: 64 } }),
-    reply: payReply,
-  }, (req, sb, userId) => sb.payments.payTax(userId, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.finTaskId)));
+  route(app, contract.taxPay, (req, sb, userId) => sb.payments.payTax(userId, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.finTaskId)));
 }

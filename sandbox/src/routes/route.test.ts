@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, test } from 'vitest';
 import { ApiError } from '../envelope';
-import { record, text, whole } from '../replies';
+import { endpoint, loose, objectBody, query, record, text, whole } from '@vantoril/contract';
 import { buildServer } from '../server';
 import { testOptions } from '../testing';
-import { looseScalar, objectBody, route } from './common';
+import { route } from './common';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -19,7 +19,7 @@ async function sandboxWith(add: (app: FastifyInstance) => void): Promise<string[
 }
 
 describe('reply schemas describe the wire and never write it', () => {
-  const item = record({ name: text, count: whole });
+  const item = record({ name: text(), count: whole() });
 
   test.each([
     ['exactly the members of its schema', { name: '甲', count: 1 }, null],
@@ -31,7 +31,7 @@ describe('reply schemas describe the wire and never write it', () => {
     ['a member missing', { name: '甲' }, '/data must have required properties count'],
     ['null for an object', null, '/data must be object'],
   ])('a reply with %s goes out as the handler built it; a mismatch is reported', async (_what, data, problem) => {
-    const found = await sandboxWith((a) => route(a, 'GET', '/api/test/reply', { auth: 'none', reply: item }, () => data as never));
+    const found = await sandboxWith((a) => route(a, endpoint({ method: 'GET', path: '/api/test/reply', auth: 'none', summary: '', reply: item }), () => data as never));
     const res = await app.inject({ method: 'GET', url: '/api/test/reply' });
     expect(res.body).toBe(JSON.stringify({ code: 200, data, msg: '操作成功' }));
     if (problem === null) expect(found).toEqual([]);
@@ -40,7 +40,7 @@ describe('reply schemas describe the wire and never write it', () => {
 
   test('a refusal on such a route is the failure envelope, which matches', async () => {
     const found = await sandboxWith((a) =>
-      route(a, 'GET', '/api/test/refused', { auth: 'none', reply: item }, () => {
+      route(a, endpoint({ method: 'GET', path: '/api/test/refused', auth: 'none', summary: '', reply: item }), () => {
         throw new ApiError(409, '已有待支付的订单');
       }));
     const res = await app.inject({ method: 'GET', url: '/api/test/refused' });
@@ -57,12 +57,15 @@ describe('request values reach the handler as sent', () => {
     ['a number', 5, '5'],
   ])('%s, in the body and in the query', async (_what, sent, inQuery) => {
     await sandboxWith((a) =>
-      route(a, 'POST', '/api/test/echo', {
+      route(a, endpoint({
+        method: 'POST',
+        path: '/api/test/echo',
         auth: 'none',
-        querystring: { type: 'object', properties: { v: looseScalar } },
+        summary: '',
+        query: query({ v: loose() }),
         body: objectBody({ v: { type: ['integer', 'string'] } }),
         reply: record({ query: {}, body: {} }),
-      }, (req) => ({ query: req.query.v, body: req.body.v })));
+      }), (req) => ({ query: req.query.v, body: req.body.v })));
     const res = await app.inject({ method: 'POST', url: `/api/test/echo?v=${String(sent)}`, payload: { v: sent } });
     expect(res.json()).toEqual({ code: 200, data: { query: inQuery, body: sent }, msg: '操作成功' });
   });

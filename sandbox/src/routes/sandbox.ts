@@ -2,8 +2,48 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, failure, MSG, notFound } from '../envelope';
 import { FAULT_MODES, type FaultMode } from '../services/faults';
 import { checkMobile } from '../services/auth';
-import { flag, record, text, whole } from '../replies';
-import { objectBody, route, textParam } from './common';
+import { endpoint, flag, objectBody, query, record, text, textUpTo, whole } from '@vantoril/contract';
+import { route, textParam } from './common';
+
+// The sandbox's own helpers sit beside the contract: no app calls them, and a real backend has none.
+const tradeBody = objectBody({ outTradeNo: textUpTo(64, '订单号') }, ['outTradeNo']);
+const orderState = record({ outTradeNo: text('订单号'), status: text('订单状态') });
+
+export const helpers = {
+  oneClickToken: endpoint({
+    method: 'POST',
+    path: '/sandbox/one-click/token',
+    auth: 'none',
+    summary: '为号码签发一键登录凭证（仅限本机）',
+    body: objectBody({ mobile: textUpTo(20, '手机号') }, ['mobile']),
+    reply: record({ accessToken: text('登录凭证'), token: text('运营商原始凭证') }),
+  }),
+  armFault: endpoint({
+    method: 'POST',
+    path: '/sandbox/faults',
+    auth: 'none',
+    summary: '让一个接口的后几次请求出故障',
+    body: objectBody({
+      path: { type: 'string', maxLength: 200, pattern: '^/', description: '接口路径' },
+      mode: { type: 'string', enum: [...FAULT_MODES], description: '故障类型' },
+      count: { type: 'integer', minimum: 1, maximum: 1000, description: '次数' },
+    }, ['path', 'mode']),
+    reply: flag(),
+  }),
+  clearFaults: endpoint({ method: 'DELETE', path: '/sandbox/faults', auth: 'none', summary: '撤销所有故障', reply: flag() }),
+  repairComplete: endpoint({
+    method: 'POST', path: '/sandbox/admin/repair-complete', auth: 'none', summary: '完成一张修复订单', body: tradeBody, reply: orderState,
+  }),
+  refund: endpoint({ method: 'POST', path: '/sandbox/admin/refund', auth: 'none', summary: '退款一张订单', body: tradeBody, reply: orderState }),
+  lastSms: endpoint({
+    method: 'GET',
+    path: '/sandbox/sms/last',
+    auth: 'none',
+    summary: '最近发给号码的验证码',
+    query: query({ mobile: textUpTo(20, '手机号') }),
+    reply: record({ mobile: text('手机号'), code: text('验证码'), sentAt: whole('发送时间') }),
+  }),
+};
 
 /** Answers a request the way an armed fault says; "hang" and "reset" answer nothing at all. */
 export function applyFault(mode: FaultMode, request: FastifyRequest, reply: FastifyReply) {
@@ -45,58 +85,39 @@ export function sandboxRoutes(app: FastifyInstance): void {
 
   // The carrier stand-in signs any number in without a code: only for tests and demos on this
   // machine. The socket's own address counts, not a forwarded-for header.
-  route(app, 'POST', '/sandbox/one-click/token', {
-    auth: 'none',
-    body: objectBody({ mobile: { type: 'string', maxLength: 20 } }, ['mobile']),
-    reply: record({ accessToken: text, token: text }),
-  }, (req, sb) => {
+  route(app, helpers.oneClickToken, (req, sb) => {
     gate(sb.options.oneClick);
     const client = req.raw.socket.remoteAddress;
     if (!isLoopback(client)) throw new ApiError(403, '一键登录仅限本机调试使用');
     return sb.auth.issueOneClick(req.body.mobile, client!);
   });
 
-  route(app, 'POST', '/sandbox/faults', {
-    auth: 'none',
-    body: objectBody({
-      path: { type: 'string', maxLength: 200, pattern: '^/' },
-      mode: { type: 'string', enum: [...FAULT_MODES] },
-      count: { type: 'integer', minimum: 1, maximum: 1000 },
-    }, ['path', 'mode']),
-    reply: flag,
-  }, (req, sb) => {
+  route(app, helpers.armFault, (req, sb) => {
     gate(sb.options.faults);
     const count = typeof req.body.count === 'number' ? req.body.count : 1;
     sb.faults.arm(String(req.body.path).split('?')[0], req.body.mode, count);
     return true;
   });
 
-  route(app, 'DELETE', '/sandbox/faults', { auth: 'none', reply: flag }, (_req, sb) => {
+  route(app, helpers.clearFaults, (_req, sb) => {
     gate(sb.options.faults);
     sb.faults.clear();
     return true;
   });
 
-  const tradeBody = objectBody({ outTradeNo: { type: 'string', maxLength: 64 } }, ['outTradeNo']);
-  const orderState = record({ outTradeNo: text, status: text });
-
-  route(app, 'POST', '/sandbox/admin/repair-complete', { auth: 'none', body: tradeBody, reply: orderState }, (req, sb) => {
+  route(app, helpers.repairComplete, (req, sb) => {
     gate(sb.testMode);
     const order = sb.payments.completeRepair(textParam(req.body.outTradeNo));
     return { outTradeNo: order.out_trade_no, status: order.status };
   });
 
-  route(app, 'POST', '/sandbox/admin/refund', { auth: 'none', body: tradeBody, reply: orderState }, (req, sb) => {
+  route(app, helpers.refund, (req, sb) => {
     gate(sb.testMode);
     const order = sb.payments.refund(textParam(req.body.outTradeNo));
     return { outTradeNo: order.out_trade_no, status: order.status };
   });
 
-  route(app, 'GET', '/sandbox/sms/last', {
-    auth: 'none',
-    querystring: { type: 'object', properties: { mobile: { type: 'string', maxLength: 20 } } },
-    reply: record({ mobile: text, code: text, sentAt: whole }),
-  }, (req, sb) => {
+  route(app, helpers.lastSms, (req, sb) => {
     gate(sb.testMode);
     const mobile = checkMobile(req.query.mobile);
     const last = sb.lastCodes?.get(mobile);

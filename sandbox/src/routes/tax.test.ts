@@ -6,7 +6,7 @@ import { BUSY_COMPANY_NAME, CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME, MAINTENANCE_C
 import { buildReport } from '../seed/report/report';
 import { applyForReport, authorizedReport, buildTestServer, call, decideReport, postedMessage, signIn } from '../testing';
 import { reportCompany } from '../views';
-import { reportReply } from './tax';
+import { contract } from '@vantoril/contract';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -169,7 +169,7 @@ describe('report detail and report data', () => {
   // company's report, as it would be sent, is checked against the reply schema.
   test('the report of every seeded company matches the reply schema', async () => {
     app = await buildTestServer();
-    const check = Schema.Compile(reportReply);
+    const check = Schema.Compile(contract.taxReport.reply);
     const companies = app.sandbox.db.prepare('SELECT * FROM companies').all() as CompanyRow[];
     const failing = companies.flatMap((c) => {
       const kinds = app.sandbox.q.registry.casesOf(c.id).map((k) => k.item_type);

@@ -1,19 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../envelope';
-import { emptyObject, flag, orNull, record, text } from '../replies';
-import { consultantRecord, consultantReply, corpRecord, corpReply, userRecord, userReply } from '../views';
-import { looseScalar, objectBody, route, textParam } from './common';
+import { contract } from '@vantoril/contract';
+import { consultantRecord, corpRecord, userRecord } from '../views';
+import { route, textParam } from './common';
 
 export function userRoutes(app: FastifyInstance): void {
-  const infoReply = record({
-    sysUser: userReply,
-    sellerUser: consultantReply,
-    corp: orNull(corpReply),
-    sellerBindType: text,
-    isCorpAuth: flag,
-  });
-
-  route(app, 'GET', '/app/user/info', { reply: infoReply }, (req, sb, userId) => {
+  route(app, contract.userInfo, (req, sb, userId) => {
     const user = sb.q.accounts.userById(userId)!;
     const origin = sb.publicOrigin();
     const company = user.company_id === null ? undefined : sb.q.registry.companyById(user.company_id);
@@ -28,10 +20,7 @@ export function userRoutes(app: FastifyInstance): void {
 
   // Binds a company by tax code and/or changes the consultant by invitation code; an empty
   // code alongside a tax code keeps the current consultant.
-  route(app, 'POST', '/app/user/corp/update', {
-    body: objectBody({ inviteCode: { type: ['string', 'number'], maxLength: 32 }, taxCode: { type: 'string', maxLength: 32 } }),
-    reply: flag,
-  }, (req, sb, userId) => {
+  route(app, contract.updateCorp, (req, sb, userId) => {
     const hasTaxCode = Object.hasOwn(req.body, 'taxCode');
     const taxCode = textParam(req.body.taxCode).toUpperCase();
     const inviteCode = textParam(req.body.inviteCode);
@@ -48,11 +37,7 @@ export function userRoutes(app: FastifyInstance): void {
     return true;
   });
 
-  route(app, 'GET', '/app/user/seller/invite/info', {
-    querystring: { type: 'object', properties: { inviteCode: { ...looseScalar, maxLength: 32 } } },
-    // An unknown code answers an empty object.
-    reply: { anyOf: [consultantReply, emptyObject] },
-  }, (req, sb) => {
+  route(app, contract.inviteInfo, (req, sb) => {
     const code = textParam(req.query.inviteCode);
     const consultant = code ? sb.q.registry.consultantByCode(code) : undefined;
     return consultant ? consultantRecord(consultant, sb.publicOrigin()) : {};
