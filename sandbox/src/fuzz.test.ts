@@ -110,7 +110,8 @@ test('no route answers with an internal failure, a stack trace or a write it ref
         const where = `${method} ${url}`;
         expect(res.body, where).not.toMatch(/\n\s+at |node_modules|\.ts:\d+|Error:/);
         let rejected: boolean;
-        if (url.startsWith('/api/')) {
+        // The API's own OpenAPI document is a file, not an envelope.
+        if (url.startsWith('/api/') && url !== '/api/openapi.json') {
           expect(res.statusCode, where).toBe(200);
           const envelope = res.json() as { code: unknown; msg: unknown };
           expect(Object.keys(envelope).sort(), where).toEqual(['code', 'data', 'msg']);
