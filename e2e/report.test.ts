@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { authorizedReport, call, cashierAction, cashierQuery } from '../sandbox/src/testing';
+import { authorizedReport, call, cashierAction, cashierQuery, clockFrom } from '../sandbox/src/testing';
 import { api, apiSignIn, closeBindPrompt, openApp, openSignedIn, type Stack, startStack, topPage, shot } from './testing';
 
 let stack: Stack;
@@ -24,7 +24,7 @@ function expectedPeriodRow(salesYearList: Year[], n: number): string[] {
   const months: number[] = [];
   for (let i = years.length; i < 3; i++) months.push(...new Array(12).fill(0));
   for (const y of years.slice(-3)) months.push(...(y.normalAmountList as number[]));
-  const m = Number(new Intl.DateTimeFormat('en', { timeZone: 'Asia/Shanghai', month: 'numeric' }).format(new Date()));
+  const m = Number(new Intl.DateTimeFormat('en', { timeZone: 'Asia/Shanghai', month: 'numeric' }).format(stack.now()));
   const sum = (from: number, to: number) => months.slice(from, to).reduce((s, v) => s + v, 0);
   const T = sum(24 + m - n, 24 + m);
   const L = sum(12 + m - n, 12 + m);
@@ -316,8 +316,19 @@ async function splitFigures(scope: Locator): Promise<string[]> {
 }
 
 describe('report tables on small and large phones', () => {
+  // The example report covers the three years up to the sandbox's today. In midsummer the current
+  // year has half a year of figures, so the paid-tax table holds wide figures in every column and
+  // cannot fit 320 (early in January the current year's columns are nearly all zeros).
+  let summer: Stack;
+  beforeAll(async () => {
+    summer = await startStack({ now: clockFrom('2026-07-15T10:00:00+08:00') });
+  });
+  afterAll(async () => {
+    await summer?.close();
+  });
+
   test.each([320, 390, 430])('at %i wide no figure of any table is split across lines', async (width) => {
-    const { page } = await openApp(stack, '/taxReport?id=');
+    const { page } = await openApp(summer, '/taxReport?id=');
     await page.setViewportSize({ width, height: 844 });
     await expect.poll(() => panel(page, 0).locator('.rt-row').count()).toBeGreaterThan(0);
     for (const [i, title] of ['企业信息', '税务数据', '发票数据'].entries()) {

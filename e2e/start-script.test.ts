@@ -1,8 +1,9 @@
-// `npm start` as a newcomer stops it: Ctrl-C in the terminal, or a SIGTERM sent to the script by
-// a process manager. Either way nothing of it may stay behind holding the port.
+// `npm start` as a newcomer stops it: Ctrl-C in the terminal, or a SIGTERM sent by a process
+// manager or a terminal multiplexer to the process it started (npm itself). Either way nothing of
+// it may stay behind holding the port.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { repoRoot } from './testing';
 
@@ -39,9 +40,16 @@ const portFree = (port: number) =>
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
 
-/** Starts the script on a free port (its own process group, as a terminal would) until it says how to stop it. */
-async function start(): Promise<{ script: ChildProcess; port: number }> {
-  const script = spawn(process.execPath, [join(repoRoot, 'scripts/start.mjs'), '--no-build'], {
+/** npm's own command-line script, run by this Node (as `npm` on PATH would be). */
+const npmCli = process.env.npm_execpath ?? join(dirname(process.execPath), '../lib/node_modules/npm/bin/npm-cli.js');
+
+/**
+ * Starts the app on a free port (its own process group, as a terminal would) until it says how to
+ * stop it: through `npm start`, as a user does, or the script alone.
+ */
+async function start(through: 'npm' | 'script'): Promise<{ script: ChildProcess; port: number }> {
+  const command = through === 'npm' ? [npmCli, 'start', '--', '--no-build'] : [join(repoRoot, 'scripts/start.mjs'), '--no-build'];
+  const script = spawn(process.execPath, command, {
     cwd: repoRoot,
     env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DB: ':memory:' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -62,11 +70,12 @@ async function start(): Promise<{ script: ChildProcess; port: number }> {
 }
 
 describe('npm start', () => {
-  test.each<[string, (script: ChildProcess) => void]>([
-    ['a SIGTERM to the script', (script) => script.kill('SIGTERM')],
-    ['Ctrl-C (SIGINT to the whole process group)', (script) => process.kill(-script.pid!, 'SIGINT')],
-  ])('%s stops the server too: no process left, the port free', async (_case, stop) => {
-    const { script, port } = await start();
+  test.each<[string, 'npm' | 'script', (script: ChildProcess) => void]>([
+    ['a SIGTERM to npm', 'npm', (npm) => npm.kill('SIGTERM')],
+    ['Ctrl-C (SIGINT to the whole process group) of npm start', 'npm', (npm) => process.kill(-npm.pid!, 'SIGINT')],
+    ['a SIGTERM to the script run alone', 'script', (script) => script.kill('SIGTERM')],
+  ])('%s stops the server too: no process left, the port free', async (_case, through, stop) => {
+    const { script, port } = await start(through);
     const below = descendants(script.pid!);
     expect(below.length).toBeGreaterThan(0);
     expect(await portFree(port)).toBe(false);

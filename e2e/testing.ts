@@ -16,20 +16,49 @@ export interface Stack {
   baseUrl: string;
   sandbox: Sandbox;
   browser: Browser;
+  /** The sandbox's clock, which the app's pages follow too (see `startStack`). */
+  now(): number;
+  /** How far the pages' clock is set ahead of the browser's own (0 when they agree). */
+  pageClockOffsetMs: number;
   close(): Promise<void>;
 }
 
-/** A sandbox (fresh database, SMS code "1234") serving the built app, and a browser. */
+/** The environment without the clock shift of a calendar run (see `scripts/test-calendar.mjs`). */
+function browserEnv(): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [k, v] of Object.entries(process.env)) {
+    if (v !== undefined && k !== 'LD_PRELOAD' && !k.startsWith('FAKETIME')) env[k] = v;
+  }
+  return env;
+}
+
+/** Below this, the pages and the sandbox read the same clock (a browser's start takes less). */
+const CLOCKS_AGREE_MS = 60_000;
+
+/**
+ * A sandbox (fresh database, SMS code "1234") serving the built app, and a browser. The app's
+ * pages read the sandbox's clock: when the sandbox runs on another date (`now`, or a shifted
+ * clock of the test process), every page's `Date` is moved by the same amount. The browser itself
+ * keeps the machine's clock, so that its timers, animations and certificates are untouched.
+ */
 export async function startStack(overrides: Parameters<typeof startSandbox>[0] = {}): Promise<Stack> {
   const sandbox = await startSandbox({ appDist: join(repoRoot, 'app/dist'), ...overrides });
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    env: browserEnv(),
   });
+  const now = sandbox.server.sandbox.options.now;
+  const probe = await browser.newContext();
+  const browserNow = await (await probe.newPage()).evaluate(() => Date.now());
+  const offset = now() - browserNow;
+  await probe.close();
   return {
     baseUrl: sandbox.url,
     sandbox,
     browser,
+    now,
+    pageClockOffsetMs: Math.abs(offset) < CLOCKS_AGREE_MS ? 0 : offset,
     async close() {
       await browser.close();
       await sandbox.close();
@@ -100,6 +129,7 @@ export async function openApp(stack: Stack, route = '/', opts: OpenOptions = {})
       /* nothing to seed here */
     }
   }, storage);
+  if (stack.pageClockOffsetMs !== 0) await context.addInitScript(shiftDate, stack.pageClockOffsetMs);
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) =>
       console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`));
@@ -115,6 +145,24 @@ export async function openApp(stack: Stack, route = '/', opts: OpenOptions = {})
   await page.goto(`${stack.baseUrl}/#${route}`);
   await page.waitForSelector('#splash', { state: 'detached' });
   return { page, context, errors, consoleErrors };
+}
+
+/**
+ * Moves the page's `Date` (and `Date.now`) by `offset` ms; timers, animation frames and
+ * `performance.now` keep the browser's own clock, so nothing but the date a page reads changes.
+ */
+function shiftDate(offset: number): void {
+  const Real = Date;
+  function Shifted(this: unknown, ...args: unknown[]) {
+    const date = args.length === 0 ? new Real(Real.now() + offset) : new (Real as unknown as new (...a: unknown[]) => Date)(...args);
+    return new.target ? date : date.toString();
+  }
+  Shifted.prototype = Real.prototype;
+  Object.defineProperty(Real.prototype, 'constructor', { value: Shifted, writable: true, configurable: true });
+  Shifted.now = () => Real.now() + offset;
+  Shifted.parse = Real.parse;
+  Shifted.UTC = Real.UTC;
+  (globalThis as unknown as { Date: unknown }).Date = Shifted;
 }
 
 /** The routes of the pages on the stack, bottom first (pages leaving included until they are gone). */

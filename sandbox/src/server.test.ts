@@ -92,6 +92,21 @@ describe('pages', () => {
     expect(res.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   });
 
+  // Before framing an outside page the app asks its address, without query, whether it answers.
+  test.each([
+    '/pages/tax-auth',
+    '/pages/cashier',
+    '/pages/user-agreement.html',
+    '/pages/auth-success.html',
+  ])('a HEAD of %s, as the app probes it, answers 200 with the page headers', async (url) => {
+    app = await buildTestServer();
+    const res = await app.inject({ method: 'HEAD', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.body).toBe('');
+  });
+
   test('an unknown page is a plain 404', async () => {
     app = await buildTestServer();
     const res = await app.inject({ method: 'GET', url: '/pages/nothing.html' });

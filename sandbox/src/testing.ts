@@ -37,6 +37,17 @@ export function testOptions(overrides: Partial<SandboxOptions> = {}): SandboxOpt
   };
 }
 
+/**
+ * A clock (a sandbox's `now`) that starts at `instant` (an ISO time, with its offset) and runs on
+ * in real time from the moment it is made.
+ */
+export function clockFrom(instant: string): () => number {
+  const start = Date.parse(instant);
+  if (Number.isNaN(start)) throw new Error(`not a time: ${instant}`);
+  const made = Date.now();
+  return () => start + (Date.now() - made);
+}
+
 export interface RunningSandbox {
   url: string;
   port: number;

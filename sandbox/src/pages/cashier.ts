@@ -30,6 +30,8 @@ export function cashierPages(app: FastifyInstance, ancestors: string[]): void {
     });
 
   app.get<{ Querystring: Record<string, unknown> }>('/cashier', async (request, reply) => {
+    // The app asks whether the page can be reached (a HEAD without the payment) before framing it.
+    if (request.method === 'HEAD') return sendPage(reply, ancestors, { title: TITLE, body: '' });
     const check = checkCashier(sb().q.orders, sb().secrets, request.query);
     if (!check.ok) return finish(reply, 'failed', null, resultBlock('bad', '无法完成支付', check.error), 400);
     const { order, channel } = check;

@@ -23,6 +23,8 @@ export function taxAuthPages(app: FastifyInstance, ancestors: string[]): void {
   const sb = () => app.sandbox;
 
   app.get<{ Querystring: { ticket?: string } }>('/tax-auth', async (request, reply) => {
+    // The app asks whether the page can be reached (a HEAD without the ticket) before framing it.
+    if (request.method === 'HEAD') return sendPage(reply, ancestors, { title: TITLE, heading: HEADING, body: '' });
     const ticket = typeof request.query.ticket === 'string' ? request.query.ticket : '';
     const state = sb().reports.authPage(ticket);
     if (!state) return invalid(reply, ancestors);
