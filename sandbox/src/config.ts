@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 
 /** Everything the sandbox can be configured with; `buildServer` takes it whole. */
@@ -12,12 +13,35 @@ export interface SandboxOptions {
   faults: boolean;
   /** Enables the admin routes without fault injection. */
   admin: boolean;
-  /** Extra origins allowed by CORS and as frame ancestors of the sandbox pages. */
+  /**
+   * The admin routes' credential, sent as the "x-sandbox-admin" header. Unset: there are no
+   * admin routes, whatever `admin` and `faults` say.
+   */
+  adminSecret?: string;
+  /** Origins allowed by CORS and as frame ancestors of the sandbox pages. */
   origins: string[];
+  /** Also allows the app's own dev and preview servers (`DEV_ORIGINS`) as origins. */
+  dev: boolean;
   reportDelayMs: number;
   /** 0 means a paid repair only finishes through the admin route. */
   repairDelayMs: number;
+  /** Idle lifetime of a session: each use extends it by this much, up to `sessionMaxS`. */
   sessionTtlS: number;
+  /** Hard lifetime of a session from its sign-in, however often it is used. */
+  sessionMaxS: number;
+  /** Live sessions kept per account; a new sign-in ends the oldest beyond this. */
+  sessionsPerUser: number;
+  /** Minutes an unpaid order stays payable before it is cancelled. */
+  orderTtlMin: number;
+  /** Writes (applications, feedback, pay attempts) one account may make per hour. */
+  writesPerHour: number;
+  /** Connections one client address may hold open at once. */
+  connectionsPerClient: number;
+  /** Time allowed for a whole request to arrive, and for its headers. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle connection (kept alive, or silent mid-request) is closed after this. */
+  idleTimeoutMs: number;
   /** Directory of the built app, served at "/". */
   appDist?: string;
   /** First script channel of the tax authorization page; the second is this name followed by "2". */
@@ -30,6 +54,16 @@ export interface SandboxOptions {
   /** Tokens the one-click stand-in hands out per client per minute. */
   oneClickPerMinute: number;
   /**
+   * One-click is refused when the sandbox listens beyond loopback or has a public origin (then
+   * clients reach it from elsewhere, maybe through a proxy on this machine); this forces it on.
+   */
+  oneClickForce: boolean;
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For names the client.
+   * Empty: the socket's peer is the client.
+   */
+  trustedProxies: string[];
+  /**
    * Origin of every address the sandbox hands out (bureau page, avatars, cashier). Unset: the
    * address the sandbox listens on. Never taken from a request's Host header.
    */
@@ -39,10 +73,14 @@ export interface SandboxOptions {
    * API or pages elsewhere); the app's own origin and the public origin are always allowed.
    */
   appSources: string[];
-  /** Failed SMS tries allowed per number in a day, across however many codes were sent. */
+  /** Failed SMS tries allowed per number and client address in a day, across codes sent. */
   smsFailsPerDay: number;
-  /** SMS codes sent per number per day. */
+  /** Failed SMS tries allowed per number in a day from all clients together. */
+  smsFailsPerNumberDay: number;
+  /** SMS codes sent per number and client address per day. */
   smsCodesPerDay: number;
+  /** SMS codes sent per number per day to all clients together. */
+  smsCodesPerNumberDay: number;
   /** SMS codes sent per client address per hour. */
   smsSendsPerClientHour: number;
   /** How often expired sessions and old rate records are removed while running. */
@@ -57,8 +95,8 @@ export interface SandboxOptions {
   onReplyMismatch?: (problem: string) => void;
 }
 
-/** Origins of the app's own dev and preview servers; SANDBOX_ORIGINS adds to these. */
-export const DEFAULT_ORIGINS = [
+/** Origins of the app's own dev and preview servers, allowed only with the dev setting. */
+export const DEV_ORIGINS = [
   'http://localhost:5173',
   'http://127.0.0.1:5173',
   'http://localhost:4173',
@@ -72,16 +110,29 @@ export function defaultOptions(repoRoot: string): SandboxOptions {
     dbPath: resolve(repoRoot, '.data/sandbox.db'),
     faults: false,
     admin: false,
-    origins: [...DEFAULT_ORIGINS],
+    origins: [],
+    dev: false,
     reportDelayMs: 3000,
     repairDelayMs: 10000,
     sessionTtlS: 30 * 24 * 3600,
+    sessionMaxS: 90 * 24 * 3600,
+    sessionsPerUser: 5,
+    orderTtlMin: 30,
+    writesPerHour: 60,
+    connectionsPerClient: 64,
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
+    idleTimeoutMs: 60_000,
     taxChannel: 'VantorilTax',
     oneClick: false,
     oneClickPerMinute: 10,
+    oneClickForce: false,
+    trustedProxies: [],
     appSources: [],
     smsFailsPerDay: 10,
+    smsFailsPerNumberDay: 30,
     smsCodesPerDay: 10,
+    smsCodesPerNumberDay: 30,
     smsSendsPerClientHour: 20,
     housekeepingMs: 10 * 60_000,
     logLevel: 'warn',
@@ -161,10 +212,26 @@ const SETTINGS: Record<string, { key: keyof SandboxOptions; parse: Parser }> = {
   },
   SANDBOX_FAULTS: { key: 'faults', parse: flag },
   SANDBOX_ADMIN: { key: 'admin', parse: flag },
+  SANDBOX_ADMIN_SECRET: {
+    key: 'adminSecret',
+    parse: (raw, name) => {
+      if (!/^[\x21-\x7e]{16,256}$/.test(raw)) throw new ConfigError(`${name} must be 16 to 256 visible ASCII characters`);
+      return raw;
+    },
+  },
   SANDBOX_ORIGINS: { key: 'origins', parse: originList },
+  SANDBOX_DEV: { key: 'dev', parse: flag },
   SANDBOX_REPORT_DELAY_MS: { key: 'reportDelayMs', parse: intIn(0, 3_600_000) },
   SANDBOX_REPAIR_DELAY_MS: { key: 'repairDelayMs', parse: intIn(0, 86_400_000) },
   SANDBOX_SESSION_TTL_S: { key: 'sessionTtlS', parse: intIn(60, 365 * 24 * 3600) },
+  SANDBOX_SESSION_MAX_S: { key: 'sessionMaxS', parse: intIn(60, 3 * 365 * 24 * 3600) },
+  SANDBOX_SESSIONS_PER_USER: { key: 'sessionsPerUser', parse: intIn(1, 1000) },
+  SANDBOX_ORDER_TTL_MIN: { key: 'orderTtlMin', parse: intIn(1, 7 * 24 * 60) },
+  SANDBOX_WRITES_PER_HOUR: { key: 'writesPerHour', parse: intIn(1, 1_000_000) },
+  SANDBOX_CONNECTIONS_PER_CLIENT: { key: 'connectionsPerClient', parse: intIn(1, 100_000) },
+  SANDBOX_REQUEST_TIMEOUT_MS: { key: 'requestTimeoutMs', parse: intIn(1000, 600_000) },
+  SANDBOX_HEADERS_TIMEOUT_MS: { key: 'headersTimeoutMs', parse: intIn(1000, 600_000) },
+  SANDBOX_IDLE_TIMEOUT_MS: { key: 'idleTimeoutMs', parse: intIn(1000, 3_600_000) },
   SANDBOX_APP_DIST: { key: 'appDist', parse: (raw) => raw },
   SANDBOX_TAX_CHANNEL: {
     key: 'taxChannel',
@@ -175,10 +242,28 @@ const SETTINGS: Record<string, { key: keyof SandboxOptions; parse: Parser }> = {
   },
   SANDBOX_ONE_CLICK: { key: 'oneClick', parse: flag },
   SANDBOX_ONE_CLICK_PER_MINUTE: { key: 'oneClickPerMinute', parse: intIn(1, 10_000) },
+  SANDBOX_ONE_CLICK_FORCE: { key: 'oneClickForce', parse: flag },
+  SANDBOX_TRUSTED_PROXIES: {
+    key: 'trustedProxies',
+    parse: (raw, name) => {
+      const list = raw.split(',').map((s) => s.trim()).filter(Boolean);
+      for (const item of list) {
+        const [address, bits, ...rest] = item.split('/');
+        const family = isIP(address);
+        const max = family === 6 ? 128 : 32;
+        if (!family || rest.length || (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= max))) {
+          throw new ConfigError(`${name}: "${item}" is not an address or CIDR range`);
+        }
+      }
+      return list;
+    },
+  },
   SANDBOX_PUBLIC_ORIGIN: { key: 'publicOrigin', parse: webOrigin },
   SANDBOX_APP_SOURCES: { key: 'appSources', parse: (raw, name) => originList(raw, name).map((o) => webOrigin(o, name)) },
   SANDBOX_SMS_FAILS_PER_DAY: { key: 'smsFailsPerDay', parse: intIn(1, 1_000_000) },
+  SANDBOX_SMS_FAILS_PER_NUMBER_DAY: { key: 'smsFailsPerNumberDay', parse: intIn(1, 1_000_000) },
   SANDBOX_SMS_CODES_PER_DAY: { key: 'smsCodesPerDay', parse: intIn(1, 1_000_000) },
+  SANDBOX_SMS_CODES_PER_NUMBER_DAY: { key: 'smsCodesPerNumberDay', parse: intIn(1, 1_000_000) },
   SANDBOX_SMS_PER_CLIENT_HOUR: { key: 'smsSendsPerClientHour', parse: intIn(1, 1_000_000) },
   SANDBOX_LOG_LEVEL: {
     key: 'logLevel',
@@ -203,7 +288,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, repoRoot: string): Sandbo
     if (raw === undefined) continue;
     try {
       const value = setting.parse(raw.trim(), name);
-      options[setting.key] = setting.key === 'origins' ? [...DEFAULT_ORIGINS, ...(value as string[])] : value;
+      options[setting.key] = value;
     } catch (err) {
       problems.push((err as Error).message);
     }
@@ -212,5 +297,29 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, repoRoot: string): Sandbo
   const result = options as unknown as SandboxOptions;
   if (result.dbPath !== ':memory:' && !isAbsolute(result.dbPath)) result.dbPath = resolve(repoRoot, result.dbPath);
   if (result.appDist && !isAbsolute(result.appDist)) result.appDist = resolve(repoRoot, result.appDist);
+  checkOptions(result);
   return result;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
+
+/** Whether the sandbox accepts connections from this machine only. */
+export function listensOnLoopback(options: Pick<SandboxOptions, 'host'>): boolean {
+  return LOOPBACK_HOSTS.has(options.host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(options.host);
+}
+
+/** Combinations refused at start (checked again by `buildServer`, for options built in code). */
+export function checkOptions(o: SandboxOptions): void {
+  const problems: string[] = [];
+  if (o.admin && !o.adminSecret) problems.push('SANDBOX_ADMIN needs SANDBOX_ADMIN_SECRET, the header value the admin routes require');
+  if (o.oneClick && !o.oneClickForce && (!listensOnLoopback(o) || o.publicOrigin)) {
+    problems.push('SANDBOX_ONE_CLICK signs any number in without a code: it is refused when the sandbox listens beyond loopback or has SANDBOX_PUBLIC_ORIGIN, unless SANDBOX_ONE_CLICK_FORCE=1');
+  }
+  if (o.sessionMaxS < o.sessionTtlS) problems.push('SANDBOX_SESSION_MAX_S must not be shorter than SANDBOX_SESSION_TTL_S');
+  if (problems.length) throw new ConfigError(problems.join('\n'));
+}
+
+/** Every origin allowed by CORS and as frame ancestor: the configured ones, and the dev servers' with the dev setting. */
+export function allowedOrigins(o: Pick<SandboxOptions, 'origins' | 'dev'>): string[] {
+  return [...new Set([...(o.dev ? DEV_ORIGINS : []), ...o.origins])];
 }

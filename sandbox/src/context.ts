@@ -1,4 +1,4 @@
-import { listenOrigin, type SandboxOptions } from './config';
+import { allowedOrigins, listenOrigin, type SandboxOptions } from './config';
 import { accountQueries } from './db/accounts';
 import { type Db, openDatabase } from './db/database';
 import { inboxQueries } from './db/inbox';
@@ -14,6 +14,7 @@ import { notices } from './services/notices';
 import { paymentService } from './services/payments';
 import { reportService } from './services/reports';
 import { Scheduler } from './services/scheduler';
+import { writeLimits } from './services/writes';
 
 /** Everything a request handler may use, built once per server. */
 /**
@@ -34,18 +35,19 @@ export function createSandbox(options: SandboxOptions, onError: (err: unknown) =
     rates: rateQueries(db),
   };
   const note = notices(q.inbox, now);
-  const testMode = options.faults || options.admin;
-  const lastCodes = testMode ? new Map<string, { code: string; sentAt: number }>() : null;
+  // Plain codes are kept only for the fault-mode helper that reads them back.
+  const lastCodes = options.faults ? new Map<string, { code: string; sentAt: number }>() : null;
   let scheduler: Scheduler | null = null;
   const poke = () => scheduler?.poke();
   const auth = authService({
     db, accounts: q.accounts, registry: q.registry, notices: note, smsKey: secrets.smsKey, now,
-    sessionTtlS: options.sessionTtlS, fixedSmsCode: options.smsCode, onSmsCode: options.onSmsCode,
+    sessionTtlS: options.sessionTtlS, sessionMaxS: options.sessionMaxS, sessionsPerUser: options.sessionsPerUser, fixedSmsCode: options.smsCode, onSmsCode: options.onSmsCode,
     lastCodes, rates: q.rates, limits: options,
   });
   const reports = reportService({ db, reports: q.reports, registry: q.registry, notices: note, now, reportDelayMs: options.reportDelayMs, poke });
   const payments = paymentService({
-    db, orders: q.orders, reports: q.reports, registry: q.registry, notices: note, secrets, now, repairDelayMs: options.repairDelayMs, poke,
+    db, orders: q.orders, reports: q.reports, registry: q.registry, notices: note, secrets, now, repairDelayMs: options.repairDelayMs,
+    orderTtlMs: options.orderTtlMin * 60_000, poke,
   });
   scheduler = new Scheduler(
     now,
@@ -55,12 +57,17 @@ export function createSandbox(options: SandboxOptions, onError: (err: unknown) =
     },
     onError,
   );
-  // Expired sessions and day-old rate records go at start and then every few minutes.
+  // Expired records go at start and then every few minutes.
   const housekeeping = () => {
     const t = now();
     q.accounts.purgeSessions(t);
     q.accounts.purgeOneClick(t);
     q.rates.purge(t - 24 * 3600_000);
+    // Expired tickets, the applications nobody decided before theirs ran out, and payment
+    // attempts closed a day ago (a cashier reopened soon after still says why it cannot pay).
+    q.reports.purgeTickets(t);
+    q.reports.purgeUndecided(t);
+    q.orders.purgeClosedPayments(t - 24 * 3600_000);
   };
   housekeeping();
   const housekeepingTimer = setInterval(() => {
@@ -79,7 +86,7 @@ export function createSandbox(options: SandboxOptions, onError: (err: unknown) =
      * origins, and once listening on loopback without a public origin, both loopback names of
      * the port (the app opened as localhost frames the bureau page on 127.0.0.1).
      */
-    frameAncestors: [...options.origins],
+    frameAncestors: allowedOrigins(options),
     /** Origin of every address handed out: the configured one, else where the sandbox listens. */
     publicOrigin: (): string => options.publicOrigin ?? listenOrigin(options.host, boundPort() ?? options.port),
     db,
@@ -90,8 +97,8 @@ export function createSandbox(options: SandboxOptions, onError: (err: unknown) =
     auth,
     reports,
     payments,
+    writes: writeLimits(q.rates, options.writesPerHour, now),
     faults: new Faults(),
-    testMode,
     lastCodes,
     close() {
       clearInterval(housekeepingTimer);

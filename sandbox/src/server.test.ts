@@ -205,12 +205,13 @@ describe('secrets at rest', () => {
     await signIn(app, '13900139000');
     const count = (table: string) => app.sandbox.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
     expect(count('sessions')).toBe(2);
-    expect(count('rate_events')).toBe(4);
+    // Each code counts against its number, its number and client, and its client.
+    expect(count('rate_events')).toBe(6);
     clock += 31_000;
     await vi.waitFor(() => expect(count('sessions')).toBe(1), { timeout: 2000, interval: 10 });
     clock += 30_000;
     await vi.waitFor(() => expect(count('sessions')).toBe(0), { timeout: 2000, interval: 10 });
-    expect(count('rate_events')).toBe(4);
+    expect(count('rate_events')).toBe(6);
     clock += 24 * 3600_000;
     await vi.waitFor(() => expect(count('rate_events')).toBe(0), { timeout: 2000, interval: 10 });
   });

@@ -7,6 +7,9 @@ import { defaultOptions, type SandboxOptions } from './config';
 import { buildServer } from './server';
 
 export const TEST_SMS_CODE = '1234';
+/** The admin secret of every test sandbox; `adminHeaders` sends it. */
+export const TEST_ADMIN_SECRET = 'test-admin-secret-0123456789';
+export const adminHeaders = { 'x-sandbox-admin': TEST_ADMIN_SECRET };
 
 const replyMismatches: string[] = [];
 
@@ -16,7 +19,8 @@ export function takeReplyMismatches(): string[] {
 }
 
 /**
- * Options for tests: a fresh database, fixed SMS code, no report delay, faults on, quiet log, and
+ * Options for tests: a fresh database, fixed SMS code, no report delay, faults on (admin routes
+ * with `TEST_ADMIN_SECRET`), quiet log, and
  * every reply checked against its schema (see `test-setup.ts`).
  */
 export function testOptions(overrides: Partial<SandboxOptions> = {}): SandboxOptions {
@@ -28,9 +32,11 @@ export function testOptions(overrides: Partial<SandboxOptions> = {}): SandboxOpt
     reportDelayMs: 0,
     repairDelayMs: 0,
     faults: true,
-    // Every test and journey asks for its codes from the one loopback address; the limit per
-    // client is tested on its own with the default.
+    adminSecret: TEST_ADMIN_SECRET,
+    // Every test and journey asks for its codes and connects from the one loopback address; the
+    // limits per client are tested on their own with the defaults.
     smsSendsPerClientHour: 100_000,
+    connectionsPerClient: 100_000,
     logLevel: false,
     onReplyMismatch: (problem) => replyMismatches.push(problem),
     ...overrides,

@@ -26,7 +26,10 @@ export function accountQueries(db: Db) {
     VALUES (?, ?, ?, 'DEF', ?)`);
   const setCompany = db.prepare('UPDATE users SET company_id = ? WHERE id = ?');
   const setConsultant = db.prepare('UPDATE users SET consultant_id = ?, bind_type = ? WHERE id = ?');
-  const sessionUser = db.prepare(`SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?`).pluck();
+  const session = db.prepare(`SELECT user_id, created_at, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?`);
+  const extendSession = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND expires_at < ?');
+  const trimSessions = db.prepare(`DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN
+    (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`);
   const insertSession = db.prepare(`INSERT INTO sessions (token_hash, user_id, created_at, expires_at, device_type, device_token)
     VALUES (?, ?, ?, ?, ?, ?)`);
   const purgeSessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
@@ -47,7 +50,12 @@ export function accountQueries(db: Db) {
       Number(insertUser.run(mobile, nickName, consultantId, now).lastInsertRowid),
     setCompany: (userId: number, companyId: number) => setCompany.run(companyId, userId),
     setConsultant: (userId: number, consultantId: number, bindType: string) => setConsultant.run(consultantId, bindType, userId),
-    sessionUser: (tokenHash: string, now: number) => sessionUser.get(tokenHash, now) as number | undefined,
+    session: (tokenHash: string, now: number) =>
+      session.get(tokenHash, now) as { user_id: number; created_at: number; expires_at: number } | undefined,
+    /** Moves a session's expiry later (never earlier). */
+    extendSession: (tokenHash: string, expiresAt: number) => extendSession.run(expiresAt, tokenHash, expiresAt),
+    /** Keeps only the account's newest `keep` sessions. */
+    trimSessions: (userId: number, keep: number) => trimSessions.run(userId, userId, keep).changes,
     insertSession: (hash: string, userId: number, now: number, expires: number, deviceType: string | null, deviceToken: string | null) =>
       insertSession.run(hash, userId, now, expires, deviceType, deviceToken),
     purgeSessions: (now: number) => purgeSessions.run(now).changes,

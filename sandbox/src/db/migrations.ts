@@ -192,4 +192,14 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX rate_events_key ON rate_events(scope, key, at);
   CREATE INDEX rate_events_at ON rate_events(at);
   `,
+  `
+  -- A payment attempt closes when its order stops being payable or a newer attempt on the other
+  -- channel supersedes it; the cashier refuses closed attempts.
+  ALTER TABLE payments ADD COLUMN closed_at INTEGER;
+  CREATE INDEX payments_open ON payments(order_id) WHERE closed_at IS NULL;
+  CREATE INDEX payments_closed ON payments(closed_at) WHERE closed_at IS NOT NULL;
+  CREATE INDEX orders_unpaid_created ON orders(created_at) WHERE status = 'UN_PAY';
+  CREATE INDEX tickets_expiry ON tickets(expires_at);
+  CREATE INDEX tax_orders_applied ON tax_orders(created_at) WHERE status = 'APPLIED';
+  `,
 ];

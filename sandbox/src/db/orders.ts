@@ -37,6 +37,7 @@ export interface PaymentRow {
   prepay_id: string;
   amount: number;
   created_at: number;
+  closed_at: number | null;
 }
 
 export const ORDER_STATUSES = ['UN_PAY', 'UNDERWAY', 'OK', 'REFUND', 'CANCEL'] as const;
@@ -82,7 +83,7 @@ export function orderQueries(db: Db) {
   const activeCaseIds = db.prepare(`SELECT DISTINCT i.case_id FROM order_items i JOIN orders o ON o.id = i.order_id
     WHERE o.status IN ('UNDERWAY', 'OK') AND i.case_id IN (SELECT value FROM json_each(?))`).pluck();
   const unpaidHolding = db.prepare(`SELECT DISTINCT o.* FROM orders o JOIN order_items i ON i.order_id = o.id
-    WHERE o.status = 'UN_PAY' AND i.case_id IN (SELECT value FROM json_each(?)) ORDER BY o.id`);
+    WHERE o.status = 'UN_PAY' AND o.user_id = ? AND i.case_id IN (SELECT value FROM json_each(?)) ORDER BY o.id`);
   const itemCaseIds = db.prepare('SELECT case_id FROM order_items WHERE order_id = ? ORDER BY case_id').pluck();
   const heldElsewhere = db.prepare(`SELECT DISTINCT i.case_id FROM order_items i JOIN orders o ON o.id = i.order_id
     WHERE o.id <> ? AND o.status IN ('UNDERWAY', 'OK')
@@ -91,6 +92,11 @@ export function orderQueries(db: Db) {
   const nextDue = db.prepare(`SELECT MIN(due_at) FROM orders WHERE status = 'UNDERWAY' AND due_at IS NOT NULL`).pluck();
   const insertPayment = db.prepare('INSERT INTO payments (order_id, channel, prepay_id, amount, created_at) VALUES (?, ?, ?, ?, ?)');
   const payment = db.prepare('SELECT * FROM payments WHERE prepay_id = ?');
+  const closePayments = db.prepare('UPDATE payments SET closed_at = ? WHERE order_id = ? AND closed_at IS NULL');
+  const closeOtherChannel = db.prepare('UPDATE payments SET closed_at = ? WHERE order_id = ? AND channel <> ? AND closed_at IS NULL');
+  const expireUnpaid = db.prepare(`UPDATE orders SET status = 'CANCEL' WHERE status = 'UN_PAY' AND created_at <= ? RETURNING id`).pluck();
+  const nextExpiry = db.prepare(`SELECT MIN(created_at) FROM orders WHERE status = 'UN_PAY'`).pluck();
+  const purgeClosedPayments = db.prepare('DELETE FROM payments WHERE closed_at IS NOT NULL AND closed_at <= ?');
   return {
     insert: (o: NewOrder) => Number(insert.run(o).lastInsertRowid),
     insertItem: (orderId: number, i: Omit<OrderItemRow, 'id' | 'order_id'>) =>
@@ -111,8 +117,8 @@ export function orderQueries(db: Db) {
     markPaid: (id: number, status: string, now: number, dueAt: number | null, channel: string) =>
       markPaid.run(status, now, dueAt, channel, id).changes === 1,
     activeCaseIds: (caseIds: number[]) => activeCaseIds.all(JSON.stringify(caseIds)) as number[],
-    /** Unpaid orders holding any of these cases. */
-    unpaidHolding: (caseIds: number[]) => unpaidHolding.all(JSON.stringify(caseIds)) as OrderRow[],
+    /** The account's unpaid orders holding any of these cases. */
+    unpaidHolding: (userId: number, caseIds: number[]) => unpaidHolding.all(userId, JSON.stringify(caseIds)) as OrderRow[],
     itemCaseIds: (orderId: number) => itemCaseIds.all(orderId) as number[],
     /** Cases of this order that another paid order (underway or finished) holds. */
     heldElsewhere: (orderId: number) => heldElsewhere.all(orderId, orderId) as number[],
@@ -121,6 +127,14 @@ export function orderQueries(db: Db) {
     insertPayment: (orderId: number, channel: string, prepayId: string, amount: number, now: number) =>
       insertPayment.run(orderId, channel, prepayId, amount, now),
     payment: (prepayId: string) => payment.get(prepayId) as PaymentRow | undefined,
+    closePayments: (orderId: number, now: number) => closePayments.run(now, orderId),
+    /** Closes the order's open attempts on channels other than this one. */
+    closeOtherChannel: (orderId: number, channel: string, now: number) => closeOtherChannel.run(now, orderId, channel),
+    /** Cancels the unpaid orders created at or before this time; answers their ids. */
+    expireUnpaid: (createdBy: number) => expireUnpaid.all(createdBy) as number[],
+    /** Creation time of the oldest unpaid order. */
+    oldestUnpaid: () => nextExpiry.get() as number | null,
+    purgeClosedPayments: (before: number) => purgeClosedPayments.run(before).changes,
   };
 }
 export type OrderQueries = ReturnType<typeof orderQueries>;

@@ -1,6 +1,6 @@
 import type { Db } from './database';
 
-export type RateScope = 'sms-fail' | 'sms-code' | 'sms-client' | 'one-click';
+export type RateScope = 'sms-fail' | 'sms-fail-number' | 'sms-code' | 'sms-code-number' | 'sms-client' | 'one-click' | 'write';
 
 export function rateQueries(db: Db) {
   const add = db.prepare('INSERT INTO rate_events (scope, key, at) VALUES (?, ?, ?)');

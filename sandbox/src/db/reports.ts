@@ -50,6 +50,9 @@ export function reportQueries(db: Db) {
   const nextDue = db.prepare(`SELECT MIN(ready_at) FROM tax_orders WHERE status = 'UNDERWAY'`).pluck();
   const insertTicket = db.prepare('INSERT INTO tickets (ticket_hash, purpose, tax_order_id, expires_at) VALUES (?, ?, ?, ?)');
   const ticket = db.prepare(`SELECT tax_order_id FROM tickets WHERE ticket_hash = ? AND purpose = ? AND expires_at > ?`).pluck();
+  const purgeTickets = db.prepare('DELETE FROM tickets WHERE expires_at <= ?');
+  const purgeUndecided = db.prepare(`DELETE FROM tax_orders WHERE status = 'APPLIED' AND created_at <= ?
+    AND NOT EXISTS (SELECT 1 FROM tickets t WHERE t.tax_order_id = tax_orders.id)`);
   return {
     insert: (o: { userId: number; companyId: number; finTaskId: string; status: string; name: string; lp: string; profession: string; mobile: string; returnUrl: string | null; now: number }) =>
       Number(insert.run(o).lastInsertRowid),
@@ -66,6 +69,9 @@ export function reportQueries(db: Db) {
     nextDue: () => nextDue.get() as number | null,
     insertTicket: (hash: string, purpose: string, taxOrderId: number, expires: number) => insertTicket.run(hash, purpose, taxOrderId, expires),
     ticketOrder: (hash: string, purpose: string, now: number) => ticket.get(hash, purpose, now) as number | undefined,
+    purgeTickets: (now: number) => purgeTickets.run(now).changes,
+    /** Applications never decided, made at or before this time, whose tickets are gone. */
+    purgeUndecided: (before: number) => purgeUndecided.run(before).changes,
   };
 }
 export type ReportQueries = ReturnType<typeof reportQueries>;

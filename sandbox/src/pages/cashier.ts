@@ -9,6 +9,8 @@ export const PAYEE = 'Vantoril平台';
 
 type Outcome = 'paid' | 'cancelled' | 'failed';
 
+const CLOSED = '本次支付已失效，未扣款，请返回应用重新发起支付';
+
 /** The parameters the cashier was opened with, passed on unchanged to its own form. */
 function carried(query: Record<string, unknown>): Record<string, string> {
   const keys = query.channel === 'WECHAT' ? ['channel', ...WECHAT_FIELDS] : ['channel', 'orderStr'];
@@ -41,6 +43,7 @@ export function cashierPages(app: FastifyInstance, ancestors: string[]): void {
     if (order.status !== 'UN_PAY') {
       return finish(reply, 'paid', order.out_trade_no, resultBlock('ok', '订单已支付', '该订单已支付成功，无需重复支付。'));
     }
+    if (check.payment.closed_at !== null) return finish(reply, 'failed', order.out_trade_no, resultBlock('bad', '无法完成支付', CLOSED));
     const body = `<div class="card">
 <p class="note center">${escapeHtml(channel === 'WECHAT' ? '微信支付' : '支付宝')}</p>
 <div class="amount">¥${escapeHtml(fenToYuan(order.price))}</div>
@@ -59,10 +62,11 @@ ${rows([['收款方', PAYEE], ['商品', order.subject], ['订单号', order.out
     const no = check.order.out_trade_no;
     if (params.action === 'cancel') return finish(reply, 'cancelled', no, resultBlock('warn', '已取消支付', '订单仍为待支付，可在“我的订单”中继续支付。'));
     if (params.action !== 'confirm') return finish(reply, 'failed', no, resultBlock('bad', '无法完成支付', '未知操作'), 400);
-    const result = sb().payments.markPaid(check.order.id, check.channel);
+    const result = sb().payments.markPaid(check.payment.prepay_id);
     if (result === 'paid') return finish(reply, 'paid', no, resultBlock('ok', '支付成功', `已向${PAYEE}支付¥${fenToYuan(check.order.price)}`));
     if (result === 'already') return finish(reply, 'paid', no, resultBlock('ok', '订单已支付', '该订单已支付成功，本次未扣款。'));
-    const why = result === 'cancelled' ? '该订单已取消' : result === 'refunded' ? '该订单已退款' : '订单中的案件已在其他订单中修复，本次未扣款，订单已取消';
+    const why = result === 'cancelled' ? '该订单已取消' : result === 'refunded' ? '该订单已退款' : result === 'closed' ? CLOSED
+      : '订单中的案件已在其他订单中修复，本次未扣款，订单已取消';
     return finish(reply, 'failed', no, resultBlock('bad', '无法完成支付', why));
   });
 }

@@ -46,7 +46,7 @@ export function inboxRoutes(app: FastifyInstance): void {
     if (userType && userType !== 'SYS_USER') throw badRequest('用户类型不正确');
     const asked = textParam(req.body.userId);
     if (asked && asked !== String(userId)) throw badRequest('用户信息不一致，请重新登录');
-    sb.q.inbox.insertComplaint(userId, content, sb.now());
+    sb.writes.run(userId, 'feedback', () => sb.q.inbox.insertComplaint(userId, content, sb.now()));
     return true;
   });
 }

@@ -118,6 +118,45 @@ describe('SMS sign-in', () => {
   });
 });
 
+describe('sessions end', () => {
+  const HOUR = 3600_000;
+  const info = (token: string) => call(app, { method: 'GET', url: '/api/app/user/info', token });
+  async function signInNow() {
+    await send();
+    const token = (await login(1234)).data.jwtToken.token;
+    clock += 60_000;
+    return token;
+  }
+
+  test('a session used within its idle lifetime lives on, up to its hard limit from sign-in', async () => {
+    await server({ sessionTtlS: 2 * 3600, sessionMaxS: 5 * 3600 });
+    const token = await signInNow();
+    // [hours later, answer]: each use slides the idle limit on, the hard limit stays 5 h after sign-in.
+    for (const [after, code] of [[1.5, 200], [1.5, 200], [1.5, 200], [0.5, 401]] as const) {
+      clock += after * HOUR;
+      expect((await info(token)).code, `${after} h later`).toBe(code);
+    }
+  });
+
+  test('a session left unused for its idle lifetime ends', async () => {
+    await server({ sessionTtlS: 2 * 3600, sessionMaxS: 5 * 3600 });
+    const token = await signInNow();
+    clock += 1.5 * HOUR;
+    expect((await info(token)).code).toBe(200);
+    clock += 2 * HOUR;
+    expect(await info(token)).toMatchObject({ code: 401, msg: '登录已过期，请重新登录' });
+  });
+
+  test('an account keeps its newest sessions only: the oldest beyond the cap ends', async () => {
+    await server({ sessionsPerUser: 3 });
+    const tokens = [];
+    for (let i = 0; i < 5; i++) tokens.push(await signInNow());
+    const codes = await Promise.all(tokens.map(async (t) => (await info(t)).code));
+    expect(codes).toEqual([401, 401, 200, 200, 200]);
+    expect(app.sandbox.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(3);
+  });
+});
+
 describe('SMS limits over time', () => {
   const MINUTE = 60_000;
   const HOUR = 60 * MINUTE;
@@ -180,6 +219,66 @@ describe('SMS limits over time', () => {
     expect((await sendFrom('203.0.113.8', '13700137000')).code).toBe(200);
     clock += HOUR;
     expect((await sendFrom('203.0.113.7', '13600136000')).code).toBe(200);
+  });
+
+  const loginFrom = (remoteAddress: string, code: number) =>
+    call(app, { method: 'POST', url: LOGIN, payload: { mobile: MOBILE, code, deviceType: 'ANDROID', deviceToken: '' }, remoteAddress });
+  /** From one client: a code, then wrong guesses until it is spent, `rounds` times; answers the refusals. */
+  async function guessFrom(client: string, rounds: number) {
+    const msgs: string[] = [];
+    for (let r = 0; r < rounds; r++) {
+      const sent = await sendFrom(client);
+      if (sent.code !== 200) msgs.push(sent.msg);
+      else for (let i = 0; i < 5; i++) msgs.push((await loginFrom(client, 4321)).msg);
+      clock += MINUTE;
+    }
+    return msgs;
+  }
+  /** Wrong codes tried at the number in the last 24 hours. */
+  const failures = () => app.sandbox.db.prepare(`SELECT COUNT(*) FROM rate_events WHERE scope = 'sms-fail-number' AND at > ?`).pluck().get(clock - 24 * HOUR);
+
+  test('a stranger who spends all his tries at a number locks out only himself: the owner elsewhere gets a fresh code and signs in', async () => {
+    await server();
+    const refusals = await guessFrom('203.0.113.7', 3);
+    expect(refusals.slice(-2)).toEqual(['验证码错误次数过多，请24小时后再试', '验证码错误次数过多，请24小时后再试']);
+    expect(await loginFrom('203.0.113.7', 1234)).toMatchObject({ code: 429 });
+    expect((await sendFrom('198.51.100.4')).code).toBe(200);
+    expect((await loginFrom('198.51.100.4', 1234)).code).toBe(200);
+  });
+
+  test('however many clients guess, one number takes at most its daily cap of wrong codes, then is locked for everyone', async () => {
+    await server();
+    expect([defaults.smsFailsPerDay, defaults.smsFailsPerNumberDay]).toEqual([10, 30]);
+    for (let c = 0; c < 5; c++) await guessFrom(`203.0.113.${c + 10}`, 2);
+    expect(failures()).toBe(defaults.smsFailsPerNumberDay);
+    expect(await sendFrom('198.51.100.4')).toMatchObject({ code: 429, msg: '验证码错误次数过多，请24小时后再试' });
+    expect(await loginFrom('198.51.100.4', 1234)).toMatchObject({ code: 429 });
+    expect(failures()).toBe(defaults.smsFailsPerNumberDay);
+    // An owner signing in in between does not give strangers new guesses.
+    clock += 24 * HOUR;
+    await guessFrom('203.0.113.50', 1);
+    expect((await sendFrom('198.51.100.4')).code).toBe(200);
+    expect((await loginFrom('198.51.100.4', 1234)).code).toBe(200);
+    for (let c = 0; c < 5; c++) await guessFrom(`203.0.113.${c + 60}`, 2);
+    expect(failures()).toBe(defaults.smsFailsPerNumberDay);
+  });
+
+  test('one client cannot use up the codes of a number; all clients together are capped higher', async () => {
+    await server();
+    const codes = async (client: string, n: number) => {
+      const got = [];
+      for (let i = 0; i < n; i++) {
+        got.push((await sendFrom(client)).code);
+        clock += MINUTE;
+      }
+      return got;
+    };
+    expect(await codes('203.0.113.7', defaults.smsCodesPerDay + 1)).toEqual([...Array(defaults.smsCodesPerDay).fill(200), 429]);
+    expect(await codes('198.51.100.4', 1)).toEqual([200]);
+    expect(defaults.smsCodesPerNumberDay).toBe(30);
+    await codes('203.0.113.8', defaults.smsCodesPerDay);
+    expect(await codes('203.0.113.9', defaults.smsCodesPerDay)).toEqual([...Array(defaults.smsCodesPerDay - 1).fill(200), 429]);
+    expect(await sendFrom('198.51.100.5')).toMatchObject({ code: 429, msg: expect.stringMatching(/^该号码获取验证码次数已达今日上限/) });
   });
 
   test('a refused send leaves no code and counts nothing', async () => {

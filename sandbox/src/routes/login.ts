@@ -13,7 +13,7 @@ export function loginRoutes(app: FastifyInstance): void {
   });
 
   route(app, contract.smsLogin, (req, sb) =>
-    reply(sb.auth.loginWithSms(req.body.mobile, req.body.code, orNull(req.body.deviceType), orNull(req.body.deviceToken))));
+    reply(sb.auth.loginWithSms(req.body.mobile, req.body.code, req.ip, orNull(req.body.deviceType), orNull(req.body.deviceToken))));
 
   route(app, contract.oneClickLogin, (req, sb) => {
     const accessToken = textParam(req.body.accessToken);

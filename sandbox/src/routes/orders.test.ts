@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { seedBulkOrders } from '../seed/bulk';
 import { BUSY_COMPANY_NAME, CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../seed/companies';
-import { authorizedReport, buildTestServer, call, cashierAction, cashierQuery, postedMessage, signIn } from '../testing';
+import { adminHeaders, authorizedReport, buildTestServer, call, cashierAction, cashierQuery, postedMessage, signIn } from '../testing';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -18,6 +18,7 @@ async function setup(overrides = {}) {
 }
 
 const post = <T = unknown>(url: string, token: string, payload: object) => call<T>(app, { method: 'POST', url: `/api${url}`, token, payload });
+const admin = <T = unknown>(url: string, payload: object) => call<T>(app, { method: 'POST', url: `/api${url}`, headers: adminHeaders, payload });
 const get = <T = unknown>(url: string, token: string) => call<T>(app, { method: 'GET', url: `/api${url}`, token });
 const payTax = (token: string, finTaskId: string, channelType = 'WECHAT') =>
   post<PayReply>('/app/sys/user/order/tax/pay', token, { channelType, finTaskId, payType: 'APP' });
@@ -89,8 +90,10 @@ describe('report payment', () => {
     const first = (await payTax(token, finTaskId)).data;
     const second = (await payTax(token, finTaskId, 'ALIPAY')).data;
     expect(second.outTradeNo).toBe(first.outTradeNo);
-    // An earlier attempt's parameters stay valid for the same order.
-    expect(await confirm(first, 'WECHAT')).toMatchObject({ result: 'paid' });
+    // The attempt on the other channel closed when the new one opened: it takes no money.
+    const closed = await cashierAction(app, cashierQuery('WECHAT', first.resMap), 'confirm');
+    expect(postedMessage(closed.body)).toMatchObject({ result: 'failed' });
+    expect(closed.body).toContain('本次支付已失效，未扣款，请返回应用重新发起支付');
     expect(await confirm(second, 'ALIPAY')).toMatchObject({ result: 'paid' });
     expect((await get<{ total: number }>('/app/sys/user/order/page?pageNo=1&pageSize=10&status=', token)).data.total).toBe(1);
   });
@@ -153,10 +156,10 @@ describe('credit repair orders', () => {
     await confirm(reply, 'WECHAT');
     expect((await status(token, reply.outTradeNo)).data).toBe('UNDERWAY');
     expect(await payRepair(token, ids)).toMatchObject({ code: 409, msg: '所选案件已在修复中，请勿重复提交' });
-    const done = await post('/sandbox/admin/repair-complete', '', { outTradeNo: reply.outTradeNo });
+    const done = await admin('/sandbox/admin/repair-complete', { outTradeNo: reply.outTradeNo });
     expect(done.data).toEqual({ outTradeNo: reply.outTradeNo, status: 'OK' });
-    expect((await post('/sandbox/admin/repair-complete', '', { outTradeNo: reply.outTradeNo })).code).toBe(409);
-    expect((await post('/sandbox/admin/refund', '', { outTradeNo: reply.outTradeNo })).data).toMatchObject({ status: 'REFUND' });
+    expect((await admin('/sandbox/admin/repair-complete', { outTradeNo: reply.outTradeNo })).code).toBe(409);
+    expect((await admin('/sandbox/admin/refund', { outTradeNo: reply.outTradeNo })).data).toMatchObject({ status: 'REFUND' });
     const titles = app.sandbox.db.prepare('SELECT title FROM messages ORDER BY id').pluck().all();
     expect(titles).toEqual(['欢迎使用Vantoril', '支付成功', '信用修复处理中', '信用修复完成', '退款成功']);
   });

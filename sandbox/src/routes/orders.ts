@@ -45,7 +45,8 @@ export function orderRoutes(app: FastifyInstance): void {
     return sb.payments.ownedOrder(userId, inQuery || inBody).status;
   });
 
-  route(app, contract.repairPay, (req, sb, userId) => sb.payments.payRepair(userId, checkChannel(req.body.channelType, req.body.payType), req.body.taxCode, req.body.repairIdList));
+  route(app, contract.repairPay, (req, sb, userId) =>
+    sb.writes.run(userId, 'pay', () => sb.payments.payRepair(userId, checkChannel(req.body.channelType, req.body.payType), req.body.taxCode, req.body.repairIdList)));
 
   route(app, contract.orderDetail, (req, sb, userId) => orderDetail(sb, sb.payments.ownedOrder(userId, textParam(req.query.outTradeNo))));
 
@@ -72,12 +73,14 @@ export function orderRoutes(app: FastifyInstance): void {
     return [{ status: '', num: all }, ...ORDER_STATUSES.map((status) => ({ status, num: counts.get(status) ?? 0 }))];
   });
 
-  route(app, contract.payAgain, (req, sb, userId) => sb.payments.payAgain(userId, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.outTradeNo)));
+  route(app, contract.payAgain, (req, sb, userId) =>
+    sb.writes.run(userId, 'pay', () => sb.payments.payAgain(userId, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.outTradeNo))));
 
   route(app, contract.cancelPay, (req, sb, userId) => {
     sb.payments.cancel(userId, textParam(req.body.outTradeNo));
     return true;
   });
 
-  route(app, contract.taxPay, (req, sb, userId) => sb.payments.payTax(userId, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.finTaskId)));
+  route(app, contract.taxPay, (req, sb, userId) =>
+    sb.writes.run(userId, 'pay', () => sb.payments.payTax(userId, checkChannel(req.body.channelType, req.body.payType), textParam(req.body.finTaskId))));
 }

@@ -1,44 +1,103 @@
 import { request } from 'node:http';
 import { afterEach, describe, expect, test } from 'vitest';
-import { buildTestServer, call, type RunningSandbox, startSandbox } from '../testing';
+import type { FastifyInstance } from 'fastify';
+import { defaultOptions, type SandboxOptions } from '../config';
+import { adminHeaders, buildTestServer, call, type Envelope, type RunningSandbox, startSandbox } from '../testing';
 
 const BUREAU = '/app/tax/bureau/status';
 
-describe('sandbox helpers are off unless enabled', () => {
+const FOREIGN = '203.0.113.9';
+const WRONG = { 'x-sandbox-admin': 'not-the-secret-at-all-0000' };
+
+interface Probe {
+  name: string;
+  method: 'GET' | 'POST' | 'DELETE';
+  url: string;
+  payload?: object;
+  /** The answer of an open route to this (harmless) request. */
+  open: { code: number; msg?: string };
+}
+
+const FAULTS: Probe = { name: 'fault arming', method: 'POST', url: '/api/sandbox/faults', payload: { path: BUREAU }, open: { code: 400 } };
+const DISARM: Probe = { name: 'fault clearing', method: 'DELETE', url: '/api/sandbox/faults', open: { code: 200 } };
+const LAST: Probe = { name: 'last SMS code', method: 'GET', url: '/api/sandbox/sms/last', open: { code: 400, msg: '请输入手机号' } };
+const REFUND: Probe = { name: 'refund', method: 'POST', url: '/api/sandbox/admin/refund', payload: { outTradeNo: 'VT1' }, open: { code: 404, msg: '订单不存在' } };
+const REPAIR: Probe = { name: 'repair completion', method: 'POST', url: '/api/sandbox/admin/repair-complete', payload: {}, open: { code: 400 } };
+const ONE_CLICK: Probe = { name: 'one-click', method: 'POST', url: '/api/sandbox/one-click/token', payload: {}, open: { code: 400 } };
+const ALL = [FAULTS, DISARM, LAST, REFUND, REPAIR, ONE_CLICK];
+
+async function answer(app: FastifyInstance, p: Probe, remoteAddress = '127.0.0.1', headers: Record<string, string> = {}) {
+  const res = await app.inject({ method: p.method, url: p.url, payload: p.payload, remoteAddress, headers });
+  return { status: res.statusCode, type: res.headers['content-type'], nosniff: res.headers['x-content-type-options'], body: res.json() as Envelope };
+}
+
+describe('sandbox helpers open only to who they are for', () => {
+  let app: FastifyInstance | undefined;
+  afterEach(async () => app?.close());
+
+  test('with the default settings every helper answers exactly like an unknown path, whatever it is sent', async () => {
+    const defaults = defaultOptions(process.cwd());
+    app = await buildTestServer({ faults: defaults.faults, admin: defaults.admin, adminSecret: defaults.adminSecret, oneClick: defaults.oneClick });
+    const unknown = await answer(app, { name: 'unknown', method: 'POST', url: '/api/sandbox/nothing', open: { code: 0 } });
+    expect(unknown.body).toEqual({ code: 404, data: null, msg: '接口不存在' });
+    for (const probe of ALL) {
+      expect(await answer(app, probe), probe.name).toEqual(unknown);
+      expect(await answer(app, probe, '127.0.0.1', adminHeaders), probe.name).toEqual(unknown);
+    }
+  });
+
+  // [settings, client address, headers, routes open, routes closed]
   test.each([
-    ['POST', '/api/sandbox/faults', { path: BUREAU, mode: '401', count: 1 }],
-    ['DELETE', '/api/sandbox/faults', undefined],
-    ['POST', '/api/sandbox/admin/refund', { outTradeNo: 'VT1' }],
-    ['POST', '/api/sandbox/admin/repair-complete', { outTradeNo: 'VT1' }],
-    ['GET', '/api/sandbox/sms/last?mobile=13800138000', undefined],
-  ] as const)('%s %s answers as an unknown path', async (method, url, payload) => {
-    const app = await buildTestServer({ faults: false, admin: false });
-    try {
-      expect(await call(app, { method, url, payload })).toEqual({ code: 404, data: null, msg: '接口不存在' });
-    } finally {
-      await app.close();
+    ['fault mode, this machine', {}, '127.0.0.1', {}, [FAULTS, DISARM, LAST], [REFUND, REPAIR, ONE_CLICK]],
+    ['fault mode, this machine, the admin secret', {}, '::ffff:127.0.0.1', adminHeaders, [FAULTS, LAST, REFUND, REPAIR], [ONE_CLICK]],
+    ['fault mode, this machine, a wrong secret', {}, '::1', WRONG, [FAULTS], [REFUND, REPAIR]],
+    ['fault mode, another machine, the admin secret', { oneClick: true }, FOREIGN, adminHeaders, [], [FAULTS, DISARM, LAST, REFUND, REPAIR]],
+    ['admin mode only, the admin secret', { faults: false, admin: true }, '127.0.0.1', adminHeaders, [REFUND, REPAIR], [FAULTS, DISARM, LAST, ONE_CLICK]],
+    ['admin mode only, another machine', { faults: false, admin: true }, FOREIGN, adminHeaders, [], [REFUND, REPAIR]],
+    ['fault mode without an admin secret', { adminSecret: undefined }, '127.0.0.1', adminHeaders, [FAULTS, LAST], [REFUND, REPAIR]],
+    ['one-click on, this machine', { faults: false, oneClick: true }, '127.0.0.1', {}, [ONE_CLICK], [FAULTS, LAST, REFUND]],
+  ] as const)('%s', async (_what, settings, client, headers, open, closed) => {
+    app = await buildTestServer(settings as Partial<SandboxOptions>);
+    for (const probe of open) {
+      const got = await answer(app, probe, client, headers);
+      expect(got.body, probe.name).toMatchObject(probe.open);
+      if (probe.open.code !== 404) expect(got.body.msg).not.toBe('接口不存在');
     }
+    for (const probe of closed) expect((await answer(app, probe, client, headers)).body, probe.name).toEqual({ code: 404, data: null, msg: '接口不存在' });
   });
 
-  test('the admin setting enables the admin routes but not fault injection', async () => {
-    const app = await buildTestServer({ faults: false, admin: true });
-    try {
-      expect(await call(app, { method: 'POST', url: '/api/sandbox/admin/refund', payload: { outTradeNo: 'VT1' } })).toMatchObject({ code: 404, msg: '订单不存在' });
-      expect((await call(app, { method: 'POST', url: '/api/sandbox/faults', payload: { path: BUREAU, mode: 'code' } })).msg).toBe('接口不存在');
-    } finally {
-      await app.close();
-    }
+  test('one-click refuses another machine with its own message', async () => {
+    app = await buildTestServer({ oneClick: true });
+    expect((await answer(app, { ...ONE_CLICK, payload: { mobile: '13800138000' } }, FOREIGN)).body).toMatchObject({ code: 403, msg: '一键登录仅限本机调试使用' });
   });
 
-  test('the last SMS code can be read in test mode', async () => {
-    const app = await buildTestServer({ smsCode: undefined });
-    try {
-      await call(app, { method: 'POST', url: '/api/app/user/sms/mobile/login/send', payload: { mobile: '13800138000' } });
-      const last = await call<{ code: string }>(app, { method: 'GET', url: '/api/sandbox/sms/last?mobile=13800138000' });
-      expect(last.data.code).toMatch(/^[1-9]\d{3}$/);
-    } finally {
-      await app.close();
-    }
+  test('the last SMS code can be read in fault mode', async () => {
+    app = await buildTestServer({ smsCode: undefined });
+    await call(app, { method: 'POST', url: '/api/app/user/sms/mobile/login/send', payload: { mobile: '13800138000' } });
+    const last = await call<{ code: string }>(app, { method: 'GET', url: '/api/sandbox/sms/last?mobile=13800138000' });
+    expect(last.data.code).toMatch(/^[1-9]\d{3}$/);
+  });
+});
+
+describe('behind a reverse proxy, over HTTP', () => {
+  let sandbox: RunningSandbox | undefined;
+  afterEach(async () => sandbox?.close());
+
+  const ask = async (headers: Record<string, string>) => {
+    const res = await fetch(`${sandbox!.url}/api/sandbox/admin/refund`, {
+      method: 'POST', headers: { 'content-type': 'application/json', ...adminHeaders, ...headers }, body: JSON.stringify({ outTradeNo: 'VT1' }),
+    });
+    return ((await res.json()) as Envelope).msg;
+  };
+
+  test.each([
+    ['a trusted proxy forwarding another machine', ['127.0.0.1'], { 'x-forwarded-for': FOREIGN }, '接口不存在'],
+    ['a trusted proxy forwarding this machine', ['127.0.0.0/8'], { 'x-forwarded-for': '127.0.0.1' }, '订单不存在'],
+    ['a proxy not configured as trusted: its header is ignored', [], { 'x-forwarded-for': FOREIGN }, '订单不存在'],
+    ['a forged header in front of the proxy\'s own', ['127.0.0.1'], { 'x-forwarded-for': `127.0.0.1, ${FOREIGN}` }, '接口不存在'],
+  ])('%s', async (_what, trustedProxies, headers, msg) => {
+    sandbox = await startSandbox({ trustedProxies });
+    expect(await ask(headers)).toBe(msg);
   });
 });
 

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxOptions } from '../config';
 import { ApiError, failure, MSG, notFound } from '../envelope';
 import { FAULT_MODES, type FaultMode } from '../services/faults';
 import { checkMobile } from '../services/auth';
+import { safeEqual } from '../services/tokens';
 import { endpoint, flag, objectBody, query, record, text, textUpTo, whole } from '@vantoril/contract';
 import { route, textParam } from './common';
 
@@ -74,51 +76,76 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
-/**
- * Sandbox helpers: they exist only when their setting is on and are otherwise
- * indistinguishable from an unknown path.
- */
-export function sandboxRoutes(app: FastifyInstance): void {
-  const gate = (enabled: boolean) => {
-    if (!enabled) throw notFound(MSG.noApi);
-  };
+export const ADMIN_HEADER = 'x-sandbox-admin';
 
+/**
+ * Test aids behind a setting, by path under /api: "faults" (fault arming, the last codes: fault
+ * mode, loopback only), "admin" (fault or admin mode, loopback only, the admin secret),
+ * "oneClick" (its setting). Closed, they answer exactly like an unknown path, before their input
+ * is read.
+ */
+const HELPER_OF = new Map<string, 'faults' | 'admin' | 'oneClick'>([
+  [helpers.oneClickToken.path, 'oneClick'],
+  [helpers.armFault.path, 'faults'],
+  [helpers.clearFaults.path, 'faults'],
+  [helpers.lastSms.path, 'faults'],
+  [helpers.repairComplete.path, 'admin'],
+  [helpers.refund.path, 'admin'],
+]);
+
+/**
+ * Whether the route of this request is open to it (every route but the helpers is). Loopback
+ * means the client address: the socket's peer, or the forwarded client behind a trusted proxy.
+ */
+export function helperOpen(request: FastifyRequest, o: SandboxOptions): boolean {
+  const url = request.routeOptions.url;
+  const helper = url?.startsWith('/api/') ? HELPER_OF.get(url.slice('/api'.length)) : undefined;
+  switch (helper) {
+    case undefined:
+      return true;
+    case 'faults':
+      return o.faults && isLoopback(request.ip);
+    case 'admin': {
+      const given = request.headers[ADMIN_HEADER];
+      return (o.faults || o.admin) && !!o.adminSecret && isLoopback(request.ip) && typeof given === 'string' && safeEqual(given, o.adminSecret);
+    }
+    case 'oneClick':
+      return o.oneClick;
+  }
+}
+
+/** Sandbox helpers: open only as `helperOpen` says, otherwise indistinguishable from an unknown path. */
+export function sandboxRoutes(app: FastifyInstance): void {
   // The carrier stand-in signs any number in without a code: only for tests and demos on this
-  // machine. The socket's own address counts, not a forwarded-for header.
+  // machine. The client's own address counts (a forwarded-for header only from a trusted proxy).
   route(app, helpers.oneClickToken, (req, sb) => {
-    gate(sb.options.oneClick);
-    const client = req.raw.socket.remoteAddress;
-    if (!isLoopback(client)) throw new ApiError(403, '一键登录仅限本机调试使用');
-    return sb.auth.issueOneClick(req.body.mobile, client!);
+    if (!isLoopback(req.ip)) throw new ApiError(403, '一键登录仅限本机调试使用');
+    return sb.auth.issueOneClick(req.body.mobile, req.ip);
   });
 
   route(app, helpers.armFault, (req, sb) => {
-    gate(sb.options.faults);
     const count = typeof req.body.count === 'number' ? req.body.count : 1;
     sb.faults.arm(String(req.body.path).split('?')[0], req.body.mode, count);
     return true;
   });
 
   route(app, helpers.clearFaults, (_req, sb) => {
-    gate(sb.options.faults);
     sb.faults.clear();
     return true;
   });
 
   route(app, helpers.repairComplete, (req, sb) => {
-    gate(sb.testMode);
     const order = sb.payments.completeRepair(textParam(req.body.outTradeNo));
     return { outTradeNo: order.out_trade_no, status: order.status };
   });
 
   route(app, helpers.refund, (req, sb) => {
-    gate(sb.testMode);
     const order = sb.payments.refund(textParam(req.body.outTradeNo));
     return { outTradeNo: order.out_trade_no, status: order.status };
   });
 
+  // A live code is a sign-in: fault mode (tests on this machine) only.
   route(app, helpers.lastSms, (req, sb) => {
-    gate(sb.testMode);
     const mobile = checkMobile(req.query.mobile);
     const last = sb.lastCodes?.get(mobile);
     if (!last) throw notFound('该号码没有发送过验证码');

@@ -65,7 +65,8 @@ describe('the bureau authorization page', () => {
     expect(res.body).toContain('value="approve" class="primary">授权</button>');
     expect(res.body).toContain('value="reject">拒绝</button>');
     expect(res.headers['x-frame-options']).toBeUndefined();
-    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self' http://localhost:5173");
+    // The dev servers may frame it only with the dev setting.
+    expect(res.headers['content-security-policy']).toMatch(/frame-ancestors 'self'(;|$)/);
   });
 
   test('"授权" lists the report and posts "ok" on the first channel', async () => {

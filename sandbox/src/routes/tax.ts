@@ -51,7 +51,7 @@ export function taxRoutes(app: FastifyInstance): void {
 
   route(app, contract.taxApply, (req, sb, userId) => {
     const body = { ...req.body, isRead: req.body.isRead === true || req.body.isRead === 'true' };
-    const ticket = sb.reports.apply(userId, body);
+    const ticket = sb.writes.run(userId, 'apply', () => sb.reports.apply(userId, body));
     return `${sb.publicOrigin()}/pages/tax-auth?ticket=${ticket}`;
   });
 }

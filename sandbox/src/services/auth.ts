@@ -15,9 +15,12 @@ const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 export interface AuthLimits {
-  /** Failed tries per number per day, counted across codes. */
+  /** Failed tries per number and client per day, counted across codes. */
   smsFailsPerDay: number;
+  /** Failed tries per number per day from all clients: the bound on guesses at one number. */
+  smsFailsPerNumberDay: number;
   smsCodesPerDay: number;
+  smsCodesPerNumberDay: number;
   smsSendsPerClientHour: number;
   oneClickPerMinute: number;
 }
@@ -36,7 +39,11 @@ export interface AuthDeps {
   notices: Notices;
   smsKey: Buffer;
   now: () => number;
+  /** Idle lifetime: each use extends a session to this from then... */
   sessionTtlS: number;
+  /** ...but never beyond this from its sign-in. */
+  sessionMaxS: number;
+  sessionsPerUser: number;
   fixedSmsCode?: string;
   onSmsCode?: (mobile: string, code: string) => void;
   /** Keeps the last plain code per number for the test helper route; null when that route is off. */
@@ -61,34 +68,40 @@ export function checkMobile(mobile: unknown): string {
 export function authService(d: AuthDeps) {
   const codeHash = (mobile: string, code: string) => hmacHex(d.smsKey, `${mobile}:${code}`);
 
-  // Wrong codes are counted per number over a day, whatever code they were meant for, so that
-  // asking for a new code does not buy new guesses.
+  // Wrong codes are counted over a day, whatever code they were meant for, so that asking for a
+  // new code does not buy new guesses. One client can use up only its own tries at a number
+  // (and its own share of codes), so a stranger cannot lock the owner out; a higher cap per
+  // number across all clients keeps the guesses at one number bounded however many clients try.
   const fails = windowLimit(d.rates, 'sms-fail', d.limits.smsFailsPerDay, DAY_MS);
-  const codesPerNumber = windowLimit(d.rates, 'sms-code', d.limits.smsCodesPerDay, DAY_MS);
+  const numberFails = windowLimit(d.rates, 'sms-fail-number', d.limits.smsFailsPerNumberDay, DAY_MS);
+  const codesPerClient = windowLimit(d.rates, 'sms-code', d.limits.smsCodesPerDay, DAY_MS);
+  const codesPerNumber = windowLimit(d.rates, 'sms-code-number', d.limits.smsCodesPerNumberDay, DAY_MS);
+  const pair = (mobile: string, client: string) => `${mobile}|${client}`;
   const sendsPerClient = windowLimit(d.rates, 'sms-client', d.limits.smsSendsPerClientHour, HOUR_MS);
   const oneClicks = windowLimit(d.rates, 'one-click', d.limits.oneClickPerMinute, 60_000);
 
-  const lockedOut = (mobile: string, now: number): ApiError | null => {
-    const wait = fails.wait(mobile, now);
+  const lockedOut = (mobile: string, client: string, now: number): ApiError | null => {
+    const wait = Math.max(fails.wait(pair(mobile, client), now), numberFails.wait(mobile, now));
     return wait > 0 ? new ApiError(429, `验证码错误次数过多，请${waitText(wait)}后再试`) : null;
   };
 
   const sendSmsTx = d.db.transaction((mobile: string, client: string): string => {
     const now = d.now();
-    const locked = lockedOut(mobile, now);
+    const locked = lockedOut(mobile, client, now);
     if (locked) throw locked;
     const last = d.accounts.sms(mobile);
     if (last && now - last.sent_at < SMS_RESEND_MS) {
       const wait = Math.ceil((SMS_RESEND_MS - (now - last.sent_at)) / 1000);
       throw new ApiError(429, `验证码发送过于频繁，请${wait}秒后再试`);
     }
-    const numberWait = codesPerNumber.wait(mobile, now);
+    const numberWait = Math.max(codesPerClient.wait(pair(mobile, client), now), codesPerNumber.wait(mobile, now));
     if (numberWait > 0) throw new ApiError(429, `该号码获取验证码次数已达今日上限，请${waitText(numberWait)}后再试`);
     const clientWait = sendsPerClient.wait(client, now);
     if (clientWait > 0) throw new ApiError(429, `获取验证码过于频繁，请${waitText(clientWait)}后再试`);
     // Never starts with 0: the app holds the typed code as a number.
     const code = d.fixedSmsCode ?? String(randomInt(1000, 10000));
     d.accounts.putSms(mobile, codeHash(mobile, code), now, now + SMS_VALID_MS);
+    codesPerClient.hit(pair(mobile, client), now);
     codesPerNumber.hit(mobile, now);
     sendsPerClient.hit(client, now);
     d.lastCodes?.set(mobile, { code, sentAt: now });
@@ -111,42 +124,49 @@ export function authService(d: AuthDeps) {
     return id;
   }
 
+  // Sign-out sends nothing, so a token left behind lives on: sessions end when idle for their
+  // lifetime, at their hard limit, or when the account signs in more often than it keeps sessions.
   function createSession(userId: number, deviceType: string | null, deviceToken: string | null): SignedIn {
     const token = randomToken();
     const now = d.now();
-    const expiresAt = now + d.sessionTtlS * 1000;
+    const expiresAt = now + Math.min(d.sessionTtlS, d.sessionMaxS) * 1000;
     d.accounts.insertSession(sha256(token), userId, now, expiresAt, deviceType, deviceToken);
+    d.accounts.trimSessions(userId, d.sessionsPerUser);
     return { token, expiresAt, userId };
   }
 
   // A refusal is returned, not thrown, so that the counted try is committed with it.
   const smsLogin = d.db.transaction(
-    (mobile: string, code: string, deviceType: string | null, deviceToken: string | null): SignedIn | ApiError => {
+    (mobile: string, code: string, client: string, deviceType: string | null, deviceToken: string | null): SignedIn | ApiError => {
       const row = d.accounts.sms(mobile);
       const now = d.now();
-      const locked = lockedOut(mobile, now);
+      const locked = lockedOut(mobile, client, now);
       if (locked) return locked;
       if (!row || row.used || now >= row.expires_at) return badRequest('验证码已失效，请重新获取');
       if (row.tries >= SMS_MAX_TRIES) return badRequest('验证码错误次数过多，请重新获取');
       if (!safeEqual(row.code_hash, codeHash(mobile, code))) {
         d.accounts.smsTried(mobile);
-        fails.hit(mobile, now);
-        const dayLock = lockedOut(mobile, now);
+        fails.hit(pair(mobile, client), now);
+        numberFails.hit(mobile, now);
+        const dayLock = lockedOut(mobile, client, now);
         if (dayLock) return dayLock;
         const left = SMS_MAX_TRIES - row.tries - 1;
         return badRequest(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
       }
       d.accounts.smsUsed(mobile);
-      fails.clear(mobile);
+      // The client's own tries start again; the number's count stays, so that signing in does
+      // not grant strangers new guesses.
+      fails.clear(pair(mobile, client));
       return createSession(userFor(mobile), deviceType, deviceToken);
     },
   );
 
-  function loginWithSms(mobileRaw: unknown, codeRaw: unknown, deviceType: string | null, deviceToken: string | null): SignedIn {
+  /** `client` is the caller's address: wrong tries are counted per number and client. */
+  function loginWithSms(mobileRaw: unknown, codeRaw: unknown, client: string, deviceType: string | null, deviceToken: string | null): SignedIn {
     const mobile = checkMobile(mobileRaw);
     const code = typeof codeRaw === 'number' ? String(codeRaw) : typeof codeRaw === 'string' ? codeRaw.trim() : '';
     if (!/^[1-9]\d{3}$/.test(code)) throw badRequest('请输入4位验证码');
-    const result = smsLogin(mobile, code, deviceType, deviceToken);
+    const result = smsLogin(mobile, code, client, deviceType, deviceToken);
     if (result instanceof ApiError) throw result;
     return result;
   }
@@ -169,9 +189,16 @@ export function authService(d: AuthDeps) {
     return createSession(userFor(mobile), deviceType, deviceToken);
   });
 
+  /** The signed-in user of a token; a use slides the session's expiry on (in steps of a minute at least, to spare writes). */
   function userIdFromToken(token: string | undefined): number | null {
     if (!token) return null;
-    return d.accounts.sessionUser(sha256(token), d.now()) ?? null;
+    const hash = sha256(token);
+    const now = d.now();
+    const session = d.accounts.session(hash, now);
+    if (!session) return null;
+    const until = Math.min(now + d.sessionTtlS * 1000, session.created_at + d.sessionMaxS * 1000);
+    if (until - session.expires_at >= 60_000) d.accounts.extendSession(hash, until);
+    return session.user_id;
   }
 
   return { sendSms, loginWithSms, issueOneClick, oneClickLogin, userIdFromToken, createSession };

@@ -1,11 +1,11 @@
-import type { OrderQueries, OrderRow } from '../db/orders';
+import type { OrderQueries, OrderRow, PaymentRow } from '../db/orders';
 import type { Secrets } from '../db/settings';
 import type { Channel } from './payments';
 import { parseOrderString, verifyAlipay, verifyWechat, WECHAT_FIELDS } from './signing';
 import { fenToYuan } from './tokens';
 
 export type CashierCheck =
-  | { ok: true; order: OrderRow; channel: Channel }
+  | { ok: true; order: OrderRow; channel: Channel; payment: PaymentRow }
   | { ok: false; error: string };
 
 const BAD_SIGN = '支付参数签名校验失败，请返回应用重新发起支付';
@@ -24,7 +24,7 @@ export function checkCashier(orders: OrderQueries, secrets: Secrets, query: Reco
     if (fields.appid !== secrets.wechatAppId || fields.partnerid !== secrets.wechatPartnerId) return { ok: false, error: BAD_SIGN };
     const payment = orders.payment(fields.prepayid);
     if (!payment || payment.channel !== 'WECHAT') return { ok: false, error: UNKNOWN };
-    return { ok: true, order: orders.byId(payment.order_id)!, channel: 'WECHAT' };
+    return { ok: true, order: orders.byId(payment.order_id)!, channel: 'WECHAT', payment };
   }
   if (query.channel === 'ALIPAY') {
     const fields = typeof query.orderStr === 'string' ? parseOrderString(query.orderStr) : null;
@@ -40,7 +40,7 @@ export function checkCashier(orders: OrderQueries, secrets: Secrets, query: Reco
     if (!payment || payment.channel !== 'ALIPAY') return { ok: false, error: UNKNOWN };
     const order = orders.byId(payment.order_id)!;
     if (biz.out_trade_no !== order.out_trade_no || biz.total_amount !== fenToYuan(order.price)) return { ok: false, error: BAD_SIGN };
-    return { ok: true, order, channel: 'ALIPAY' };
+    return { ok: true, order, channel: 'ALIPAY', payment };
   }
   return { ok: false, error: '不支持的支付方式' };
 }

@@ -33,6 +33,8 @@ export interface PaymentDeps {
   secrets: Secrets;
   now: () => number;
   repairDelayMs: number;
+  /** How long an unpaid order stays payable. */
+  orderTtlMs: number;
   poke: () => void;
 }
 
@@ -65,6 +67,8 @@ export function paymentService(d: PaymentDeps) {
   function payParams(order: OrderRow, channel: Channel): PayReply {
     const now = d.now();
     const prepayId = `${channel === 'WECHAT' ? 'wx' : 'ap'}${compactTime(now)}${randomBytes(10).toString('hex')}`;
+    // An attempt on the other channel left open could still be paid after this one: it closes.
+    d.orders.closeOtherChannel(order.id, channel, now);
     d.orders.insertPayment(order.id, channel, prepayId, order.price, now);
     d.orders.setChannel(order.id, channel);
     if (channel === 'WECHAT') {
@@ -108,11 +112,13 @@ export function paymentService(d: PaymentDeps) {
     const cases = ids.map((id) => d.registry.caseById(id));
     if (cases.some((c) => !c || c.company_id !== company.id)) throw badRequest('所选案件不属于该企业');
     if (d.orders.activeCaseIds(ids).length) throw conflict('所选案件已在修复中，请勿重复提交');
-    // A case sits in at most one unpaid order: asking again for exactly that order's cases pays
-    // that order; any other overlap is refused, so that no case can be paid for twice.
-    const held = d.orders.unpaidHolding(ids);
+    // A case sits in at most one unpaid order of an account: asking again for exactly that
+    // order's cases pays that order; any other overlap is refused. Another account's unpaid
+    // order does not block (it may be a stranger's): the first confirmed payment wins and a
+    // later one is refused without charge (see `markPaid`).
+    const held = d.orders.unpaidHolding(userId, ids);
     if (held.length) {
-      const same = held.length === 1 && held[0].user_id === userId && sameSet(d.orders.itemCaseIds(held[0].id), ids);
+      const same = held.length === 1 && sameSet(d.orders.itemCaseIds(held[0].id), ids);
       if (!same) throw conflict(HELD_MSG);
       return payParams(held[0], channel);
     }
@@ -164,9 +170,24 @@ export function paymentService(d: PaymentDeps) {
     return payParams(order, channel);
   });
 
+  /** Cancels an unpaid order and closes its payment attempts. */
+  const cancelOrder = (orderId: number): boolean => {
+    if (!d.orders.transition(orderId, 'CANCEL', 'UN_PAY')) return false;
+    d.orders.closePayments(orderId, d.now());
+    return true;
+  };
+
   const cancel = d.db.transaction((userId: number, outTradeNo: unknown): void => {
     const order = ownedOrder(userId, outTradeNo);
-    if (!d.orders.transition(order.id, 'CANCEL', 'UN_PAY')) throw conflict('只有待支付的订单可以取消');
+    if (!cancelOrder(order.id)) throw conflict('只有待支付的订单可以取消');
+  });
+
+  /** Unpaid orders past their time become "CANCEL", their attempts closed; answers how many. */
+  const expireUnpaid = d.db.transaction((): number => {
+    const now = d.now();
+    const ids = d.orders.expireUnpaid(now - d.orderTtlMs);
+    for (const id of ids) d.orders.closePayments(id, now);
+    return ids.length;
   });
 
   /**
@@ -174,15 +195,23 @@ export function paymentService(d: PaymentDeps) {
    * nothing and answers "already" (no second charge). A repair order whose cases another order already holds is refused ("held") and
    * cancelled, so no case is paid for twice.
    */
-  const markPaid = d.db.transaction((orderId: number, channel: string): 'paid' | 'already' | 'cancelled' | 'refunded' | 'held' => {
-    const order = d.orders.byId(orderId)!;
+  const markPaid = d.db.transaction((prepayId: string): 'paid' | 'already' | 'cancelled' | 'refunded' | 'held' | 'closed' => {
+    const payment = d.orders.payment(prepayId);
+    if (!payment) return 'closed';
+    const channel = payment.channel;
+    const order = d.orders.byId(payment.order_id)!;
     if (order.status !== 'UN_PAY') {
       if (order.status === 'CANCEL') return 'cancelled';
       if (order.status === 'REFUND') return 'refunded';
       return 'already';
     }
+    if (payment.closed_at !== null) return 'closed';
+    if (order.created_at + d.orderTtlMs <= d.now()) {
+      cancelOrder(order.id);
+      return 'cancelled';
+    }
     if (order.business_type === CREDIT_REPAIR && d.orders.heldElsewhere(order.id).length) {
-      d.orders.transition(order.id, 'CANCEL', 'UN_PAY');
+      cancelOrder(order.id);
       return 'held';
     }
     const now = d.now();
@@ -204,6 +233,7 @@ export function paymentService(d: PaymentDeps) {
     if (!order) throw notFound('订单不存在');
     if (order.status !== 'UNDERWAY' && order.status !== 'OK') throw conflict('只有已支付的订单可以退款');
     d.orders.transition(order.id, 'REFUND', order.status);
+    d.orders.closePayments(order.id, d.now());
     // A refunded report is no longer paid for: it goes back to awaiting payment.
     if (order.tax_order_id !== null) d.reports.setStatus(order.tax_order_id, 'UN_PAY', 'OK');
     d.notices.refunded(order.user_id, order.out_trade_no, order.price);
@@ -225,7 +255,10 @@ export function paymentService(d: PaymentDeps) {
 
   const sweep = d.db.transaction((): number | null => {
     for (const order of d.orders.due(d.now())) finishRepair(order);
-    return d.orders.nextDue();
+    expireUnpaid();
+    const oldest = d.orders.oldestUnpaid();
+    const next = [d.orders.nextDue(), oldest === null ? null : oldest + d.orderTtlMs].filter((t): t is number => t !== null);
+    return next.length ? Math.min(...next) : null;
   });
 
   return {
@@ -233,9 +266,11 @@ export function paymentService(d: PaymentDeps) {
     payTax,
     payAgain,
     cancel,
+    expireUnpaid,
     ownedOrder,
-    markPaid: (orderId: number, channel: string) => {
-      const result = markPaid(orderId, channel);
+    /** Confirms a payment attempt (by its prepay id); see the rules above. */
+    markPaid: (prepayId: string) => {
+      const result = markPaid(prepayId);
       d.poke();
       return result;
     },
