@@ -90,9 +90,10 @@ export async function firstContentfulPaint(page: Page, url: string): Promise<num
 
 /**
  * When the app's first screen is on screen: the frame after the splash (held 160 ms by design)
- * gave way to the home shell, in ms since navigation start.
+ * gave way to the home shell, in ms since navigation start; and how long the hold lasted, from
+ * the root setting its timer to the release (the app's own marks).
  */
-export async function firstScreenShown(page: Page, url: string): Promise<number> {
+export async function firstScreenShown(page: Page, url: string): Promise<{ shown: number; hold: number }> {
   await page.addInitScript(() => {
     const w = window as unknown as { __firstScreen?: number };
     new MutationObserver((_, obs) => {
@@ -104,7 +105,10 @@ export async function firstScreenShown(page: Page, url: string): Promise<number>
   });
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined);
-  return page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+  return page.evaluate(() => {
+    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    return { shown: (window as unknown as { __firstScreen: number }).__firstScreen, hold: at('splash-released') - at('splash-hold-started') };
+  });
 }
 
 /**
@@ -129,4 +133,29 @@ export async function buildReactPage(name: string, mainJs: string): Promise<stri
     build: { outDir: join(dir, 'dist'), target: 'es2020' },
   });
   return dir;
+}
+
+/** Relative imports of a built chunk ("./x.js"), static ones only. */
+function staticImports(code: string): string[] {
+  return [...code.matchAll(/(?:from|import)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => m[1]);
+}
+
+/** Every built file reached from `roots` by static imports. */
+export async function closure(assets: string, roots: string[]): Promise<Set<string>> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  while (queue.length) {
+    const f = queue.pop()!;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    if (f.endsWith('.js')) queue.push(...staticImports(await readFile(join(assets, f), 'utf8')));
+  }
+  return seen;
+}
+
+/** The scripts and styles a built page's HTML names, and all they import statically: what runs before its first render. */
+export async function entryFiles(dist: string): Promise<string[]> {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const roots = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return [...(await closure(join(dist, 'assets'), roots))];
 }

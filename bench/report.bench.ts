@@ -8,7 +8,7 @@ import { extname, join, normalize } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/src/testing';
 import { repoRoot } from '../e2e/testing';
-import { asServed, buildReactPage, gzipSize, launch, median, throttledPage, TYPES, type BenchResult } from './common';
+import { asServed, buildReactPage, closure, entryFiles, gzipSize, launch, median, throttledPage, TYPES, type BenchResult } from './common';
 
 const LOADS = 9;
 const CHART_BUDGET_KB = 180;
@@ -213,30 +213,11 @@ async function tabSwitchTimes(page: Page): Promise<{ painted: number; task: numb
   return times;
 }
 
-/** Relative imports of a built chunk ("./x.js"), static ones only. */
-function staticImports(code: string): string[] {
-  return [...code.matchAll(/(?:from|import)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => m[1]);
-}
-
-async function closure(assets: string, roots: string[]): Promise<Set<string>> {
-  const seen = new Set<string>();
-  const queue = [...roots];
-  while (queue.length) {
-    const f = queue.pop()!;
-    if (seen.has(f)) continue;
-    seen.add(f);
-    if (f.endsWith('.js')) queue.push(...staticImports(await readFile(join(assets, f), 'utf8')));
-  }
-  return seen;
-}
-
 /** What the first screen loads, the chart chunk's own bytes, and whether report code leaked into the first. */
 async function bundleFacts() {
   const dist = join(repoRoot, 'app/dist');
   const assets = join(dist, 'assets');
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const roots = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const first = await closure(assets, roots);
+  const first = new Set(await entryFiles(dist));
   const files = await readdir(assets);
   const chartFile = files.find((f) => /^line-chart-.*\.js$/.test(f));
   const reportFile = files.find((f) => /^tax-report-.*\.js$/.test(f));

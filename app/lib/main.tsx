@@ -15,7 +15,7 @@ import { User } from './utils/user';
 import { TabIndex } from './utils/tab-index';
 import { CreditInfo } from './utils/credit';
 import { registerServiceWorker } from './utils/service-worker';
-import { holdFirstScreen, releaseFirstScreen } from './utils/first-screen';
+import { holdFirstScreen, markStart, releaseFirstScreen, SPLASH_HOLD_STARTED, SPLASH_RELEASED } from './utils/first-screen';
 // The kit's theme variables first, so our own styles (orange primary) override them.
 import 'antd-mobile/es/global';
 import './styles/app.css';
@@ -42,6 +42,7 @@ let splashReleased = false;
 function releaseSplash(): void {
   if (splashReleased) return;
   splashReleased = true;
+  markStart(SPLASH_RELEASED);
   document.getElementById('splash')?.remove();
   releaseFirstScreen();
   void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined);
@@ -71,6 +72,7 @@ export function AppComponent({ title }: { title: string }) {
   }
   useEffect(() => {
     document.title = title;
+    if (!splashReleased) markStart(SPLASH_HOLD_STARTED);
     const timer = setTimeout(releaseSplash, 160);
     return () => clearTimeout(timer);
   });

@@ -4,6 +4,18 @@
 // on a phone every task of the start runs on one slow core.
 import { useEffect, useState } from 'react';
 
+/** Timeline marks of the start, read by the benchmarks: the splash hold's timer set, and its release. */
+export const SPLASH_HOLD_STARTED = 'splash-hold-started';
+export const SPLASH_RELEASED = 'splash-released';
+
+export function markStart(name: string): void {
+  try {
+    if (performance.getEntriesByName(name).length === 0) performance.mark(name);
+  } catch {
+    /* no timeline: nothing to record */
+  }
+}
+
 let held = false;
 let drawn = false;
 const waiting = new Set<() => void>();
