@@ -81,13 +81,13 @@ const appZones = [
     message: 'Components are given their data; only pages call endpoints.',
   },
   {
-    target: [lib('components/**/!(public).{ts,tsx}')],
+    target: [lib('components/**/!(public-controls).{ts,tsx}')],
     from: [lib('router')],
     message: 'Components take callbacks; pages navigate.',
   },
   {
     // The common pieces' agreement link and sign-in button open pages from anywhere.
-    target: [lib('components/public.tsx')],
+    target: [lib('components/public-controls.tsx')],
     from: [lib('router')],
     except: ['./application.ts', './paths.ts'],
     message: 'The common pieces reach the router only through Application.',

@@ -10,7 +10,6 @@ import { createRouter } from './router/route-match';
 import { Navigator, NavigatorStore, type LoadFailureView } from './router/navigator';
 import { LoadFailed } from './components/paged-list/load-failed';
 import { LoadingOverlay } from './utils/overlay';
-import { WechatApi } from './utils/wechatApi';
 import { User } from './utils/user';
 import { TabIndex } from './utils/tab-index';
 import { CreditInfo } from './utils/credit';
@@ -62,7 +61,9 @@ export function AppComponent({ title }: { title: string }) {
   const constructed = useRef(false);
   if (!constructed.current) {
     constructed.current = true;
-    WechatApi.register();
+    // The SDK gateway is not part of the first screen: its code comes in its own chunk (and the
+    // registration waits for the first screen to be drawn in any case).
+    void import('./utils/wechatApi').then(({ WechatApi }) => WechatApi.register());
     if (!Application.router) {
       const router = createRouter(notFoundHandler);
       AppRouter.defineRoute(router);

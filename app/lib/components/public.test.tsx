@@ -7,12 +7,12 @@ import {
   dashedLine,
   getBottomBtn,
   getColorLinearGradientBg,
-  getReadAgreement,
   getReportStatus,
   getStatusColor,
   refreshEmpty,
   userHeader,
 } from './public';
+import { getReadAgreement } from './public-controls';
 import { navigatorKey } from '../router/application';
 import { settings } from '../settings';
 import type { NavigatorState } from '../router/types';

@@ -1,12 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import Checkbox from 'antd-mobile/es/components/checkbox';
-import Button from 'antd-mobile/es/components/button';
 import { assetUrl } from '../utils/assets';
 import { toCss, type ColorValue } from '../utils/tool';
-import { Application } from '../router/application';
-import './read-agreement.css';
 import './public.css';
-import { paths } from '../router/paths';
 
 export type { ColorValue } from '../utils/tool';
 
@@ -99,28 +94,6 @@ export function refreshEmpty(
   );
 }
 
-/** Checkbox, text and the agreement link; the caller keeps the checked state. The text is the
- * checkbox's label: tapping it toggles the box, and it names the box for assistive technology. */
-export function getReadAgreement(
-  title: string,
-  text: string,
-  value: boolean,
-  url: string,
-  onChanged: (checked: boolean) => void,
-) {
-  const open = () => Application.navigateTo(paths.urlPage(url, title));
-  return (
-    <div className="read-agreement">
-      <Checkbox checked={value} onChange={onChanged}>
-        {text}
-      </Checkbox>
-      <a role="link" className="read-agreement-link" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
-        {title}
-      </a>
-    </div>
-  );
-}
-
 /** Height of the on-screen keyboard: the part of the layout viewport the visual viewport lost. */
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
@@ -160,16 +133,6 @@ export function getPrice() {
     <div className="price">
       <span className="price-sign">￥</span>
       <span className="price-figure">99.0</span>
-    </div>
-  );
-}
-
-export function loginButton() {
-  return (
-    <div className="login-button-row">
-      <Button color="primary" size="small" className="login-button" onClick={() => Application.navigateTo('/login')}>
-        去登录
-      </Button>
     </div>
   );
 }

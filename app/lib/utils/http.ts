@@ -150,7 +150,7 @@ async function send(method: 'GET' | 'POST', url: string, body: string | undefine
     // Read as text and decoded here, so that numbers keep the text they were written with.
     json: async () => {
       try {
-        return parseReply(await res.text());
+        return await parseReply(await res.text());
       } catch (e) {
         throw new EnvelopeError('body is not JSON', e);
       }

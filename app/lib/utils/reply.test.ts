@@ -17,8 +17,8 @@ describe('parseReply keeps each number as written', () => {
     ['a negative integer', '-12', -12, '-12'],
     ['a plain fraction', '3.85', 3.85, '3.85'],
     ['zero', '0', 0, '0'],
-  ])('%s: %s', (_, written, value, shown) => {
-    const reply = parseReply(`{"m":${written},"list":[${written}]}`) as { m: number; list: number[] };
+  ])('%s: %s', async (_, written, value, shown) => {
+    const reply = await parseReply(`{"m":${written},"list":[${written}]}`) as { m: number; list: number[] };
     expect(Object.is(reply.m, value)).toBe(true);
     expect(typeof reply.list[0]).toBe('number');
     expect(numberText(reply, 'm')).toBe(shown);
@@ -26,9 +26,9 @@ describe('parseReply keeps each number as written', () => {
     expect(numberText(reply.list, '0')).toBe(shown);
   });
 
-  test('nested lists and maps: values are plain numbers, texts kept per holder and key', () => {
+  test('nested lists and maps: values are plain numbers, texts kept per holder and key', async () => {
     const body = '{"code":200,"data":{"product":{"PASS_RULE":[{"maxLoanAmount":50.0,"minRate":3.85,"maxRate":6.0,"loanLimitList":[3,6,12.0]}]},"grid":[[1.0,2],[0.0,[1e2]]],"name":"5.0"}}';
-    const reply = parseReply(body) as JsonMap;
+    const reply = (await parseReply(body)) as JsonMap;
     const data = reply.data as JsonMap;
     const product = ((data.product as JsonMap).PASS_RULE as JsonMap[])[0];
     expect(product).toEqual({ maxLoanAmount: 50, minRate: 3.85, maxRate: 6, loanLimitList: [3, 6, 12] });
@@ -45,19 +45,19 @@ describe('parseReply keeps each number as written', () => {
     expect(numberText({ maxLoanAmount: 50 }, 'maxLoanAmount')).toBe('50');
   });
 
-  test('reads like JSON.parse otherwise', () => {
+  test('reads like JSON.parse otherwise', async () => {
     for (const body of ['{"a":1,"a":2.0}', '[1.50,"x",null,true,{"b":[]}]', '"5.0"', '7.0', '  {"s":"1e3 \\u00e9"}  ']) {
-      expect(parseReply(body)).toEqual(JSON.parse(body));
+      expect(await parseReply(body)).toEqual(JSON.parse(body));
     }
-    expect(parseReply('{"a":1,"a":2.0}')).toEqual({ a: 2 });
+    expect(await parseReply('{"a":1,"a":2.0}')).toEqual({ a: 2 });
   });
 
-  test.each([['<html>502</html>'], ['{"code":200,"data":{"x":5.0'], [''], ['{"a":1.0,}']])('a body that is not JSON throws: %j', (body) => {
-    expect(() => parseReply(body)).toThrow(SyntaxError);
+  test.each([['<html>502</html>'], ['{"code":200,"data":{"x":5.0'], [''], ['{"a":1.0,}']])('a body that is not JSON throws: %j', async (body) => {
+    await expect(parseReply(body)).rejects.toThrow(SyntaxError);
   });
 
   // The quick path (plain JSON.parse) is taken only when no number token could read back differently.
-  test('every number token is kept as written, on either path', () => {
+  test('every number token is kept as written, on either path', async () => {
     const digits = (min: number, max: number) => fc.array(fc.constantFrom(...'0123456789'), { minLength: min, maxLength: max }).map((d) => d.join(''));
     const token = fc
       .record({
@@ -67,9 +67,9 @@ describe('parseReply keeps each number as written', () => {
         exp: fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 3)).map((p) => p.join('')), { nil: undefined }),
       })
       .map(({ sign, int, frac, exp }) => sign + int + (frac === undefined ? '' : '.' + frac) + (exp ?? ''));
-    fc.assert(
-      fc.property(token, (t) => {
-        const reply = parseReply(`{"v":${t}}`) as { v: number };
+    await fc.assert(
+      fc.asyncProperty(token, async (t) => {
+        const reply = (await parseReply(`{"v":${t}}`)) as { v: number };
         expect(Object.is(reply.v, Number(t))).toBe(true);
         expect(numberText(reply, 'v')).toBe(t);
       }),

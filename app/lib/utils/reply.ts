@@ -2,7 +2,7 @@
 // members a page uses and give each a plain type, with an agreed stand-in for a missing or
 // mistyped member, so that pages read fields instead of casting.
 
-import { parse as parseLossless } from 'lossless-json';
+import { afterFirstScreen } from './first-screen';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -103,15 +103,31 @@ function settle(value: unknown): void {
   }
 }
 
+// The exact parser is needed only for replies with such numbers, never by the first screen: its
+// code is a chunk of its own, fetched once the first screen has been drawn (or by the first reply
+// that needs it, if that comes sooner).
+const losslessParser = () => import('lossless-json').then((m) => m.parse);
+let lossless: ReturnType<typeof losslessParser> | null = null;
+const loadLossless = () => {
+  lossless ??= losslessParser().catch((e: unknown) => {
+    // A chunk that failed to load is fetched again by the next reply that needs it.
+    lossless = null;
+    throw e;
+  });
+  return lossless;
+};
+if (typeof window !== 'undefined') afterFirstScreen(() => void loadLossless().catch(() => undefined));
+
 /**
  * Decodes a reply's JSON text like JSON.parse (a repeated key keeps its last value), keeping
- * each number's source text for `numberText`. Throws a SyntaxError when the text is not JSON.
+ * each number's source text for `numberText`. Rejects with a SyntaxError when the text is not JSON.
  */
-export function parseReply(json: string): unknown {
+export async function parseReply(json: string): Promise<unknown> {
   if (!MAY_DIFFER.test(json)) {
     const plain: unknown = JSON.parse(json);
     return plain;
   }
+  const parseLossless = await loadLossless();
   const value = parseLossless(json, null, {
     parseNumber: readNumber,
     onDuplicateKey: ({ newValue }) => newValue,

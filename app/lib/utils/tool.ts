@@ -1,5 +1,4 @@
 import { createElement, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
-import { Clipboard } from '@capacitor/clipboard';
 import { showToast } from './overlay';
 import { debugLog } from './log';
 import { assetUrl, hasAsset } from './assets';
@@ -125,6 +124,8 @@ export function getStr2Number(value: unknown): string {
 /** Puts the text on the clipboard, then tells the user. */
 export async function copyTxt(text: string): Promise<void> {
   try {
+    // The plugin's code is fetched with the first copy: no first screen copies anything.
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   } catch (e) {
     // Plain-http pages and some webviews have no async clipboard: fall back to a selection copy.

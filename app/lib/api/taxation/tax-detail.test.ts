@@ -28,9 +28,9 @@ describe('readTaxDetail', () => {
     expect(check.kind).toBe('report');
   });
 
-  test('the sections get the reply\'s own maps, so numbers keep the text they were written with', () => {
+  test('the sections get the reply\'s own maps, so numbers keep the text they were written with', async () => {
     const body = JSON.stringify(reportFixture()).replace('"cpOperMonth":105', '"cpOperMonth":105.0').replace('"maxRate":6.5', '"maxRate":6.50');
-    const check = readTaxDetail(parseReply(body));
+    const check = readTaxDetail(await parseReply(body));
     if (check.kind !== 'report') throw new Error(`not a report: ${check.kind}`);
     expect(numberText(check.tax.enterpriseInfoPrompt, 'cpOperMonth')).toBe('105.0');
     expect(numberText(check.passRule[0], 'maxRate')).toBe('6.50');

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
-import { allText, getReadAgreement } from '../../../components/public';
+import { allText } from '../../../components/public';
+import { getReadAgreement } from '../../../components/public-controls';
 import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { settings } from '../../../settings';

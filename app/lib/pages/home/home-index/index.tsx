@@ -6,7 +6,6 @@ import { homeIndexTitle } from '../../../components/public';
 import { User, useUser } from '../../../utils/user';
 import { TabIndex } from '../../../utils/tab-index';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
-import { UmengCommonSdk, UmengPushSdk } from '../../../utils/umeng_common_sdk';
 import { debugLog } from '../../../utils/log';
 import { showCenterPop } from '../../login/center-pop';
 import { bindPop, companySwiper, intelligentMatching } from './index-less';
@@ -17,8 +16,12 @@ export type HomeIndexProps = Record<string, never>;
 /** A push callback's value as a log line shows it. */
 const logText = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v));
 
+// Push and analytics start only after consent, never before the first screen: their code is a chunk of its own.
+const umeng = () => import('../../../utils/umeng_common_sdk');
+
 /** Starts push and analytics, without waiting for any step. Only ever called after consent. */
-export function registerPush(): void {
+export async function registerPush(): Promise<void> {
+  const { UmengCommonSdk, UmengPushSdk } = await umeng();
   void UmengPushSdk.setLogEnable(true);
   void UmengCommonSdk.initCommon();
   void UmengPushSdk.register(settings.umengIosKey, 'AppStore');
@@ -59,7 +62,8 @@ export function HomeIndex(_props: HomeIndexProps) {
     if (mounted.current) setNeedBind(true);
   };
 
-  const initUmengPush = () => {
+  const initUmengPush = async () => {
+    const { UmengPushSdk } = await umeng();
     UmengPushSdk.setTokenCallback((token) => debugLog('PushSample deviceToken:' + logText(token)));
     UmengPushSdk.setMessageCallback((message) => debugLog('PushSample receive custom:' + logText(message)));
     UmengPushSdk.setNotificationCallback(
@@ -69,12 +73,12 @@ export function HomeIndex(_props: HomeIndexProps) {
         TabIndex.setTabIndex(2);
       },
     );
-    registerPush();
+    await registerPush();
   };
 
   const onAgreed = () => {
     void checkNeedBind();
-    initUmengPush();
+    initUmengPush().catch((e: unknown) => debugLog('推送启动失败', String(e)));
   };
 
   const checkAndShowPrivacyPolicy = async () => {

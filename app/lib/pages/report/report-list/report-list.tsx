@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { loginButton, refreshEmpty } from '../../../components/public';
+import { refreshEmpty } from '../../../components/public';
+import { loginButton } from '../../../components/public-controls';
 import { RefreshList, usePagedList } from '../../../components/paged-list/refresh-list';
 
 import { readReportRecord, TaxApi, type ReportRecord } from '../../../api/taxation/tax-receipt';

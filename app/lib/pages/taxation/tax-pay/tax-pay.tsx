@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useBuildContext } from '../../../router/navigator';
 import { Application } from '../../../router/application';
-import { getReadAgreement } from '../../../components/public';
+import { getReadAgreement } from '../../../components/public-controls';
 import { showToast } from '../../../utils/overlay';
 import { assetUrl } from '../../../utils/assets';
 import { settings } from '../../../settings';

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PageNavBar } from '../../../router/page-nav-bar';
-import { cirWidget, dashedLine, getReadAgreement } from '../../../components/public';
+import { cirWidget, dashedLine } from '../../../components/public';
+import { getReadAgreement } from '../../../components/public-controls';
 import { assetUrl } from '../../../utils/assets';
 import { filterAllowed, onlyNumberRegex } from '../../../utils/reg';
 import { settings } from '../../../settings';
