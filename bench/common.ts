@@ -106,8 +106,10 @@ export async function firstScreenShown(page: Page, url: string): Promise<{ shown
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined);
   return page.evaluate(() => {
-    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-    return { shown: (window as unknown as { __firstScreen: number }).__firstScreen, hold: at('splash-released') - at('splash-hold-started') };
+    const [held] = performance.getEntriesByName('splash-hold-started');
+    const [released] = performance.getEntriesByName('splash-released');
+    const hold = held && released ? released.startTime - held.startTime : NaN;
+    return { shown: (window as unknown as { __firstScreen: number }).__firstScreen, hold };
   });
 }
 
