@@ -117,7 +117,16 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
     });
     await probe.goto(`${sandbox.url}/#/`, { waitUntil: 'networkidle' });
     await probe.waitForTimeout(500);
+    // The other pages' code, fetched ahead once the first screen is drawn, is counted on its own.
+    const ahead = new Set(
+      await probe.evaluate(() => {
+        const [mark] = performance.getEntriesByName('pages-preload-started');
+        return mark ? performance.getEntriesByType('resource').filter((e) => e.startTime >= mark.startTime).map((e) => e.name) : [];
+      }),
+    );
     await probe.close();
+    const preloadedJs = bodies.filter((b) => b.type === 'script' && ahead.has(b.url)).reduce((n, b) => n + b.size, 0);
+    bodies.splice(0, bodies.length, ...bodies.filter((b) => !ahead.has(b.url)));
     const js = bodies.filter((b) => b.type === 'script').reduce((n, b) => n + b.size, 0);
     const css = bodies.filter((b) => b.type === 'stylesheet').reduce((n, b) => n + b.size, 0);
     const totalKb = (js + css) / 1024;
@@ -150,6 +159,7 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
         `first_screen_js_gzip: ${(js / 1024).toFixed(1)} KB`,
         `first_screen_css_gzip: ${(css / 1024).toFixed(1)} KB`,
         `first_screen_total_gzip: ${totalKb.toFixed(1)} KB`,
+        `pages_fetched_ahead_js_gzip: ${(preloadedJs / 1024).toFixed(1)} KB (after the first screen, at idle times)`,
         `splash_fcp_median: ${median(splash).toFixed(0)} ms`,
         `first_screen_shown_median: ${appFcp.toFixed(0)} ms`,
         `first_screen_splash_hold_median: ${median(holds).toFixed(0)} ms (timer set to release; ${SPLASH_HOLD_MS} ms by design)`,

@@ -9,6 +9,7 @@ const benches: Bench[] = [
   { file: './first-screen.bench.ts', fn: 'runFirstScreenBench' },
   { file: './sandbox.bench.ts', fn: 'runSandboxBench' },
   { file: './report.bench.ts', fn: 'runReportBench' },
+  { file: './taps.bench.ts', fn: 'runTapBench' },
 ];
 
 const ratios: BenchResult['ratios'] = [];

@@ -14,7 +14,8 @@ import { User } from './utils/user';
 import { TabIndex } from './utils/tab-index';
 import { CreditInfo } from './utils/credit';
 import { registerServiceWorker } from './utils/service-worker';
-import { holdFirstScreen, markStart, releaseFirstScreen, SPLASH_HOLD_STARTED, SPLASH_RELEASED } from './utils/first-screen';
+import { afterFirstScreen, holdFirstScreen, markStart, PAGES_PRELOAD_STARTED, releaseFirstScreen, SPLASH_HOLD_STARTED, SPLASH_RELEASED } from './utils/first-screen';
+import { preloadLazyComponents } from './router/lazy-page';
 // The kit's theme variables first, so our own styles (orange primary) override them.
 import 'antd-mobile/es/global';
 import './styles/app.css';
@@ -103,6 +104,16 @@ export function main(): void {
     </StrictMode>,
   );
   void registerServiceWorker();
+  // Once the first screen is drawn and its pictures are in, the other pages' code is fetched at
+  // idle times, so that a tap shows its page in the next frames instead of waiting for a fetch.
+  afterFirstScreen(() => {
+    const start = () => {
+      markStart(PAGES_PRELOAD_STARTED);
+      preloadLazyComponents();
+    };
+    if (document.readyState === 'complete') start();
+    else addEventListener('load', start, { once: true });
+  });
 }
 
 main();

@@ -1,10 +1,11 @@
+import { Suspense } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { TabPageView } from '../pages/home/tab-page-view';
 import { TabController } from '../pages/home/tab-controller';
 import { FAILURE_TEXTS } from '../components/paged-list/texts';
 import { renderRoute } from '../testing/render-page';
-import { lazyComponent } from './lazy-page';
+import { lazyComponent, preloadLazyComponents } from './lazy-page';
 
 vi.mock('../utils/failure', () => ({ reportFailure: () => undefined }));
 
@@ -58,5 +59,47 @@ describe('a lazily loaded page whose chunk failed is fetched again on the next t
     renderRoute('/broken', { '/broken': () => <Broken /> });
     expect(await screen.findByText('页面出错了')).toBeTruthy();
     expect(screen.queryByText(FAILURE_TEXTS.retry)).toBeNull();
+  });
+});
+
+describe('code fetched ahead', () => {
+  test.each([
+    ['fetched ahead, the page is drawn in its first commit, without the fallback', true],
+    ['not fetched ahead, the fallback stands in until the code arrives', false],
+  ])('%s', async (_, ahead) => {
+    const { load, Page } = flakyChunk(0, ahead ? 'page fetched ahead' : 'page fetched on demand');
+    if (ahead) await Page.preload();
+    render(
+      <Suspense fallback={<span>fallback</span>}>
+        <Page />
+      </Suspense>,
+    );
+    const text = ahead ? 'page fetched ahead' : 'page fetched on demand';
+    expect(screen.queryByText(text) !== null).toBe(ahead);
+    expect(screen.queryByText('fallback') !== null).toBe(!ahead);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a fetch ahead that failed is left to the drawing: it fetches anew and shows the page', async () => {
+    const { load, Page } = flakyChunk(1, 'report page');
+    await expect(Page.preload()).rejects.toThrow(TypeError);
+    render(<TabPageView controller={new TabController(1)} selected={0} pages={[() => <Page />]} />);
+    expect(await screen.findByText('report page')).toBeTruthy();
+    expect(screen.queryByText(FAILURE_TEXTS.loadFailed)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('every page is fetched ahead in turn; a failure does not stop the others; once stopped, nothing more is fetched', async () => {
+    const failing = flakyChunk(1, 'failing');
+    const fine = flakyChunk(0, 'fine');
+    const stop = preloadLazyComponents();
+    await vi.waitFor(() => expect(fine.load).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(failing.load).toHaveBeenCalledTimes(1);
+    stop();
+    const later = flakyChunk(0, 'later');
+    preloadLazyComponents()();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(later.load).not.toHaveBeenCalled();
   });
 });

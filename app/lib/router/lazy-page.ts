@@ -1,10 +1,11 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 // Components whose code is a chunk of its own, fetched when first drawn. React.lazy keeps a failed
 // fetch for good, so a page or tab that could not load (no network, say) would fail on every later
 // try; here a failure is forgotten once it has been shown, and the next try fetches anew.
 
 const forgetters = new Set<() => void>();
+const preloaders: (() => Promise<void>)[] = [];
 
 /** A component's code that could not be fetched: a transport failure, not a fault of the page. */
 export class ChunkLoadFailure extends Error {
@@ -14,12 +15,19 @@ export class ChunkLoadFailure extends Error {
   }
 }
 
-/** A component drawn from `load`'s answer; a failed load is tried again after `forgetFailedLoads`. */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/**
+ * A component drawn from `load`'s answer; a failed load is tried again after `forgetFailedLoads`.
+ * Once its code has arrived (fetched ahead by `preloadLazyComponents`, or by an earlier drawing),
+ * it is drawn at once: a tap on a page whose code is there shows the page in the next frame, not
+ * after the wait React puts on revealing suspended content.
+ */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<void> } {
+  let loaded: ComponentType<P> | null = null;
+  const fetch = async () => (loaded ??= await load());
   const make = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await fetch() };
       } catch (e) {
         // Not replaced here: React draws the failed component once more to find its error, and a
         // new fetch then would only start the same failure over.
@@ -31,10 +39,37 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   const forget = () => {
     current = make();
   };
+  const preload = async () => {
+    await fetch();
+  };
+  preloaders.push(preload);
   function LazyComponent(props: P) {
-    return createElement(current, props);
+    // Chosen once per instance: switching between the two kinds of element would remount it.
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? current, props);
   }
-  return LazyComponent;
+  return Object.assign(LazyComponent, { preload });
+}
+
+/**
+ * Fetches the code of every component made by `lazyComponent`, one at a time, each when the main
+ * thread is idle, so that none of it competes with a tap. A failed fetch is left to the drawing
+ * that needs it (which tells the failure and offers its retry).
+ */
+export function preloadLazyComponents(): () => void {
+  let stopped = false;
+  const queue = [...preloaders];
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50);
+  const next = () => {
+    const preload = queue.shift();
+    if (stopped || !preload) return;
+    void preload().catch(() => undefined).then(() => idle(next));
+  };
+  idle(next);
+  return () => {
+    stopped = true;
+  };
 }
 
 /**

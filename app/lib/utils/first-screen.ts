@@ -7,6 +7,8 @@ import { useEffect, useState } from 'react';
 /** Timeline marks of the start, read by the benchmarks: the splash hold's timer set, and its release. */
 export const SPLASH_HOLD_STARTED = 'splash-hold-started';
 export const SPLASH_RELEASED = 'splash-released';
+/** The other pages' code starts to be fetched ahead: nothing the first screen needs. */
+export const PAGES_PRELOAD_STARTED = 'pages-preload-started';
 
 export function markStart(name: string): void {
   try {
