@@ -141,7 +141,21 @@ describe('the installed app', () => {
   test('a page whose code could not be fetched without a network opens once the network is back, without a restart', async () => {
     const { context, start } = await installed(stack, '13700000005');
 
-    // Never opened before, so its chunk is in no cache: told like any load that failed.
+    // The first start fetched every page's code ahead: taken out of every cache again, the page's
+    // chunk is as one no start has fetched. Done from a file of the app's origin that runs no app,
+    // so that nothing fetches it back meanwhile.
+    const bare = await context.newPage();
+    await bare.goto(`${stack.baseUrl}/favicon.svg`);
+    await bare.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const req of await cache.keys()) if (/\/assets\/connect-us-[^/]+\.js$/.test(req.url)) await cache.delete(req);
+      }
+    });
+    await (await context.newCDPSession(bare)).send('Network.clearBrowserCache');
+    await bare.close();
+
+    // Now in no cache: told like any load that failed.
     await context.setOffline(true);
     const app = await start('/contactUs');
     const top = app.page.locator('.page-host').last();
