@@ -90,16 +90,18 @@ describe('code fetched ahead', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  test('every page is fetched ahead in turn; a failure does not stop the others; once stopped, nothing more is fetched', async () => {
-    const failing = flakyChunk(1, 'failing');
-    const fine = flakyChunk(0, 'fine');
-    const stop = preloadLazyComponents();
-    await vi.waitFor(() => expect(fine.load).toHaveBeenCalledTimes(1), { timeout: 5000 });
+  test('the pages are fetched ahead in turn; a failure does not stop the others; once stopped, nothing more is fetched', async () => {
+    const [failing, later] = [flakyChunk(1, 'failing'), flakyChunk(0, 'later')];
+    let stop = () => {};
+    // Stopped while the second page's code is being fetched.
+    const fineLoad = vi.fn(async () => {
+      stop();
+      return () => <div>fine</div>;
+    });
+    stop = preloadLazyComponents([failing.Page, lazyComponent(fineLoad), later.Page]);
+    await vi.waitFor(() => expect(fineLoad).toHaveBeenCalledTimes(1));
     expect(failing.load).toHaveBeenCalledTimes(1);
-    stop();
-    const later = flakyChunk(0, 'later');
-    preloadLazyComponents()();
-    await new Promise((r) => setTimeout(r, 200));
+    await new Promise((r) => setTimeout(r, 300));
     expect(later.load).not.toHaveBeenCalled();
   });
 });

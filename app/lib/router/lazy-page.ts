@@ -5,7 +5,8 @@ import { createElement, lazy, useState, type ComponentType } from 'react';
 // try; here a failure is forgotten once it has been shown, and the next try fetches anew.
 
 const forgetters = new Set<() => void>();
-const preloaders: (() => Promise<void>)[] = [];
+/** Every component made by `lazyComponent`, in the order made. */
+const made: { preload(): Promise<void> }[] = [];
 
 /** A component's code that could not be fetched: a transport failure, not a fault of the page. */
 export class ChunkLoadFailure extends Error {
@@ -42,7 +43,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   const preload = async () => {
     await fetch();
   };
-  preloaders.push(preload);
+  made.push({ preload });
   function LazyComponent(props: P) {
     // Chosen once per instance: switching between the two kinds of element would remount it.
     const [ready] = useState(() => loaded);
@@ -52,19 +53,19 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
 }
 
 /**
- * Fetches the code of every component made by `lazyComponent`, one at a time, each when the main
- * thread is idle, so that none of it competes with a tap. A failed fetch is left to the drawing
- * that needs it (which tells the failure and offers its retry).
+ * Fetches the code of `components` (by default every one made by `lazyComponent`), one at a time,
+ * each when the main thread is idle, so that none of it competes with a tap. A failed fetch is
+ * left to the drawing that needs it (which tells the failure and offers its retry). Answers a stop.
  */
-export function preloadLazyComponents(): () => void {
+export function preloadLazyComponents(components: readonly { preload(): Promise<void> }[] = made): () => void {
   let stopped = false;
-  const queue = [...preloaders];
+  const queue = [...components];
   const idle = (fn: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50);
   const next = () => {
-    const preload = queue.shift();
-    if (stopped || !preload) return;
-    void preload().catch(() => undefined).then(() => idle(next));
+    const component = queue.shift();
+    if (stopped || !component) return;
+    void component.preload().catch(() => undefined).then(() => idle(next));
   };
   idle(next);
   return () => {
