@@ -63,7 +63,6 @@ async function walk(context: BrowserContext, url: string, taps: Map<string, Tap>
     try {
       entry.figures.push(await timeTap(page, cdp, target, { shows, excludeNetwork: opts.excludeNetwork }));
     } catch (e) {
-      if (process.env.TAPDEBUG) await page.screenshot({ path: process.env.TAPDEBUG });
       throw new Error(`${name}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
     }
   };
