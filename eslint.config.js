@@ -169,6 +169,19 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      // The app reads the contract's types only: its schemas and their checks stay out of the bundle.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@vantoril/contract', allowTypeImports: true, message: 'The app imports the contract as types only (import type).' }],
+          patterns: [{ group: ['@vantoril/contract/*', 'typebox', 'typebox/*'], allowTypeImports: true, message: 'The app imports the contract as types only (import type).' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/lib/**/*.{ts,tsx}'],
     // Besides the requester, only the probe of outside pages, which reads no backend answer.
     ignores: ['app/lib/utils/http.ts', 'app/lib/utils/reachable.ts', 'app/lib/platform/**', 'app/lib/**/*.test.{ts,tsx}'],

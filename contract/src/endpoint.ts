@@ -34,6 +34,9 @@ export function endpoint<
   return { ...e, auth: e.auth ?? ('user' as A), writes: e.writes ?? e.method !== 'GET' };
 }
 
+/** The value a schema describes. */
+export type Static<S> = XStatic<S>;
+
 /** The "data" of an endpoint's successful reply. */
 export type ReplyOf<E> = E extends Endpoint<infer _Q, infer _B, infer R, Auth> ? XStatic<R> : never;
 /** What an endpoint's query accepts. */

@@ -10,6 +10,16 @@ export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !=
 
 export const isEmptyMap = (v: unknown): boolean => isMap(v) && Object.keys(v).length === 0;
 
+/**
+ * A reply's map as a reader takes it apart: the members the contract names for it (its type
+ * `T`, from the contract's schemas), each of no trusted type yet. A member renamed in the
+ * contract fails the type check of every reader that reads it.
+ */
+export type Members<T> = { readonly [K in keyof T]?: unknown };
+
+/** A value as the map `T` of the contract, or an empty one when it is no map. */
+export const membersOf = <T>(v: unknown): Members<T> => (isMap(v) ? (v as Members<T>) : {});
+
 /** A map member, or an empty map when it is anything else. */
 export const mapOf = (v: unknown): JsonMap => (isMap(v) ? v : {});
 
@@ -44,8 +54,8 @@ export function integerOrNone(v: unknown): number | undefined {
 }
 
 /** A member as display text: texts and finite numbers as they are, anything else (missing, null) as "". */
-export function textOf(map: JsonMap | null | undefined, key: string): string {
-  const v = map?.[key];
+export function textOf<M extends object>(map: M | null | undefined, key: keyof M & string): string {
+  const v: unknown = map?.[key];
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';

@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { readCaseDetail, readCaseInfo, type CaseRecord } from './credit';
+import type { Fake, Reply } from '../../testing/replies';
+import { readCaseDetail, readCaseInfo } from './credit';
 
 const facts = (corpName: string) => ({ corpName, creditCode: '', operName: '', province: '', city: '', status: '' });
 
-const penalty = (id: number, price = 100): CaseRecord => ({ id, repairTypeName: '经营风险', repairItemTypeName: '行政处罚', price });
+const penalty = (id: number, price = 100) => ({ id, repairTypeName: '经营风险', repairItemTypeName: '行政处罚', price }) satisfies Fake<Reply<'repairList'>['caseList'][number]>;
 
 describe('case list reply', () => {
   test.each([
@@ -32,7 +33,7 @@ describe('detail reply', () => {
   });
 
   test('a legal case without "detail" reads as an empty detail', () => {
-    expect(readCaseDetail({ corp: { corpName: 'A' }, repairTypeName: '司法案件', repairItemTypeName: '裁判文书' })).toEqual({
+    expect(readCaseDetail({ corp: { corpName: 'A' }, repairTypeName: '司法案件', repairItemTypeName: '裁判文书' } satisfies Fake<Reply<'repairDetail'>>)).toEqual({
       corp: facts('A'),
       repairTypeName: '司法案件',
       repairItemTypeName: '裁判文书',

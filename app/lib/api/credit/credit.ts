@@ -1,19 +1,13 @@
+import type { caseRecord, contract, ReplyOf, Static } from '@vantoril/contract';
 import { requester } from '../../utils/http';
 import { debugLog } from '../../utils/log';
-import { integerOrNone, isMap, text, type JsonMap } from '../../utils/reply';
+import { integerOrNone, isMap, membersOf, text, type JsonMap } from '../../utils/reply';
 import { readCompanyFacts, type CompanyFacts } from '../qcc/qcc';
 
 // The case list of a company (prices in fen) and one case's detail, as the credit-repair pages use them.
 
-export interface CaseRecord extends JsonMap {
-  id: number;
-  repairTypeName?: unknown;
-  repairItemTypeName?: unknown;
-  caseNo?: unknown;
-  name?: unknown;
-  createTime?: unknown;
-  price?: unknown;
-}
+/** A case of the list with an id that travels as an integer; its other members not yet read. */
+export type CaseRecord = JsonMap & { [K in keyof Static<typeof caseRecord>]?: unknown } & { id: number };
 
 export interface CaseInfo {
   corp: CompanyFacts;
@@ -25,14 +19,15 @@ export interface CaseInfo {
  * transport failure an empty map. Cases without a usable id are left out, since they can be
  * neither ticked nor paid.
  */
-export function readCaseInfo(reply: unknown): CaseInfo | null {
-  if (!isMap(reply) || !isMap(reply.corp)) return null;
+export function readCaseInfo(map: unknown): CaseInfo | null {
+  const reply = membersOf<ReplyOf<typeof contract.repairList>>(map);
+  if (!isMap(reply.corp)) return null;
   const list = Array.isArray(reply.caseList) ? reply.caseList : [];
   const caseList: CaseRecord[] = [];
   for (const item of list) {
     if (!isMap(item)) continue;
     // Case ids travel as integers; a numeric text is read as one.
-    const id = integerOrNone(item.id);
+    const id = integerOrNone(membersOf<Static<typeof caseRecord>>(item).id);
     if (id !== undefined) caseList.push({ ...item, id });
   }
   return { corp: readCompanyFacts(reply.corp), caseList };
@@ -46,8 +41,10 @@ export interface CaseDetail {
 }
 
 /** The detail reply, or null when it holds no case (a transport failure gives an empty map). */
-export function readCaseDetail(reply: unknown): CaseDetail | null {
-  if (!isMap(reply) || (!isMap(reply.corp) && reply.repairTypeName === undefined)) return null;
+export function readCaseDetail(map: unknown): CaseDetail | null {
+  if (!isMap(map)) return null;
+  const reply = membersOf<ReplyOf<typeof contract.repairDetail>>(map);
+  if (!isMap(reply.corp) && reply.repairTypeName === undefined) return null;
   return {
     corp: readCompanyFacts(reply.corp),
     repairTypeName: text(reply.repairTypeName),

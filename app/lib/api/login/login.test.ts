@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import type { Fake, Reply } from '../../testing/replies';
 import { readLoginToken } from './login';
 
 describe('sign-in reply', () => {
   test.each([
-    ['the token at jwtToken.token', { jwtToken: { token: 'abc', expireTime: 1 } }, 'abc'],
+    ['the token at jwtToken.token', { jwtToken: { token: 'abc', expireTime: 1 } } satisfies Fake<Reply<'smsLogin'>>, 'abc'],
     ['a jwtToken without token', { jwtToken: { expireTime: 1 } }, null],
     ['an empty token', { jwtToken: { token: '' } }, null],
     ['a token that is not text', { jwtToken: { token: 42 } }, null],

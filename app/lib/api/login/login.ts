@@ -1,10 +1,14 @@
+import type { contract, ReplyOf } from '@vantoril/contract';
 import { requester } from '../../utils/http';
-import { isMap, type JsonMap } from '../../utils/reply';
+import { isMap, membersOf, type JsonMap } from '../../utils/reply';
+
+type SignedIn = ReplyOf<typeof contract.smsLogin>;
 
 /** The session token of a sign-in reply ("jwtToken" → "token"), or null when it has none. */
 export function readLoginToken(reply: unknown): string | null {
-  if (!isMap(reply) || !isMap(reply.jwtToken)) return null;
-  const token = reply.jwtToken.token;
+  const { jwtToken } = membersOf<SignedIn>(reply);
+  if (!isMap(jwtToken)) return null;
+  const { token } = membersOf<SignedIn['jwtToken']>(jwtToken);
   return typeof token === 'string' && token !== '' ? token : null;
 }
 

@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import type { Fake, Row } from '../../testing/replies';
 import { readMessageRecord } from './message';
 
 describe('readMessageRecord', () => {
   test.each([
-    ['a full record', { id: 7, msgTitle: '欢迎', msgText: '您好', isRead: false }, { id: 7, msgTitle: '欢迎', msgText: '您好', isRead: false }],
+    ['a full record', { id: 7, msgTitle: '欢迎', msgText: '您好', isRead: false } satisfies Fake<Row<'messagePage'>>, { id: 7, msgTitle: '欢迎', msgText: '您好', isRead: false }],
     // The id travels back as an integer: a text of digits is that integer.
     ['an id given as text', { id: '8', msgTitle: 't', msgText: 'x', isRead: true }, { id: 8, msgTitle: 't', msgText: 'x', isRead: true }],
     ['an id that is no integer', { id: '8a', isRead: true }, { id: undefined, msgTitle: '', msgText: '', isRead: true }],

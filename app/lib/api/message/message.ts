@@ -1,5 +1,6 @@
+import type { contract, ReplyOf } from '@vantoril/contract';
 import { requester } from '../../utils/http';
-import { integerOrNone, textOf, type JsonMap } from '../../utils/reply';
+import { integerOrNone, membersOf, textOf, type JsonMap } from '../../utils/reply';
 
 /** One pushed message as the list holds it. */
 export interface MessageRecord {
@@ -11,7 +12,8 @@ export interface MessageRecord {
 }
 
 /** A record of the message page; an id written as a text of digits is read as the integer it is sent as. */
-export function readMessageRecord(record: JsonMap): MessageRecord {
+export function readMessageRecord(map: JsonMap): MessageRecord {
+  const record = membersOf<ReplyOf<typeof contract.messagePage>['records'][number]>(map);
   return {
     id: integerOrNone(record.id),
     msgTitle: textOf(record, 'msgTitle'),

@@ -1,10 +1,11 @@
 import { describe, expect, test } from 'vitest';
+import type { Fake, Reply, Row } from '../../testing/replies';
 import { readConsultantLookup, readFeedbackHistory, readUserInfo } from './get-userinfo';
 
 describe('readUserInfo takes each member on its own, once there is a user', () => {
-  const sysUser = { id: 1 };
-  const sellerUser = { name: '陈' };
-  const corp = { corpName: '甲' };
+  const sysUser = { id: 1 } satisfies Fake<Reply<'userInfo'>['sysUser']>;
+  const sellerUser = { name: '陈' } satisfies Fake<Reply<'userInfo'>['sellerUser']>;
+  const corp = { corpName: '甲' } satisfies Fake<Reply<'userInfo'>['corp']>;
   test.each([
     ['a backend error', null, {}],
     ['no user', { sellerUser, corp }, {}],
@@ -20,7 +21,8 @@ describe('readUserInfo takes each member on its own, once there is a user', () =
 
 describe('readConsultantLookup', () => {
   test.each([
-    ['a consultant', { name: '陈晓燕', mobile: 13900000000, avatar: null }, { consultant: { name: '陈晓燕', avatar: '', mobile: '13900000000', wechat: '' }, notFound: false }],
+    // A mobile given as a number and a null avatar, read as text all the same.
+    ['a consultant', { name: '陈晓燕', mobile: 13900000000, avatar: null } satisfies Fake<Record<keyof Reply<'userInfo'>['sellerUser'], unknown>>, { consultant: { name: '陈晓燕', avatar: '', mobile: '13900000000', wechat: '' }, notFound: false }],
     ['an empty map: nobody has the code', {}, { consultant: null, notFound: true }],
     ['a backend error: nothing is said', null, { consultant: null, notFound: false }],
     ['a list', [], { consultant: null, notFound: false }],
@@ -31,7 +33,7 @@ describe('readConsultantLookup', () => {
 
 describe('readFeedbackHistory', () => {
   test.each([
-    ['records', { records: [{ content: 'a', createTime: 5 }, { content: 'b', createTime: '2024-05-07' }] }, [{ content: 'a', createTime: 5 }, { content: 'b', createTime: '2024-05-07' }]],
+    ['records', { records: [{ content: 'a', createTime: 5 } satisfies Fake<Row<'complaintPage'>>, { content: 'b', createTime: '2024-05-07' }] }, [{ content: 'a', createTime: 5 }, { content: 'b', createTime: '2024-05-07' }]],
     ['entries that are no records are left out, null members read as missing', { records: [null, 'x', { content: null, createTime: null }] }, [{ content: '', createTime: undefined }]],
     ['no records: the list stays', {}, null],
     ['a backend error', null, null],

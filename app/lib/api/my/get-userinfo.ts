@@ -1,5 +1,9 @@
+import type { consultantRecord, contract, ReplyOf, Static } from '@vantoril/contract';
 import { requester } from '../../utils/http';
-import { isEmptyMap, isMap, mapsOf, textOf, textOrNumber, type JsonMap } from '../../utils/reply';
+import { isEmptyMap, isMap, mapsOf, membersOf, textOf, textOrNumber, type JsonMap, type Members } from '../../utils/reply';
+
+type InfoReply = ReplyOf<typeof contract.userInfo>;
+type FeedbackRecord = ReplyOf<typeof contract.complaintPage>['records'][number];
 
 /**
  * The user-info reply's members, each read on its own: a missing or mistyped member is left out
@@ -17,8 +21,8 @@ export interface UserInfo {
 }
 
 export function readUserInfo(reply: unknown): UserInfo {
-  if (!isMap(reply) || !isMap(reply.sysUser)) return {};
-  const { sysUser, sellerUser, corp, sellerBindType, isCorpAuth } = reply;
+  const { sysUser, sellerUser, corp, sellerBindType, isCorpAuth } = membersOf<InfoReply>(reply);
+  if (!isMap(sysUser)) return {};
   return {
     sysUser,
     ...(isMap(sellerUser) ? { sellerUser } : {}),
@@ -37,7 +41,7 @@ export interface Consultant {
 }
 
 export function readConsultant(map: unknown): Consultant {
-  const m = isMap(map) ? map : {};
+  const m: Members<Static<typeof consultantRecord>> = membersOf(map);
   return { name: textOf(m, 'name'), avatar: textOf(m, 'avatar'), mobile: textOf(m, 'mobile'), wechat: textOf(m, 'wechat') };
 }
 
@@ -58,7 +62,9 @@ export interface FeedbackEntry {
 /** The feedback history's records, or null when the reply holds none (the list then stays). */
 export function readFeedbackHistory(reply: unknown): FeedbackEntry[] | null {
   if (!isMap(reply) || !Array.isArray(reply.records)) return null;
-  return mapsOf(reply.records).map((r) => ({ content: textOf(r, 'content'), createTime: textOrNumber(r.createTime) }));
+  return mapsOf(reply.records)
+    .map((r) => membersOf<FeedbackRecord>(r))
+    .map((r) => ({ content: textOf(r, 'content'), createTime: textOrNumber(r.createTime) }));
 }
 
 export class MyApi {

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { tabLabel } from '../../pages/order/order-list/order-status';
+import type { Fake, Reply, Row } from '../../testing/replies';
 import { readOrderCounts, readOrderDetail, readOrderRecord } from './order-api';
 
-const full = { outTradeNo: 'VT001', status: 'UN_PAY', subject: '企业融资报告', price: 9900, corpName: '杭州云栖', createTime: 1700000000000 };
+const full = { outTradeNo: 'VT001', status: 'UN_PAY', subject: '企业融资报告', price: 9900, corpName: '杭州云栖', createTime: 1700000000000 } satisfies Fake<Row<'orderPage'>>;
 
 describe('readOrderRecord', () => {
   test.each([
@@ -25,7 +26,7 @@ describe('readOrderCounts', () => {
       { status: '', num: 5 },
       { status: 'UN_PAY', num: 2 },
       { status: 'UNDERWAY', num: 0 },
-    ])!;
+    ] satisfies Reply<'orderStatusCounts'>)!;
     expect([0, 1, 2, 3, 4].map((i) => tabLabel(i, counts))).toEqual(['全部(5)', '待支付(2)', '进行中', '已完成', '已退款']);
   });
 
@@ -45,10 +46,10 @@ describe('readOrderDetail', () => {
     ['a list', [{ status: 'OK' }], null],
     // The page shows its stand-in ("-", "失效") for each of these.
     ['a price as text, a null name', { status: 'OK', price: '9900', corpName: null }, { ...none, status: 'OK' }],
-    ['a report id given as a number, no case list', { status: 'OK', detail: { finTaskId: 'R1', id: 7 } }, { ...none, status: 'OK', detail: { finTaskId: 'R1', id: 7, repairItem: undefined } }],
+    ['a report id given as a number, no case list', { status: 'OK', detail: { finTaskId: 'R1', id: 7 } } satisfies Fake<Reply<'orderDetail'>>, { ...none, status: 'OK', detail: { finTaskId: 'R1', id: 7, repairItem: undefined } }],
     [
       'cases that are not maps read as empty cases',
-      { status: 'OK', detail: { repairItem: [{ caseNo: 'A-1', price: 500 }, 'junk'] } },
+      { status: 'OK', detail: { repairItem: [{ caseNo: 'A-1', price: 500 } satisfies Fake<Extract<Reply<'orderDetail'>['detail'], { repairItem: unknown }>['repairItem'][number]>, 'junk'] } },
       { ...none, status: 'OK', detail: { finTaskId: undefined, id: undefined, repairItem: [{ caseNo: 'A-1', price: 500 }, {}] } },
     ],
   ])('%s', (_name, reply, expected) => {

@@ -1,5 +1,10 @@
+import type { contract, ReplyOf } from '@vantoril/contract';
 import { requester } from '../../utils/http';
-import { isMap, mapOf, mapsOf, numberOrNone as num, stringOrNone as str, textOf, textOrNumber as strOrNum, type JsonMap } from '../../utils/reply';
+import { isMap, mapsOf, membersOf, numberOrNone as num, stringOrNone as str, textOf, textOrNumber as strOrNum, type JsonMap } from '../../utils/reply';
+
+type Detail = ReplyOf<typeof contract.orderDetail>;
+type ReportPart = Extract<Detail['detail'], { finTaskId: unknown }>;
+type RepairPart = Extract<Detail['detail'], { repairItem: unknown }>;
 
 /** What was bought in a credit-repair order: one repaired case. */
 export interface RepairItem {
@@ -23,7 +28,8 @@ export interface OrderDetailData {
   price?: number;
 }
 
-function readRepairItem(item: JsonMap): RepairItem {
+function readRepairItem(map: unknown): RepairItem {
+  const item = membersOf<RepairPart['repairItem'][number]>(map);
   return {
     repairTypeName: str(item.repairTypeName),
     repairItemTypeName: str(item.repairItemTypeName),
@@ -34,13 +40,15 @@ function readRepairItem(item: JsonMap): RepairItem {
 }
 
 /** The order in a detail reply; null for a backend error (null) and for the empty map of a lost connection. */
-export function readOrderDetail(reply: unknown): OrderDetailData | null {
-  if (!isMap(reply) || Object.keys(reply).length === 0) return null;
+export function readOrderDetail(map: unknown): OrderDetailData | null {
+  if (!isMap(map) || Object.keys(map).length === 0) return null;
+  const reply = membersOf<Detail>(map);
+  const part = membersOf<ReportPart & RepairPart>(reply.detail);
   const detail = isMap(reply.detail)
     ? {
-        finTaskId: str(reply.detail.finTaskId),
-        id: strOrNum(reply.detail.id),
-        repairItem: Array.isArray(reply.detail.repairItem) ? reply.detail.repairItem.map((item) => readRepairItem(mapOf(item))) : undefined,
+        finTaskId: str(part.finTaskId),
+        id: strOrNum(part.id),
+        repairItem: Array.isArray(part.repairItem) ? part.repairItem.map(readRepairItem) : undefined,
       }
     : undefined;
   return {
@@ -70,7 +78,8 @@ export interface OrderRecord {
 }
 
 /** A record of the order page; a member of the wrong type reads as missing. */
-export function readOrderRecord(record: JsonMap): OrderRecord {
+export function readOrderRecord(map: JsonMap): OrderRecord {
+  const record = membersOf<ReplyOf<typeof contract.orderPage>['records'][number]>(map);
   return {
     outTradeNo: textOf(record, 'outTradeNo'),
     status: str(record.status),
@@ -87,7 +96,7 @@ export type OrderCounts = Record<string, number>;
 export function readOrderCounts(reply: unknown): OrderCounts | null {
   if (!Array.isArray(reply)) return null;
   const counts: OrderCounts = {};
-  for (const { status, num } of mapsOf(reply)) {
+  for (const { status, num } of mapsOf(reply).map((c) => membersOf<ReplyOf<typeof contract.orderStatusCounts>[number]>(c))) {
     const n = typeof num === 'number' ? num : Number(num);
     if (typeof status === 'string' && Number.isFinite(n)) counts[status] = n;
   }
@@ -101,8 +110,9 @@ export interface PayReply {
 }
 
 /** The pay reply of any paying page; null for a backend error (no payment starts). */
-export function readPayReply(reply: unknown): PayReply | null {
-  if (!isMap(reply)) return null;
+export function readPayReply(map: unknown): PayReply | null {
+  if (!isMap(map)) return null;
+  const reply = membersOf<ReplyOf<typeof contract.taxPay>>(map);
   return { outTradeNo: str(reply.outTradeNo) ?? '', resMap: reply.resMap };
 }
 

@@ -1,5 +1,8 @@
+import type { corpRecord, Static } from '@vantoril/contract';
 import { requester } from '../../utils/http';
-import { isMap, mapOf, stringOrNone, textOf } from '../../utils/reply';
+import { isMap, membersOf, stringOrNone, textOf } from '../../utils/reply';
+
+type Corp = Static<typeof corpRecord>;
 
 /** A company's registry facts as the report detail and the credit-repair pages show them ("" when missing). */
 export interface CompanyFacts {
@@ -13,7 +16,7 @@ export interface CompanyFacts {
 
 /** The company member of a report or case reply; anything but a text or number reads as "". */
 export function readCompanyFacts(corp: unknown): CompanyFacts {
-  const m = mapOf(corp);
+  const m = membersOf<Corp>(corp);
   return {
     corpName: textOf(m, 'corpName'),
     creditCode: textOf(m, 'creditCode'),
@@ -34,8 +37,9 @@ export interface CompanyDetail {
 }
 
 /** The registry detail reply; null for a backend error and anything that is not a map. */
-export function readCompanyDetail(reply: unknown): CompanyDetail | null {
-  if (!isMap(reply)) return null;
+export function readCompanyDetail(map: unknown): CompanyDetail | null {
+  if (!isMap(map)) return null;
+  const reply = membersOf<Corp>(map);
   return {
     creditCode: stringOrNone(reply.creditCode),
     operName: stringOrNone(reply.operName),

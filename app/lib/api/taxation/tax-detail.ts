@@ -1,7 +1,13 @@
 // The report reply ("/app/tax/mate/detail") checked for the shape the report's sections draw: a
 // reply they cannot draw is shown as "渲染错误" instead of failing halfway through the page. The
 // sections read the reply's own maps, so that numbers print as the reply wrote them.
-import { isMap, type JsonMap } from '../../utils/reply';
+import type { contract, ReplyOf } from '@vantoril/contract';
+import { isMap, type JsonMap, type Members } from '../../utils/reply';
+
+// Member names are those of the contract's report reply.
+type Report = ReplyOf<typeof contract.taxReport>;
+type Tax = Report['tax'];
+type Item<L> = L extends readonly (infer I)[] ? I : never;
 
 export interface ProductEntry extends JsonMap {
   productName?: unknown;
@@ -47,7 +53,7 @@ function isAmount(v: unknown): boolean {
 }
 
 /** A map whose read fields hold plain values (texts, numbers); other members are not looked at. */
-function mapWith(fields: string[]): Guard<JsonMap> {
+function mapWith<T>(fields: (keyof T & string)[]): Guard<JsonMap> {
   return (v): v is JsonMap => isMap(v) && fields.every((f) => isScalar(v[f]));
 }
 
@@ -69,17 +75,19 @@ function listWith<T>(item: Guard<T>): Guard<T[]> {
   return (v): v is T[] => Array.isArray(v) && v.every(item);
 }
 
-function yearEntryCheck(monthlyKey: string): Guard<JsonMap> {
-  return (v): v is JsonMap =>
-    isMap(v) &&
-    (typeof v.year === 'string' || typeof v.year === 'number') &&
-    isAmount(v.total) &&
-    isListOf(v[monthlyKey], isAmount);
+type YearList = 'declareAmountByYearList' | 'payAmountByYearList' | 'salesYearList';
+
+function yearEntryCheck<L extends YearList>(monthlyKey: Exclude<keyof Item<Tax[L]>, 'year' | 'total'> & string): Guard<JsonMap> {
+  return (v): v is JsonMap => {
+    if (!isMap(v)) return false;
+    const entry = v as Members<Item<Tax[L]>> & JsonMap;
+    return (typeof entry.year === 'string' || typeof entry.year === 'number') && isAmount(entry.total) && isListOf(entry[monthlyKey], isAmount);
+  };
 }
 
 const isProduct: Guard<ProductEntry> = (v): v is ProductEntry => {
   if (!isMap(v)) return false;
-  const { productName, passRate, maxLoanAmount, minRate, maxRate, loanLimitList, passList } = v;
+  const { productName, passRate, maxLoanAmount, minRate, maxRate, loanLimitList, passList }: Members<Item<Report['product']['PASS_RULE']>> = v;
   return (
     (typeof productName === 'string' || typeof productName === 'number') &&
     [passRate, maxLoanAmount, minRate, maxRate].every(isScalar) &&
@@ -91,7 +99,7 @@ const isProduct: Guard<ProductEntry> = (v): v is ProductEntry => {
 class ShapeError extends Error {}
 
 /** A member that passes its check, or a ShapeError naming it. */
-function take<T>(map: JsonMap, key: string, ok: Guard<T>, where: string): T {
+function take<M, T>(map: JsonMap, key: keyof M & string, ok: Guard<T>, where: string): T {
   const v = map[key];
   if (!ok(v)) throw new ShapeError(`"${where}.${key}" has an unexpected shape`);
   return v;
@@ -101,21 +109,26 @@ function take<T>(map: JsonMap, key: string, ok: Guard<T>, where: string): T {
 function readTax(tax: JsonMap): TaxData {
   return {
     ...tax,
-    enterpriseBasic: take(tax, 'enterpriseBasic', mapWith(['name', 'taxCode', 'operName', 'status', 'termStart', 'industryName', 'econKind', 'address']), 'tax'),
-    enterprisePartnersList: take(tax, 'enterprisePartnersList', listWith(mapWith(['name', 'totalShouldCapi', 'stockRate'])), 'tax'),
-    yshdInfosList: take(tax, 'yshdInfosList', listWith(mapWith(['dsfjgmc', 'sqrq', 'slzt', 'sxed'])), 'tax'),
-    inspectionList: take(tax, 'inspectionList', listWith(mapWith(['rdata', 'statusTaxIllegal', 'lxmc', 'sdmc'])), 'tax'),
-    enterpriseInfoPrompt: take(
+    enterpriseBasic: take<Tax, JsonMap>(
       tax,
-      'enterpriseInfoPrompt',
-      optional(mapWith(['cpOperMonth', 'disruptCount', 'undertakerCount', 'courtInfoCount', 'companyConsumLimited', 'applierConsumLimited'])),
+      'enterpriseBasic',
+      mapWith<Tax['enterpriseBasic']>(['name', 'taxCode', 'operName', 'status', 'termStart', 'industryName', 'econKind', 'address']),
       'tax',
     ),
-    coreTaxFinanceIndex: take(
+    enterprisePartnersList: take<Tax, JsonMap[]>(tax, 'enterprisePartnersList', listWith(mapWith<Item<Tax['enterprisePartnersList']>>(['name', 'totalShouldCapi', 'stockRate'])), 'tax'),
+    yshdInfosList: take<Tax, JsonMap[]>(tax, 'yshdInfosList', listWith(mapWith<Item<Tax['yshdInfosList']>>(['dsfjgmc', 'sqrq', 'slzt', 'sxed'])), 'tax'),
+    inspectionList: take<Tax, JsonMap[]>(tax, 'inspectionList', listWith(mapWith<Item<Tax['inspectionList']>>(['rdata', 'statusTaxIllegal', 'lxmc', 'sdmc'])), 'tax'),
+    enterpriseInfoPrompt: take<Tax, JsonMap | null | undefined>(
+      tax,
+      'enterpriseInfoPrompt',
+      optional(mapWith<Tax['enterpriseInfoPrompt']>(['cpOperMonth', 'disruptCount', 'undertakerCount', 'courtInfoCount', 'companyConsumLimited', 'applierConsumLimited'])),
+      'tax',
+    ),
+    coreTaxFinanceIndex: take<Tax, JsonMap | null | undefined>(
       tax,
       'coreTaxFinanceIndex',
       optional(
-        mapWith([
+        mapWith<Tax['coreTaxFinanceIndex']>([
           'totalTaxSalesAmountRec12Mon',
           'taxDeclareSjjeTb12m',
           'totalTaxPayAmountRec12Mon',
@@ -126,12 +139,13 @@ function readTax(tax: JsonMap): TaxData {
       ),
       'tax',
     ),
-    baseInfoVo: take(tax, 'baseInfoVo', optional(mapWith(['taxCurrPayUpSys', 'nsrzg'])), 'tax'),
-    invoiceInfoPrompt: take(tax, 'invoiceInfoPrompt', optional(mapWith(INVOICE_FIELDS)), 'tax'),
-    evaluationResult: take(tax, 'evaluationResult', isScalar, 'tax'),
-    declareAmountByYearList: take(tax, 'declareAmountByYearList', listWith(yearEntryCheck('declareAmountList')), 'tax'),
-    payAmountByYearList: take(tax, 'payAmountByYearList', listWith(yearEntryCheck('taxpayAmountList')), 'tax'),
-    salesYearList: take(tax, 'salesYearList', listWith(yearEntryCheck('normalAmountList')), 'tax'),
+    baseInfoVo: take<Tax, JsonMap | null | undefined>(tax, 'baseInfoVo', optional(mapWith<Tax['baseInfoVo']>(['taxCurrPayUpSys', 'nsrzg'])), 'tax'),
+    // Its members are counts and ratios by period, which the contract leaves open.
+    invoiceInfoPrompt: take<Tax, JsonMap | null | undefined>(tax, 'invoiceInfoPrompt', optional(mapWith<JsonMap>(INVOICE_FIELDS)), 'tax'),
+    evaluationResult: take<Tax, Scalar>(tax, 'evaluationResult', isScalar, 'tax'),
+    declareAmountByYearList: take<Tax, JsonMap[]>(tax, 'declareAmountByYearList', listWith(yearEntryCheck<'declareAmountByYearList'>('declareAmountList')), 'tax'),
+    payAmountByYearList: take<Tax, JsonMap[]>(tax, 'payAmountByYearList', listWith(yearEntryCheck<'payAmountByYearList'>('taxpayAmountList')), 'tax'),
+    salesYearList: take<Tax, JsonMap[]>(tax, 'salesYearList', listWith(yearEntryCheck<'salesYearList'>('normalAmountList')), 'tax'),
   };
 }
 
@@ -139,13 +153,13 @@ function readTax(tax: JsonMap): TaxData {
 export function readTaxDetail(data: unknown): ReportCheck {
   if (data === null || data === undefined) return { kind: 'error', reason: 'no reply' };
   if (!isMap(data)) return { kind: 'error', reason: 'reply is not a map' };
-  const tax = data.tax;
+  const { tax } = data as Members<Report>;
   if (tax === null || tax === undefined) return { kind: 'close' };
   if (!isMap(tax)) return { kind: 'error', reason: '"tax" is not a map' };
   try {
     const checked = readTax(tax);
     const product = isMap(data.product) ? data.product : {};
-    const passRule = take(product, 'PASS_RULE', listWith(isProduct), 'product');
+    const passRule = take<Report['product'], ProductEntry[]>(product, 'PASS_RULE', listWith(isProduct), 'product');
     return { kind: 'report', tax: checked, passRule };
   } catch (e) {
     if (e instanceof ShapeError) return { kind: 'error', reason: e.message };

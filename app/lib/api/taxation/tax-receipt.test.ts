@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
+import type { Fake, Reply, Row } from '../../testing/replies';
 import { readReportRecord, readTaxBaseInfo } from './tax-receipt';
 
 describe('readReportRecord', () => {
-  const full = { id: 12, status: 'OK', corpName: '杭州云栖', taxCode: '91330100', createTime: 1700000000000 };
+  const full = { id: 12, status: 'OK', corpName: '杭州云栖', taxCode: '91330100', createTime: 1700000000000 } satisfies Fake<Row<'taxOrderPage'>>;
   test.each([
     ['a full record', full, full],
     ['an id given as text', { ...full, id: '12' }, { ...full, id: '12' }],
@@ -14,7 +15,7 @@ describe('readReportRecord', () => {
 });
 
 describe('readTaxBaseInfo', () => {
-  const corp = { corpName: '甲', creditCode: 'C1', operName: '王', province: '浙江省', city: '杭州市', status: '存续' };
+  const corp = { corpName: '甲', creditCode: 'C1', operName: '王', province: '浙江省', city: '杭州市', status: '存续' } satisfies Fake<Reply<'taxInfo'>['corp']>;
   test.each([
     ['a backend error', null],
     ['the empty map of a lost connection', {}],
@@ -24,7 +25,7 @@ describe('readTaxBaseInfo', () => {
   });
 
   test.each([
-    ['a full reply', { order: { status: 'UN_PAY', finTaskId: 'R1', createTime: 1 }, corp }, { status: 'UN_PAY', finTaskId: 'R1', createTime: 1 }],
+    ['a full reply', { order: { status: 'UN_PAY', finTaskId: 'R1', createTime: 1 }, corp } satisfies Fake<Reply<'taxInfo'>>, { status: 'UN_PAY', finTaskId: 'R1', createTime: 1 }],
     // The report number is handed to the payment pages as its digits.
     ['a numeric report number', { order: { status: 'OK', finTaskId: 42 }, corp }, { status: 'OK', finTaskId: '42', createTime: undefined }],
     ['a company without an order', { corp }, { status: '', finTaskId: '', createTime: undefined }],

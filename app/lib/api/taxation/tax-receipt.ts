@@ -1,6 +1,9 @@
+import type { contract, ReplyOf } from '@vantoril/contract';
 import { requester } from '../../utils/http';
 import { debugLog } from '../../utils/log';
-import { isMap, mapsOf, stringOrNone, text, textOf, textOrNumber, type JsonMap } from '../../utils/reply';
+import { isMap, mapsOf, membersOf, stringOrNone, text, textOf, textOrNumber, type JsonMap } from '../../utils/reply';
+
+type Info = ReplyOf<typeof contract.taxInfo>;
 import { readCompanyFacts, type CompanyFacts } from '../qcc/qcc';
 
 /** One region's tax bureau of the status list. */
@@ -25,7 +28,9 @@ export function statusNumber(status: unknown): number | null {
  */
 export function readBureauList(reply: unknown): Bureau[] | null {
   if (!Array.isArray(reply)) return null;
-  return mapsOf(reply).map((e) => ({ province: text(e.province), status: statusNumber(e.status) ?? e.status }));
+  return mapsOf(reply)
+    .map((m) => membersOf<ReplyOf<typeof contract.bureauStatus>[number]>(m))
+    .map((e) => ({ province: text(e.province), status: statusNumber(e.status) ?? e.status }));
 }
 
 /** One report of the report page's "records". */
@@ -39,7 +44,8 @@ export interface ReportRecord {
 }
 
 /** A record of the report page; a member of the wrong type reads as missing. */
-export function readReportRecord(record: JsonMap): ReportRecord {
+export function readReportRecord(map: JsonMap): ReportRecord {
+  const record = membersOf<ReplyOf<typeof contract.taxOrderPage>['records'][number]>(map);
   return {
     id: textOrNumber(record.id),
     status: stringOrNone(record.status),
@@ -66,9 +72,10 @@ export interface ReportDetailReply {
  * The parts of a detail reply the page shows, or null when there is nothing to show: a backend
  * error gives null and a transport failure an empty map.
  */
-export function readTaxBaseInfo(reply: unknown): ReportDetailReply | null {
-  if (!isMap(reply) || (!isMap(reply.order) && !isMap(reply.corp))) return null;
-  const order = isMap(reply.order) ? reply.order : {};
+export function readTaxBaseInfo(map: unknown): ReportDetailReply | null {
+  const reply = membersOf<Info>(map);
+  if (!isMap(reply.order) && !isMap(reply.corp)) return null;
+  const order = membersOf<Info['order']>(reply.order);
   return {
     order: { status: textOf(order, 'status'), finTaskId: textOf(order, 'finTaskId'), createTime: textOrNumber(order.createTime) },
     corp: readCompanyFacts(reply.corp),

@@ -1,4 +1,6 @@
 // A small report reply for the page's tests, with every member the sections read.
+import type { Fake, Reply } from '../../../testing/replies';
+
 const months = (f: (i: number) => number) => Array.from({ length: 12 }, (_, i) => f(i + 1));
 
 export function reportFixture() {
@@ -69,5 +71,5 @@ export function reportFixture() {
         },
       ],
     },
-  };
+  } satisfies Fake<Reply<'taxReport'>>;
 }
