@@ -8,7 +8,7 @@ import { mapOf, stringOrNone } from '../utils/reply';
 /** Alipay's result codes for what happened in the cashier. */
 const RESULT_STATUS: Record<CashierResult, string> = { paid: '9000', cancelled: '6001', failed: '4000', closed: '6001' };
 
-export function registerAlipayStandIn(channel: string): void {
+export function registerAlipayStandIn(channel: 'vantoril/alipay'): void {
   registerMethodHandler(channel, async (method, raw) => {
     if (method !== 'pay') throw new MissingPluginException(channel, method);
     const orderStr = stringOrNone(mapOf(raw).orderStr) ?? '';

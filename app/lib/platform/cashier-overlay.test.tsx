@@ -103,8 +103,8 @@ describe('cashier overlay', () => {
 
 describe('stand-in channels', () => {
   test('WeChat Pay opens the cashier with the request in the cashier\'s field names', async () => {
-    registerWechatStandIn('test/wechat');
-    const answer = await new MethodChannel('test/wechat').invokeMethod('pay', {
+    registerWechatStandIn('vantoril/wechat');
+    const answer = await new MethodChannel('vantoril/wechat').invokeMethod('pay', {
       appId: 'wx1', partnerId: 'p', prepayId: 'pp', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1700000000, sign: 's',
     });
     expect(answer).toBe(true);
@@ -117,8 +117,8 @@ describe('stand-in channels', () => {
   });
 
   test('Alipay answers once the user is back, with the code of what happened', async () => {
-    registerAlipayStandIn('test/alipay');
-    const answer = new MethodChannel('test/alipay').invokeMethod('pay', { orderStr: 'subject=%E4%BF%A1&x=1', env: 'online' });
+    registerAlipayStandIn('vantoril/alipay');
+    const answer = new MethodChannel('vantoril/alipay').invokeMethod('pay', { orderStr: 'subject=%E4%BF%A1&x=1', env: 'online' });
     const frame = await cashierFrame();
     expect(new URL(frame.src).searchParams.get('orderStr')).toBe('subject=%E4%BF%A1&x=1');
     post({ type: 'vantoril-cashier', result: 'cancelled' }, { source: frame.contentWindow });
@@ -130,8 +130,8 @@ describe('stand-in channels', () => {
     ['the sheet is cancelled', false, false],
     ['the thumbnail could not be fetched', false, true],
   ])('share answers %s → %s', async (_name, expected, thumbFails) => {
-    registerWechatStandIn('test/wechat');
-    const answer = new MethodChannel('test/wechat').invokeMethod('shareWebPage', { title: 'T', description: 'D', thumbnail: 'https://t.example/x.png' });
+    registerWechatStandIn('vantoril/wechat');
+    const answer = new MethodChannel('vantoril/wechat').invokeMethod('shareWebPage', { title: 'T', description: 'D', thumbnail: 'https://t.example/x.png' });
     const send = await screen.findByRole('button', { name: '发送' });
     expect(send).toHaveProperty('disabled', true);
     if (thumbFails) fireEvent.error(document.querySelector('.stand-in-share img')!);

@@ -74,7 +74,7 @@ export function openShareSheet(args: JsonMap): Promise<boolean> {
 }
 
 /** Answers the WeChat channel in the browser. */
-export function registerWechatStandIn(channel: string): void {
+export function registerWechatStandIn(channel: 'vantoril/wechat'): void {
   registerMethodHandler(channel, async (method, raw) => {
     const args = mapOf(raw);
     switch (method) {

@@ -2,7 +2,7 @@
 // channel; the plug-in reports what happens in its view on the event channel, which the sign-in
 // page listens to itself.
 import { settings } from '../settings';
-import { MethodChannel } from '../platform/channel';
+import { MethodChannel, type MethodOf } from '../platform/channel';
 import { debugLog } from './log';
 import { mapOf, type JsonMap } from './reply';
 
@@ -27,7 +27,7 @@ export class QuickLogin {
   private _isInit: boolean | undefined;
   private _canUse: boolean | undefined;
   /** The plug-in handle. */
-  readonly quickLogin: MethodChannel;
+  readonly quickLogin: MethodChannel<typeof QUICK_LOGIN_CHANNEL>;
   /** Set when the user confirms in the carrier's view. */
   accessToken: string;
 
@@ -92,7 +92,7 @@ export class QuickLogin {
   }
 
   /** A failed or missing plug-in answers like a refusal: an empty map. */
-  private async send(method: string, args?: unknown): Promise<JsonMap> {
+  private async send(method: MethodOf<typeof QUICK_LOGIN_CHANNEL>, args?: unknown): Promise<JsonMap> {
     try {
       await pluginReady();
       const answer = await this.quickLogin.invokeMethod(method, args);

@@ -1,7 +1,7 @@
 // Adapters over the analytics and push SDKs. They talk only to their channels; the web build
 // answers those with stand-ins, registered the first time an adapter is used.
 import { settings } from '../settings';
-import { EventChannel, MethodChannel } from '../platform/channel';
+import { EventChannel, MethodChannel, type MethodOf } from '../platform/channel';
 import { debugLog } from './log';
 import { isMap } from './reply';
 
@@ -23,7 +23,12 @@ function pushReady(): Promise<void> {
 }
 
 /** The results of these calls are not used: a failure only shows in the debug log. */
-async function invoke(channel: MethodChannel, ready: () => Promise<void>, method: string, args?: unknown): Promise<unknown> {
+async function invoke<C extends typeof ANALYTICS_CHANNEL | typeof PUSH_CHANNEL>(
+  channel: MethodChannel<C>,
+  ready: () => Promise<void>,
+  method: MethodOf<C>,
+  args?: unknown,
+): Promise<unknown> {
   try {
     await ready();
     return await channel.invokeMethod(method, args);

@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import { MethodChannel } from '../platform/channel';
+import { MethodChannel, type MethodOf } from '../platform/channel';
 import { debugLog } from './log';
 import { hasLoneSurrogate } from './encoding';
 import { showToast } from './overlay';
@@ -69,7 +69,7 @@ function channelsReady(): Promise<void> {
 const wechat = new MethodChannel(WECHAT_CHANNEL);
 const alipaySdk = new MethodChannel(ALIPAY_CHANNEL);
 
-async function invoke(channel: MethodChannel, method: string, args: JsonMap): Promise<unknown> {
+async function invoke<C extends typeof WECHAT_CHANNEL | typeof ALIPAY_CHANNEL>(channel: MethodChannel<C>, method: MethodOf<C>, args: JsonMap): Promise<unknown> {
   await channelsReady();
   return channel.invokeMethod(method, args);
 }
