@@ -163,3 +163,41 @@ test('offline the feedback page says its history could not be loaded, not that t
   await top().locator('.suggestion-entry', { hasText: '希望支持发票导出' }).waitFor();
   expect(await top().getByText('加载失败').count()).toBe(0);
 });
+
+test('注销 deletes the account: the old token is refused and a new sign-in with the number sees none of its data', async () => {
+  const mobile = '13700000031';
+  const { page, token } = await openSignedIn(stack, mobile, '/sysSet');
+  await bindByName(token, COMPANY);
+  expect((await api(stack, token, 'POST', '/complaint/save', { content: '注销前的建议', userType: 'SYS_USER' })).code).toBe(200);
+  const top = () => topPage(page);
+
+  await top().getByRole('button', { name: '注销' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('注销后我们将删除您的所有信息').waitFor();
+  await shot(page, 'deregister-dialog');
+  const deleted = page.waitForResponse((r) => r.url().endsWith('/api/app/user/deregister'));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  expect(await (await deleted).json()).toMatchObject({ code: 200, data: true });
+  await expect.poll(() => readToast(page)).toBe('账号已注销，您的信息已删除');
+  await expect.poll(() => top().getAttribute('data-route')).toBe('/login');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+  await shot(page, 'deregistered');
+
+  expect(await api(stack, token, 'GET', '/app/user/info')).toMatchObject({ code: 401 });
+  const fresh = await apiSignIn(stack, mobile);
+  const info = await api(stack, fresh, 'GET', '/app/user/info');
+  expect(info.data).toMatchObject({ corp: null, isCorpAuth: false });
+  const feedback = await api(stack, fresh, 'GET', `/complaint/page?pageNo=1&pageSize=10&userType=SYS_USER&userId=${info.data.sysUser.id}`);
+  expect(feedback.data.records).toEqual([]);
+});
+
+test('when 注销 fails the backend says why and the user stays signed in', async () => {
+  const { page, token } = await openSignedIn(stack, '13700000032', '/sysSet');
+  await api(stack, null, 'POST', '/sandbox/faults', { path: '/app/user/deregister', mode: 'code', count: 1 });
+  await topPage(page).getByRole('button', { name: '注销' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => readToast(page)).toBe('服务繁忙，请稍后再试');
+  expect(await topPage(page).getAttribute('data-route')).toBe('/sysSet');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).not.toBeNull();
+  expect((await api(stack, token, 'GET', '/app/user/info')).code).toBe(200);
+});

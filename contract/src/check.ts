@@ -291,6 +291,7 @@ export async function checkBackend(options: CheckOptions): Promise<CheckResult> 
   else skip('taxPay', 'the user has no report waiting for payment');
   skip('oneClickLogin', 'needs a carrier sign-in token');
   skip('smsLogin', 'needs a code sent by text: run with --mobile');
+  skip('deregister', 'deletes the account: never called by the check');
   return tally.result();
 }
 

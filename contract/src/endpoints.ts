@@ -415,6 +415,14 @@ const complaintSave = endpoint({
 });
 
 /** Every endpoint of the wire contract, by name. */
+// An addition of this system's own: "注销" deletes the account's personal data on the backend.
+const deregister = endpoint({
+  method: 'POST',
+  path: '/app/user/deregister',
+  summary: '注销账号：删除本人的资料、绑定、投诉建议、消息与登录，订单只留匿名记录',
+  reply: flag('已注销'),
+});
+
 export const contract = {
   health,
   sendSmsCode,
@@ -444,6 +452,7 @@ export const contract = {
   messageRead,
   complaintPage,
   complaintSave,
+  deregister,
 } as const;
 
 export type EndpointName = keyof typeof contract;

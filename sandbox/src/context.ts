@@ -1,5 +1,6 @@
 import { allowedOrigins, listenOrigin, type SandboxOptions } from './config';
 import { accountQueries } from './db/accounts';
+import { deregisterQueries } from './db/deregister';
 import { type Db, openDatabase } from './db/database';
 import { inboxQueries } from './db/inbox';
 import { orderQueries } from './db/orders';
@@ -33,6 +34,7 @@ export function createSandbox(options: SandboxOptions, onError: (err: unknown) =
     orders: orderQueries(db),
     inbox: inboxQueries(db),
     rates: rateQueries(db),
+    deregister: deregisterQueries(db),
   };
   const note = notices(q.inbox, now);
   // Plain codes are kept only for the fault-mode helper that reads them back.

@@ -84,6 +84,7 @@ describe('the conformance check against a fresh sandbox', () => {
       { endpoint: label(contract.sendSmsCode), reason: expect.stringMatching(/^answered 429 /) },
       { endpoint: label(contract.smsLogin), reason: 'needs a code sent by text: run with --mobile' },
       { endpoint: label(contract.oneClickLogin), reason: 'needs a carrier sign-in token' },
+      { endpoint: label(contract.deregister), reason: 'deletes the account: never called by the check' },
     ]);
     expect(result.conforming).toEqual(all.filter((x) => !result.notChecked.some((n) => n.endpoint === x)));
   });

@@ -202,4 +202,15 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX tickets_expiry ON tickets(expires_at);
   CREATE INDEX tax_orders_applied ON tax_orders(created_at) WHERE status = 'APPLIED';
   `,
+  `
+  -- What a deregistered account leaves behind: its orders, without anything that names a person
+  -- or a company.
+  CREATE TABLE deregistered_orders (
+    out_trade_no TEXT PRIMARY KEY,
+    price INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  `,
 ];

@@ -42,4 +42,11 @@ export function userRoutes(app: FastifyInstance): void {
     const consultant = code ? sb.q.registry.consultantByCode(code) : undefined;
     return consultant ? consultantRecord(consultant, sb.publicOrigin()) : {};
   });
+
+  route(app, contract.deregister, (_req, sb, userId) => {
+    const user = sb.q.accounts.userById(userId)!;
+    sb.q.deregister.deleteAccount(userId, user.mobile);
+    sb.lastCodes?.delete(user.mobile);
+    return true;
+  });
 }

@@ -85,6 +85,11 @@ export class MyApi {
     return requester.post('/app/user/corp/update', map, true);
   }
 
+  /** Deletes the account and its personal data on the backend; `true` once it is gone. */
+  static deregister() {
+    return requester.post('/app/user/deregister', {}, true);
+  }
+
   static getConsultantInfo(inviteCode: string) {
     return requester.get('/app/user/seller/invite/info', { inviteCode });
   }

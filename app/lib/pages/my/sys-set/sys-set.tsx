@@ -9,6 +9,9 @@ import { User } from '../../../utils/user';
 import { CreditInfo } from '../../../utils/credit';
 import { assetUrl } from '../../../utils/assets';
 import { settings } from '../../../settings';
+import { MyApi } from '../../../api/my/get-userinfo';
+import { orFailed } from '../../../utils/http';
+import { showToast } from '../../../utils/overlay';
 import { legalLines, readVersionInfo } from './version-info';
 import './sys-set.css';
 
@@ -19,6 +22,8 @@ function forgetUser(): void {
   CreditInfo.setCreditInfo(null);
   CreditInfo.setSelected([]);
 }
+
+export const DEREGISTERED = '账号已注销，您的信息已删除';
 
 const NAVY = 'var(--app-navy)';
 const GREY = 'var(--app-text-grey)';
@@ -48,11 +53,20 @@ export function SysSet(_props: SysSetProps) {
     void navigator.push('/login');
   };
 
-  // Confirming deletes nothing on the backend; on the device it is the same as signing out. The
-  // dialog stays open below the sign-in page, as it would be on returning from it.
-  const deregister = () => {
+  // The backend deletes the account first; only then is the device signed out, so that a failure
+  // (told by the requester, in the backend's words) leaves the user signed in with the dialog open.
+  // The dialog stays open below the sign-in page, as it would be on returning from it.
+  const [deleting, setDeleting] = useState(false);
+  const deregister = async () => {
+    if (deleting) return;
+    setDeleting(true);
+    const done = await orFailed(MyApi.deregister());
+    setDeleting(false);
+    if (done !== true) return;
     void navigator.push('/login');
-    void SharedPreferencesManager.clearToken().then(forgetUser);
+    await SharedPreferencesManager.clearToken();
+    forgetUser();
+    showToast(DEREGISTERED);
   };
 
   const [line1, line2] = legalLines(settings.legalNotice);
@@ -85,7 +99,7 @@ export function SysSet(_props: SysSetProps) {
               <Button block className="deregister-cancel" onClick={() => setConfirming(false)}>
                 取消
               </Button>
-              <Button block color="primary" className="deregister-confirm" onClick={deregister}>
+              <Button block color="primary" className="deregister-confirm" onClick={() => void deregister()}>
                 确定
               </Button>
             </div>
