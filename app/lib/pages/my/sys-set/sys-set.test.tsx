@@ -95,7 +95,7 @@ test.each([
   ['a refusal of the backend', () => new Envelope(500, '注销失败，请稍后再试'), '注销失败，请稍后再试'],
   ['a lost request', 'lost', '请求失败，请稍后重试'],
 ])('after %s the user stays signed in, told why, with the dialog open', async (_what, reply, told) => {
-  if (reply === 'lost') await backend!.close();
+  if (typeof reply === 'string') await backend!.close();
   else deregisterReply = reply();
   holdOldUser();
   const store = await renderPage(() => <SysSet />);
