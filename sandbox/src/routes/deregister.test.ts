@@ -28,7 +28,7 @@ async function busyUser(mobile: string) {
   return { token, userId: app.sandbox.q.accounts.userByMobile(mobile)!.id };
 }
 
-const TABLES = ['orders', 'tax_orders', 'complaints', 'messages', 'sessions'];
+const TABLES = ['tax_orders', 'complaints', 'messages', 'sessions'];
 
 /** Everything the database holds of one account (its rows in each table, and its number's). */
 function holdings(userId: number, mobile: string) {
@@ -36,6 +36,7 @@ function holdings(userId: number, mobile: string) {
   const rows = (sql: string, ...args: unknown[]) => db.prepare(sql).all(...args);
   return {
     user: rows('SELECT * FROM users WHERE id = ?', userId),
+    orders: rows('SELECT * FROM orders WHERE user_id = ? ORDER BY id', userId),
     ...Object.fromEntries(TABLES.map((t) => [t, rows(`SELECT * FROM ${t} WHERE user_id = ? ORDER BY rowid`, userId)])),
     items: rows('SELECT i.* FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.user_id = ?', userId),
     payments: rows('SELECT p.* FROM payments p JOIN orders o ON o.id = p.order_id WHERE o.user_id = ?', userId),
