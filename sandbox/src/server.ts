@@ -148,7 +148,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
     // and a connection with nothing to do is closed. Timeouts are checked every second.
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.idleTimeoutMs,
-    keepAliveTimeout: Math.min(5000, options.idleTimeoutMs),
+    keepAliveTimeout: options.idleTimeoutMs,
     http: {
       headersTimeout: Math.min(options.headersTimeoutMs, options.requestTimeoutMs),
       connectionsCheckingInterval: 1000,
