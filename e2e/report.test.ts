@@ -200,6 +200,21 @@ describe('matching report', () => {
     const analysis = card(panel(page, 2), '开票同环比分析').locator('.t2-row');
     expect(await tableRow(analysis, '.t2-cell', '近12个月')).toEqual(expectedPeriodRow(example.data.tax.salesYearList, 12));
     await expect.poll(() => chartsPainted(page), { timeout: 10_000 }).toEqual([true, true]);
+
+    // Touching March shows the month as the tooltip's heading, above the values.
+    const chart = card(panel(page, 2), '近三年开票明细').locator('.line-chart');
+    await chart.scrollIntoViewIfNeeded();
+    const box = (await chart.boundingBox())!;
+    // The plot runs from 46 in from the left to 16 in from the right, months 1 to 12 evenly.
+    const march = { x: Math.round(box.x + 46 + ((box.width - 62) * 2) / 11), y: Math.round(box.y + box.height / 2) };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [march] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: march.x + 1, y: march.y }] });
+    const tip = chart.locator('div').filter({ hasText: /月/ }).last();
+    await expect.poll(() => tip.innerText().then((t) => t.trim().split('\n')[0])).toBe('3月');
+    await shot(page, 'report-chart-tooltip');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   });
 
   test('a report that is not paid yet shows "渲染错误" after the backend\'s message', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { _LineChart } from './line-chart';
 
-type Axis = { min: number; max: number; axisLabel: { formatter: (v: number) => string }; splitLine: { show: boolean }; axisLine: { show: boolean; lineStyle?: { color: string; width: number } } };
+type Axis = { min: number; max: number; axisLabel: { formatter: (v: number) => string }; axisPointer?: { label: { formatter: (p: { value: unknown }) => string } }; splitLine: { show: boolean }; axisLine: { show: boolean; lineStyle?: { color: string; width: number } } };
 type Line = { data: [number, number][]; lineStyle: { color: string; width: number }; smooth: boolean; showSymbol: boolean; areaStyle: { color: { colorStops: { offset: number; color: string }[] } } };
 
 function option(lines: [string, number[]][], maximum: number) {
@@ -27,6 +27,15 @@ describe('line chart configuration', () => {
     expect([x.min, x.max]).toEqual([0, 11]);
     expect([0, 5, 11].map(x.axisLabel.formatter)).toEqual(['1', '6', '12']);
     expect(y.axisLabel.formatter(7.5)).toBe('7');
+  });
+
+  test.each([
+    [0, '1月'],
+    [2, '3月'],
+    [11, '12月'],
+    [2.4, '3月'],
+  ])('the tooltip heading at x %s names the month %s', (value, month) => {
+    expect(option([], 0).x.axisPointer!.label.formatter({ value })).toBe(month);
   });
 
   test('only a bottom border and horizontal grid lines', () => {

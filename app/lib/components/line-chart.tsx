@@ -81,9 +81,14 @@ export class _LineChart {
     return { ...LABEL, align: 'left' as const, margin: 40, formatter: (v: number) => String(Math.trunc(v)) };
   }
 
+  /** The tooltip's heading: the touched month ("3月"), not the x value, which reads like an amount. */
+  get monthTitle() {
+    return { label: { formatter: ({ value }: { value: unknown }) => `${Math.round(Number(value)) + 1}月` } };
+  }
+
   get titlesData1() {
     return {
-      xAxis: { type: 'value' as const, min: 0, max: 11, interval: 1, axisLabel: this.bottomTitles, axisTick: { show: false } },
+      xAxis: { type: 'value' as const, min: 0, max: 11, interval: 1, axisLabel: this.bottomTitles, axisTick: { show: false }, axisPointer: this.monthTitle },
       yAxis: { type: 'value' as const, min: 0, max: this.top + 10, axisLabel: this.leftTitles, axisTick: { show: false } },
     };
   }
