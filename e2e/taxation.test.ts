@@ -129,6 +129,12 @@ describe('tax matching', () => {
     expect(await f.input('phone').inputValue()).toBe('12012345678');
     await f.submit();
     await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('请输入正确的手机号');
+    // A number pasted as it is written elsewhere survives whole.
+    await f.input('phone').fill('');
+    await page.evaluate(() => navigator.clipboard.writeText('+86 138-1234-5678'));
+    await f.input('phone').focus();
+    await page.keyboard.press('Control+V');
+    await expect.poll(() => f.input('phone').inputValue()).toBe('13812345678');
 
     // "分享" opens the WeChat share; a share that is not sent is a failure.
     const share = page.getByRole('dialog', { name: '发送给朋友' });

@@ -83,10 +83,20 @@ const INPUTS: InputField[] = [
 
 const MAX_LENGTH = 18;
 
+/**
+ * A phone number as typed or pasted: its digits first ("138-1234-5678" is whole), without the
+ * country code when the rest is a mainland mobile number ("+86 138…", "0086 138…"), at most 11.
+ */
+export function phoneDigits(text: string): string {
+  const digits = filterAllowed(text, /\d/);
+  const national = /^(?:0086|86)(1\d{10})$/.exec(digits);
+  return (national ? national[1] : digits).slice(0, 11);
+}
+
 /** What a keystroke leaves in an input: the tax code keeps ASCII letters and digits, the phone digits. */
 export function filterInput(key: FieldKey, text: string): string {
   if (key === 'corp') return filterAllowed(text, onlyNumberRegex).slice(0, MAX_LENGTH);
-  if (key === 'phone') return filterAllowed(text, /\d/).slice(0, 11);
+  if (key === 'phone') return phoneDigits(text);
   return Array.from(text).slice(0, MAX_LENGTH).join('');
 }
 
@@ -99,7 +109,8 @@ function _input(field: InputField, controllers: Controllers, onNameChanged: (tex
         value={controllers.values[field.key]}
         placeholder={field.hint}
         readOnly={field.readOnly}
-        maxLength={field.key === 'phone' ? 11 : MAX_LENGTH}
+        // A pasted phone number is cut after its spaces, dashes and country code are dropped.
+        maxLength={field.key === 'phone' ? undefined : MAX_LENGTH}
         inputMode={field.numeric ? 'numeric' : undefined}
         type={field.numeric ? 'tel' : 'text'}
         autoComplete="off"
