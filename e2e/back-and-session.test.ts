@@ -246,7 +246,7 @@ describe('toasts', () => {
     await expect.poll(() => pay.locator('.page-nav-title').innerText()).toBe('订单详情');
     await pay.locator('.read-agreement .adm-checkbox').click();
 
-    const MESSAGE = '所选案件已在修复中，请勿重复提交';
+    const MESSAGE = '所选案件正在修复中，请勿重复提交';
     const refused = async () => {
       await pay.getByRole('button', { name: '立即支付' }).click();
       const sheet = page.getByRole('dialog', { name: '选择支付方式' });

@@ -80,8 +80,8 @@ export function orderQueries(db: Db) {
   const transition = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?');
   const markPaid = db.prepare(`UPDATE orders SET status = ?, paid_at = ?, due_at = ?, channel_type = ?
     WHERE id = ? AND status = 'UN_PAY'`);
-  const activeCaseIds = db.prepare(`SELECT DISTINCT i.case_id FROM order_items i JOIN orders o ON o.id = i.order_id
-    WHERE o.status IN ('UNDERWAY', 'OK') AND i.case_id IN (SELECT value FROM json_each(?))`).pluck();
+  const paidCaseStates = db.prepare(`SELECT DISTINCT i.case_id AS caseId, o.status FROM order_items i JOIN orders o ON o.id = i.order_id
+    WHERE o.status IN ('UNDERWAY', 'OK') AND i.case_id IN (SELECT value FROM json_each(?))`);
   const unpaidHolding = db.prepare(`SELECT DISTINCT o.* FROM orders o JOIN order_items i ON i.order_id = o.id
     WHERE o.status = 'UN_PAY' AND o.user_id = ? AND i.case_id IN (SELECT value FROM json_each(?)) ORDER BY o.id`);
   const itemCaseIds = db.prepare('SELECT case_id FROM order_items WHERE order_id = ? ORDER BY case_id').pluck();
@@ -116,7 +116,8 @@ export function orderQueries(db: Db) {
     transition: (id: number, to: string, from: string) => transition.run(to, id, from).changes === 1,
     markPaid: (id: number, status: string, now: number, dueAt: number | null, channel: string) =>
       markPaid.run(status, now, dueAt, channel, id).changes === 1,
-    activeCaseIds: (caseIds: number[]) => activeCaseIds.all(JSON.stringify(caseIds)) as number[],
+    /** Which of these cases a paid order holds, and whether that repair is underway or finished. */
+    paidCaseStates: (caseIds: number[]) => paidCaseStates.all(JSON.stringify(caseIds)) as Array<{ caseId: number; status: 'UNDERWAY' | 'OK' }>,
     /** The account's unpaid orders holding any of these cases. */
     unpaidHolding: (userId: number, caseIds: number[]) => unpaidHolding.all(userId, JSON.stringify(caseIds)) as OrderRow[],
     itemCaseIds: (orderId: number) => itemCaseIds.all(orderId) as number[],

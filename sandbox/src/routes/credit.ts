@@ -24,7 +24,10 @@ export function creditRoutes(app: FastifyInstance): void {
   route(app, contract.repairList, (req, sb) => {
     const company = sb.q.registry.companyByName(textParam(req.query.corpName));
     if (!company) throw notFound('未查询到该企业，请检查企业名称');
-    return { corp: corpRecord(company), caseList: sb.q.registry.casesOf(company.id).map(caseRecord) };
+    // A case whose repair is finished is off the company's record: it is no longer offered.
+    const cases = sb.q.registry.casesOf(company.id);
+    const repaired = new Set(sb.q.orders.paidCaseStates(cases.map((c) => c.id)).filter((p) => p.status === 'OK').map((p) => p.caseId));
+    return { corp: corpRecord(company), caseList: cases.filter((c) => !repaired.has(c.id)).map(caseRecord) };
   });
 
   route(app, contract.repairDetail, (req, sb) => {

@@ -155,13 +155,24 @@ describe('credit repair orders', () => {
     const reply = (await payRepair(token, ids, undefined, 'WECHAT')).data;
     await confirm(reply, 'WECHAT');
     expect((await status(token, reply.outTradeNo)).data).toBe('UNDERWAY');
-    expect(await payRepair(token, ids)).toMatchObject({ code: 409, msg: '所选案件已在修复中，请勿重复提交' });
+    expect(await payRepair(token, ids)).toMatchObject({ code: 409, msg: '所选案件正在修复中，请勿重复提交' });
+    const listed = async (who: string) => {
+      const list = await get<{ caseList: Array<{ id: number }> }>(`/app/sys/user/order/credit/repair/list?corpName=${encodeURIComponent(BUSY_COMPANY_NAME)}`, who);
+      return list.data.caseList.map((c) => c.id);
+    };
+    // Underway, the case is still on the company's list; finished, it has left it, for everyone.
+    expect(await listed(token)).toContain(ids[0]);
     const done = await admin('/sandbox/admin/repair-complete', { outTradeNo: reply.outTradeNo });
     expect(done.data).toEqual({ outTradeNo: reply.outTradeNo, status: 'OK' });
+    const other = await signIn(app, '13800138001');
+    for (const who of [token, other]) expect(await listed(who)).not.toContain(ids[0]);
+    expect(await listed(other)).toHaveLength(casesOf(BUSY_COMPANY_NAME).length - 1);
+    expect(await payRepair(other, ids)).toMatchObject({ code: 409, msg: '所选案件已修复完成，无需重复提交' });
     expect((await admin('/sandbox/admin/repair-complete', { outTradeNo: reply.outTradeNo })).code).toBe(409);
     expect((await admin('/sandbox/admin/refund', { outTradeNo: reply.outTradeNo })).data).toMatchObject({ status: 'REFUND' });
     const titles = app.sandbox.db.prepare('SELECT title FROM messages ORDER BY id').pluck().all();
-    expect(titles).toEqual(['欢迎使用Vantoril', '支付成功', '信用修复处理中', '信用修复完成', '退款成功']);
+    // The second account's welcome comes between the finish and the refund.
+    expect(titles).toEqual(['欢迎使用Vantoril', '支付成功', '信用修复处理中', '信用修复完成', '欢迎使用Vantoril', '退款成功']);
   });
 
   test('with a repair delay the order finishes by itself', async () => {

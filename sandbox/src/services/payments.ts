@@ -16,6 +16,9 @@ export const REPAIR_SUBJECT = '企业信用修复';
 export const TAX_MATE = 'TAX_MATE';
 export const CREDIT_REPAIR = 'CREDIT_REPAIR';
 const MAX_REPAIR_CASES = 50;
+/** The refusals say which state the case is in: a finished case has left its company's list. */
+export const UNDERWAY_MSG = '所选案件正在修复中，请勿重复提交';
+export const REPAIRED_MSG = '所选案件已修复完成，无需重复提交';
 const HELD_MSG = '所选案件已有待支付的订单，请在“我的订单”中继续支付或取消后再提交';
 const HELD_ELSEWHERE_MSG = '订单中的案件已在其他订单中修复，该订单无法支付';
 
@@ -111,7 +114,9 @@ export function paymentService(d: PaymentDeps) {
     const ids = [...new Set(idsRaw)];
     const cases = ids.map((id) => d.registry.caseById(id));
     if (cases.some((c) => !c || c.company_id !== company.id)) throw badRequest('所选案件不属于该企业');
-    if (d.orders.activeCaseIds(ids).length) throw conflict('所选案件已在修复中，请勿重复提交');
+    const paid = d.orders.paidCaseStates(ids);
+    if (paid.some((p) => p.status === 'OK')) throw conflict(REPAIRED_MSG);
+    if (paid.length) throw conflict(UNDERWAY_MSG);
     // A case sits in at most one unpaid order of an account: asking again for exactly that
     // order's cases pays that order; any other overlap is refused. Another account's unpaid
     // order does not block (it may be a stranger's): the first confirmed payment wins and a
