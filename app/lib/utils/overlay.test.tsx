@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 
 // The toast code arrives only when the test opens the gate, as a slow chunk download would.
 const kit = vi.hoisted(() => ({
@@ -65,5 +65,20 @@ describe('once the toast code is there', () => {
     expect(mask.textContent).toBe('加载中...');
     act(() => mask.click());
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  test('dismissed, the mask fades out, letting touches through, and then goes', async () => {
+    const { container } = render(<overlay.LoadingOverlay />);
+    act(() => overlay.showLoading());
+    act(() => overlay.dismissLoading());
+    const mask = container.querySelector('.app-loading-mask');
+    expect(mask?.classList.contains('app-loading-leaving')).toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await waitFor(() => expect(container.querySelector('.app-loading-mask')).toBeNull());
+    // Shown again during a fade, it is the plain overlay at once.
+    act(() => overlay.showLoading());
+    act(() => overlay.dismissLoading());
+    act(() => overlay.showLoading());
+    expect(screen.getByRole('alertdialog', { name: '加载中...' }).classList.contains('app-loading-leaving')).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type ToastApi from 'antd-mobile/es/components/toast';
 import { ChangeNotifier, useListen } from './change-notifier';
 
@@ -72,11 +73,31 @@ function Spinner() {
   );
 }
 
+/** How long the overlay takes to fade in, and out again. */
+export const LOADING_FADE_MS = 150;
+
 export function LoadingOverlay() {
-  const state = useListen(loading);
-  if (!state.visible) return null;
+  const { visible } = useListen(loading);
+  // Still drawn for the fade after a dismissal; `shown` follows `visible` once the fade is over.
+  const [shown, setShown] = useState(visible);
+  useEffect(() => {
+    if (visible) {
+      setShown(true);
+      return;
+    }
+    const timer = setTimeout(() => setShown(false), LOADING_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
+  if (!visible && !shown) return null;
+  const leaving = !visible;
   return (
-    <div className="app-loading-mask" role="alertdialog" aria-label="加载中..." onClick={dismissLoading}>
+    <div
+      className={leaving ? 'app-loading-mask app-loading-leaving' : 'app-loading-mask'}
+      role={leaving ? undefined : 'alertdialog'}
+      aria-label={leaving ? undefined : '加载中...'}
+      aria-hidden={leaving || undefined}
+      onClick={dismissLoading}
+    >
       <div className="app-loading-box">
         <Spinner />
         <div className="app-loading-text">加载中...</div>
