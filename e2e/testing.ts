@@ -90,6 +90,8 @@ export interface OpenOptions {
    * with the gestures and timings of journeys about other things. The installed-app journeys allow it.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Runs on the fresh context before the app is opened (init scripts, routes). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 /**
@@ -134,6 +136,7 @@ export async function openApp(stack: Stack, route = '/', opts: OpenOptions = {})
     document.addEventListener('securitypolicyviolation', (e) =>
       console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`));
   });
+  await opts.beforeLoad?.(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(e));
   // Whatever the policy blocks, in the app or in a page it frames, is reported as a console error.
@@ -298,4 +301,153 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+/**
+ * Large system text as an Android web view applies it (its text zoom): every font size and every
+ * length line height is multiplied by `factor`; widths, heights and paddings stay. Done on the
+ * style sheets (those that arrive later too) and on inline styles, so that pages drawn later are
+ * zoomed as well and nothing is multiplied twice. Call before the page loads.
+ */
+export async function zoomText(context: BrowserContext, factor: number): Promise<void> {
+  await context.addInitScript((f: number) => {
+    if (window !== window.top) return;
+    // Sizes in em, %, rem (the root is zoomed), unitless line heights and keywords follow the zoomed
+    // sizes they are relative to; absolute ones (px, a variable, a calculation) are multiplied.
+    const absolute = (v: string) => /px|var\(|calc\(/.test(v);
+    const zoomDeclarations = (style: CSSStyleDeclaration) => {
+      for (const prop of ['font-size', 'line-height']) {
+        const v = style.getPropertyValue(prop).trim();
+        if (v && absolute(v)) style.setProperty(prop, `calc((${v}) * ${f})`, style.getPropertyPriority(prop));
+      }
+    };
+    const zoomRules = (rules: CSSRuleList) => {
+      for (const rule of Array.from(rules)) {
+        if (rule instanceof CSSStyleRule) zoomDeclarations(rule.style);
+        if ('cssRules' in rule && (rule as CSSGroupingRule).cssRules) zoomRules((rule as CSSGroupingRule).cssRules);
+      }
+    };
+    const done = new WeakSet<CSSStyleSheet>();
+    const zoomSheets = () => {
+      for (const sheet of Array.from(document.styleSheets)) {
+        if (done.has(sheet)) continue;
+        try {
+          zoomRules(sheet.cssRules);
+          done.add(sheet);
+        } catch {
+          /* not loaded yet, or of another origin */
+        }
+      }
+    };
+    // The inline style each element had once zoomed: a change to anything else is the page's own.
+    const written = new WeakMap<Element, string>();
+    const zoomInline = (el: Element) => {
+      if (!(el instanceof HTMLElement) || !el.style.length || written.get(el) === el.style.cssText) return;
+      zoomDeclarations(el.style);
+      written.set(el, el.style.cssText);
+    };
+    const start = () => {
+      // A sheet of the script's own, which the page's policy on style elements does not cover.
+      const root = new CSSStyleSheet();
+      root.replaceSync(`html { font-size: ${16 * f}px; }`);
+      document.adoptedStyleSheets = [root, ...document.adoptedStyleSheets];
+      zoomSheets();
+      document.querySelectorAll('[style]').forEach(zoomInline);
+      new MutationObserver((changes) => {
+        zoomSheets();
+        for (const c of changes) {
+          if (c.type === 'attributes' && c.target instanceof Element) zoomInline(c.target);
+          c.addedNodes.forEach((n) => {
+            if (n instanceof Element) {
+              zoomInline(n);
+              n.querySelectorAll('[style]').forEach(zoomInline);
+              if (n instanceof HTMLLinkElement) n.addEventListener('load', zoomSheets);
+            }
+          });
+        }
+      }).observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+    };
+    if (document.head) start();
+    else document.addEventListener('DOMContentLoaded', start);
+  }, factor);
+}
+
+/** A text or a control that large text has spoilt, as `textFaults` reports it. */
+export interface TextFault {
+  what: 'cut' | 'clipped' | 'unreachable';
+  text: string;
+}
+
+/**
+ * What large text spoils on the page on top (and any overlay above it): a text box whose content
+ * is larger than the box (unless the box scrolls, or cuts its line with an ellipsis by design), a
+ * text partly hidden by an ancestor that clips without scrolling, and a control whose centre,
+ * once scrolled into view, is covered by something else (a bar, another text).
+ */
+export async function textFaults(page: Page): Promise<TextFault[]> {
+  return page.evaluate(async () => {
+    const faults: { what: 'cut' | 'clipped' | 'unreachable'; text: string }[] = [];
+    const hosts = Array.from(document.querySelectorAll<HTMLElement>('.page-host:not(.page-covered):not([aria-hidden="true"])'));
+    const top = hosts[hosts.length - 1];
+    const overlays = Array.from(document.querySelectorAll<HTMLElement>('.adm-popup, .adm-center-popup, .adm-modal, [role="dialog"]'));
+    const roots = [top, ...overlays].filter(Boolean);
+    const scrolls = (s: CSSStyleDeclaration, axis: 'x' | 'y') => /auto|scroll/.test(axis === 'x' ? s.overflowX : s.overflowY);
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && Number(s.opacity) > 0;
+    };
+    const label = (el: Element) => (el.textContent ?? '').trim().slice(0, 30) || el.getAttribute('aria-label') || el.tagName;
+    for (const root of roots) {
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+        const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+        if (!own || !shown(el) || el.closest('canvas, svg, [aria-hidden="true"]')) continue;
+        const s = getComputedStyle(el);
+        const ellipsis = s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none';
+        // A CJK font's glyphs stand a little beyond a tight line height: that is not a cut line.
+        const slack = Math.max(2, 0.3 * parseFloat(s.fontSize));
+        const overX = el.scrollWidth > el.clientWidth + slack && !scrolls(s, 'x') && !ellipsis;
+        const overY = el.scrollHeight > el.clientHeight + slack && !scrolls(s, 'y') && !ellipsis;
+        if ((overX || overY) && s.display !== 'inline') {
+          faults.push({ what: 'cut', text: `${label(el)} (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})` });
+        }
+        // An ancestor that clips without scrolling must hold the text whole, or hide it whole; one
+        // that scrolls brings it into view. A text that ends in an ellipsis by design is cut by itself.
+        if (ellipsis) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const t = range.getBoundingClientRect();
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          const as = getComputedStyle(a);
+          if (scrolls(as, 'x') || scrolls(as, 'y')) break;
+          const clipX = as.overflowX !== 'visible' && !scrolls(as, 'x');
+          const clipY = as.overflowY !== 'visible' && !scrolls(as, 'y');
+          if (!clipX && !clipY) continue;
+          if (as.textOverflow === 'ellipsis' || as.webkitLineClamp !== 'none') break;
+          const b = a.getBoundingClientRect();
+          const outside = t.right <= b.left || t.left >= b.right || t.bottom <= b.top || t.top >= b.bottom;
+          if (outside) break;
+          const partX = clipX && (t.left < b.left - slack || t.right > b.right + slack);
+          const partY = clipY && (t.top < b.top - slack || t.bottom > b.bottom + slack);
+          if (partX || partY) {
+            faults.push({ what: 'clipped', text: label(el) });
+            break;
+          }
+        }
+      }
+      const controls = Array.from(root.querySelectorAll<HTMLElement>('button, a, input, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], .adm-checkbox'));
+      for (const el of controls) {
+        if (!shown(el) || el.closest('[aria-hidden="true"]') || (el instanceof HTMLInputElement && el.type !== 'text' && el.type !== 'tel')) continue;
+        el.scrollIntoView({ block: 'center', inline: 'nearest' });
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        const reachable = hit !== null && (el.contains(hit) || hit.contains(el) || hit.closest('label')?.contains(el) === true);
+        if (!reachable) faults.push({ what: 'unreachable', text: `${label(el)} (under ${hit ? label(hit) : 'nothing'})` });
+      }
+    }
+    return faults;
+  });
 }
