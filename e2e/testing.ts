@@ -400,8 +400,11 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
     const label = (el: Element) => (el.textContent ?? '').trim().slice(0, 30) || el.getAttribute('aria-label') || el.tagName;
     for (const root of roots) {
       for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+        // A text box: it holds text of its own, or only inline pieces of text ("0条", "(行政处罚)").
         const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-        if (!own || !shown(el) || el.closest('canvas, svg, [aria-hidden="true"]')) continue;
+        const inlineOnly = el.children.length > 0 && (el.textContent ?? '').trim() !== '' &&
+          Array.from(el.children).every((c) => getComputedStyle(c).display === 'inline');
+        if (!(own || inlineOnly) || !shown(el) || el.closest('canvas, svg, [aria-hidden="true"]')) continue;
         const s = getComputedStyle(el);
         const ellipsis = s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none';
         // A CJK font's glyphs stand a little beyond a tight line height: that is not a cut line.
@@ -419,17 +422,16 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
         const t = range.getBoundingClientRect();
         for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
           const as = getComputedStyle(a);
-          if (scrolls(as, 'x') || scrolls(as, 'y')) break;
-          const clipX = as.overflowX !== 'visible' && !scrolls(as, 'x');
-          const clipY = as.overflowY !== 'visible' && !scrolls(as, 'y');
-          if (!clipX && !clipY) continue;
+          if (as.overflowX === 'visible' && as.overflowY === 'visible') continue;
           if (as.textOverflow === 'ellipsis' || as.webkitLineClamp !== 'none') break;
           const b = a.getBoundingClientRect();
-          const outside = t.right <= b.left || t.left >= b.right || t.bottom <= b.top || t.top >= b.bottom;
-          if (outside) break;
-          const partX = clipX && (t.left < b.left - slack || t.right > b.right + slack);
-          const partY = clipY && (t.top < b.top - slack || t.bottom > b.bottom + slack);
-          if (partX || partY) {
+          // Wholly outside: a page or slide off stage, not a cut text.
+          if (t.right <= b.left || t.left >= b.right || t.bottom <= b.top || t.top >= b.bottom) break;
+          const partX = t.left < b.left - slack || t.right > b.right + slack;
+          const partY = t.top < b.top - slack || t.bottom > b.bottom + slack;
+          // What sticks out on an axis that scrolls is brought into view by scrolling.
+          if ((partX && scrolls(as, 'x')) || (partY && scrolls(as, 'y'))) break;
+          if ((partX && as.overflowX !== 'visible') || (partY && as.overflowY !== 'visible')) {
             faults.push({ what: 'clipped', text: label(el) });
             break;
           }

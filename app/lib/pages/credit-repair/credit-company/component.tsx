@@ -145,10 +145,14 @@ export function toDoBottom(caseInfo: CaseInfo, selectedIds: readonly number[], o
           <span className="credit-grey">{'/' + selectedIds.length + '条'}</span>
         </div>
         <div className="credit-todo-kinds" role="group" aria-label="分类">
-          <span className="credit-blue">{penalty}条</span>
-          <span className="credit-grey-2">(行政处罚)</span>
-          <span className="credit-blue">{legal}条</span>
-          <span className="credit-grey-2">(法律诉讼)</span>
+          <span className="credit-todo-kind">
+            <span className="credit-blue">{penalty}条</span>
+            <span className="credit-grey-2">(行政处罚)</span>
+          </span>
+          <span className="credit-todo-kind">
+            <span className="credit-blue">{legal}条</span>
+            <span className="credit-grey-2">(法律诉讼)</span>
+          </span>
         </div>
       </div>
       <button type="button" className="credit-todo-btn" onClick={onSubmit}>

@@ -75,9 +75,11 @@ export function MyIndex(_props: MyIndexProps) {
         renderText={(status) => (status === 'complete' ? null : <SpinLoading color="primary" className="my-index-spin" />)}
       >
         <div className="my-index-page">
-          <img className="my-index-bg" src={assetUrl('lib/assets/img/my/my-index-bg.png')} alt="" />
           <div className="my-index-content">
-            {userInfo(user)}
+            <div className="my-index-head">
+              <img className="my-index-bg" src={assetUrl('lib/assets/img/my/my-index-bg.png')} alt="" />
+              {userInfo(user)}
+            </div>
             {unreadMessage(() => toPage('/consultant'), user.sellerUser)}
             {myOrder()}
             {moreFunction(toPage)}
