@@ -122,7 +122,7 @@ describe("a stranger's unpaid order does not block the owner", () => {
     expect(late).toMatchObject({ result: 'failed' });
     expect(late.page).toContain('本次未扣款');
     expect((await status(stranger, held.outTradeNo)).data).toBe('CANCEL');
-    expect(await payRepair(stranger)).toMatchObject({ code: 409, msg: '所选案件已在修复中，请勿重复提交' });
+    expect(await payRepair(stranger)).toMatchObject({ code: 409, msg: '所选案件正在修复中，请勿重复提交' });
   });
 
   test("the account's own unpaid order still blocks an overlapping one, with a message about its own order", async () => {
