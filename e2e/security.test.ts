@@ -1,15 +1,18 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openSignedIn, type Stack, startStack, topPage } from './testing';
+import { openApp, openSignedIn, shot, type Stack, startStack, topPage } from './testing';
 
 let stack: Stack;
 let other: Server;
 let otherUrl: string;
+/** Paths the other site was asked for. */
+const otherAsked: string[] = [];
 beforeAll(async () => {
   stack = await startStack();
   // A site on another port that tries to frame the app.
-  other = createServer((_req, res) => {
+  other = createServer((req, res) => {
+    otherAsked.push(req.url ?? '');
     res.setHeader('content-type', 'text/html; charset=utf-8');
     res.end(`<!doctype html><iframe id="app" src="${stack.baseUrl}/" width="390" height="600"></iframe>`);
   });
@@ -48,5 +51,31 @@ describe('the app under its security headers', () => {
     const marker = chart.locator('div span').first();
     await marker.waitFor();
     expect(await marker.evaluate((s) => getComputedStyle(s).borderRadius)).toBe('10px');
+  });
+});
+
+describe('the web page viewer shows only our pages', () => {
+  test.each([
+    ['a foreign page', () => `${otherUrl}foreign.html`],
+    ['a script address', () => 'javascript:document.title="pwned"'],
+  ])('a deep link to %s shows the error state and loads nothing', async (_what, address) => {
+    const route = `/urlPage?url=${encodeURIComponent(address())}&title=${encodeURIComponent('用户协议')}`;
+    const { page } = await openApp(stack, route);
+    const top = topPage(page);
+    await top.getByRole('alert').getByText('该链接不是本应用的页面，已停止打开。').waitFor();
+    await shot(page, 'url-page-refused');
+    expect(await top.locator('iframe').count()).toBe(0);
+    expect(otherAsked).not.toContain('/foreign.html');
+    expect(await page.title()).not.toBe('pwned');
+    await page.goBack();
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+  });
+
+  test('an agreement page of the pages origin still opens', async () => {
+    const address = `${stack.baseUrl}/pages/user-agreement.html`;
+    const { page } = await openApp(stack, `/urlPage?url=${encodeURIComponent(address)}&title=${encodeURIComponent('用户协议')}`);
+    const frame = topPage(page).locator('iframe');
+    await expect.poll(() => frame.getAttribute('src')).toBe(address);
+    await expect.poll(async () => (await frame.contentFrame().locator('body').innerText()).length).toBeGreaterThan(20);
   });
 });

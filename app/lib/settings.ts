@@ -49,24 +49,41 @@ function origins(name: string, fallback: string[]): string[] {
   return v.split(',').map((o) => originOf(o.trim())).filter(Boolean);
 }
 
+const userAgreementUrl = text('VITE_USER_AGREEMENT_URL', `${pages}/pages/user-agreement.html`);
+const privacyPolicyUrl = text('VITE_PRIVACY_POLICY_URL', `${pages}/pages/privacy-policy.html`);
+const authAgreementUrl = text('VITE_AUTH_AGREEMENT_URL', `${pages}/pages/auth-agreement.html`);
+const payAgreementUrl = text('VITE_PAY_AGREEMENT_URL', `${pages}/pages/pay-agreement.html`);
+const sharePageUrl = text('VITE_SHARE_PAGE_URL', `${pages}/pages/product.html`);
+const cashierUrl = text('VITE_CASHIER_URL', `${pages}/pages/cashier`);
+
 export const settings = {
   /** Backend base address; every endpoint path is relative to it. */
   apiBase: text('VITE_API_BASE', '/api').replace(/\/$/, ''),
   pagesBase: pages,
-  userAgreementUrl: text('VITE_USER_AGREEMENT_URL', `${pages}/pages/user-agreement.html`),
-  privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${pages}/pages/privacy-policy.html`),
-  authAgreementUrl: text('VITE_AUTH_AGREEMENT_URL', `${pages}/pages/auth-agreement.html`),
-  payAgreementUrl: text('VITE_PAY_AGREEMENT_URL', `${pages}/pages/pay-agreement.html`),
+  userAgreementUrl,
+  privacyPolicyUrl,
+  authAgreementUrl,
+  payAgreementUrl,
   authReturnUrl: text('VITE_AUTH_RETURN_URL', `${pages}/pages/auth-success.html`),
-  sharePageUrl: text('VITE_SHARE_PAGE_URL', `${pages}/pages/product.html`),
+  sharePageUrl,
   shareThumbUrl: text('VITE_SHARE_THUMB_URL', `${pages}/pages/share-thumb.png`),
   defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL', `${pages}/pages/default-avatar.png`),
-  cashierUrl: text('VITE_CASHIER_URL', `${pages}/pages/cashier`),
+  cashierUrl,
   /**
    * Origins whose authorization page may be shown in the "税务授权" frame, and whose "ok" counts;
    * by default the pages origin (where the sandbox serves its bureau page).
    */
   bureauOrigins: origins('VITE_BUREAU_ORIGINS', withLoopbackTwin(originOf(pages))),
+  /**
+   * Origins the web page viewer ("#/urlPage") may load: the pages origin (both loopback names on
+   * loopback) and those of the configured agreement, share and cashier pages.
+   */
+  viewerOrigins: [
+    ...new Set([
+      ...withLoopbackTwin(originOf(pages)),
+      ...[userAgreementUrl, privacyPolicyUrl, authAgreementUrl, payAgreementUrl, sharePageUrl, cashierUrl].map(originOf),
+    ]),
+  ],
   /** Script channel the tax bureau page posts to; the second channel is this name + "2". */
   taxChannelName: text('VITE_TAX_CHANNEL', 'VantorilTax'),
   oneClickBusinessId: text('VITE_ONE_CLICK_BUSINESS_ID', 'sandbox-business'),

@@ -9,3 +9,21 @@ import { encodeAddress } from '../../utils/encoding';
 export function urlPageAddress(url: string): string {
   return encodeAddress(decodePercent(url));
 }
+
+/**
+ * The address the viewer may load, or null: only http(s) pages without credentials, on one of
+ * the allowed origins (a deep link can carry any address, and a native shell has no content
+ * policy to stop a foreign page or a script address).
+ */
+export function viewerAddress(url: string, allowed: readonly string[]): string | null {
+  const address = urlPageAddress(url);
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
+  if (parsed.username || parsed.password) return null;
+  return allowed.includes(parsed.origin) ? address : null;
+}
