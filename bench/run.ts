@@ -10,6 +10,7 @@ const benches: Bench[] = [
   { file: './sandbox.bench.ts', fn: 'runSandboxBench' },
   { file: './report.bench.ts', fn: 'runReportBench' },
   { file: './taps.bench.ts', fn: 'runTapBench' },
+  { file: './lighthouse.bench.ts', fn: 'runLighthouseBench' },
 ];
 
 const ratios: BenchResult['ratios'] = [];

@@ -221,3 +221,41 @@ declare global {
     __vantorilPush?: { open(payload?: unknown): void };
   }
 }
+
+describe('pages fetched ahead', () => {
+  /** Scripts of pages the user has not opened (the connect-us page is one of them). */
+  const fetchedAhead = (page: Page) =>
+    page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/connect-us-[^/]+\.js$/.test(e.name)));
+
+  test('started on the home shell, the pages\' code is fetched ahead; opened one of them then shows without its fallback', async () => {
+    const { page } = await openApp(stack, '/');
+    await expect.poll(() => fetchedAhead(page), { timeout: 15_000 }).toBe(true);
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 2000 })));
+    // Any stand-in for a page whose code is still on its way, from here on.
+    await page.evaluate(() => {
+      const w = window as unknown as { __fallbacks: number };
+      w.__fallbacks = 0;
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of Array.from(r.addedNodes)) if (n instanceof Element && (n.matches('.page-loading') || n.querySelector('.page-loading'))) w.__fallbacks++;
+      }).observe(document.body, { childList: true, subtree: true });
+      location.hash = '#/contactUs';
+    });
+    await topPage(page).getByRole('button', { name: '保存图片' }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __fallbacks: number }).__fallbacks)).toBe(0);
+  });
+
+  test('started on a deep link, nothing is fetched ahead until the user is back on the home shell', async () => {
+    const { page } = await openApp(stack, '/taxReport?id=');
+    const report = topPage(page);
+    await report.getByText('企业报告').waitFor();
+    // Long enough for the fetch ahead of a start on the home shell to have begun.
+    await report.locator('.tr-card').first().waitFor();
+    await page.waitForLoadState('load');
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 2000 })));
+    expect(await page.evaluate(() => performance.getEntriesByName('pages-preload-started').length)).toBe(0);
+    expect(await fetchedAhead(page)).toBe(false);
+    await report.locator('.adm-nav-bar-back').click();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect.poll(() => fetchedAhead(page), { timeout: 15_000 }).toBe(true);
+  });
+});

@@ -104,16 +104,32 @@ export function main(): void {
     </StrictMode>,
   );
   void registerServiceWorker();
-  // Once the first screen is drawn and its pictures are in, the other pages' code is fetched at
-  // idle times, so that a tap shows its page in the next frames instead of waiting for a fetch.
   afterFirstScreen(() => {
-    const start = () => {
-      markStart(PAGES_PRELOAD_STARTED);
-      preloadLazyComponents();
-    };
-    if (document.readyState === 'complete') start();
-    else addEventListener('load', start, { once: true });
+    if (document.readyState === 'complete') preloadFromHome();
+    else addEventListener('load', preloadFromHome, { once: true });
   });
+}
+
+/**
+ * The other pages' code is fetched ahead at idle times once the home shell is the only page (from
+ * the start, or once the user is back on it from a deep link): every flow starts there, so a tap
+ * shows its page in the next frames instead of waiting for a fetch. Not while a deep-linked page
+ * is on top: its own loading has the main thread, and the pages' styles arriving meanwhile would
+ * make it lay out again.
+ */
+function preloadFromHome(): void {
+  const navigator = store;
+  if (!navigator) return;
+  let off: (() => void) | null = null;
+  const start = () => {
+    if (navigator.depth !== 1) return;
+    off?.();
+    off = null;
+    markStart(PAGES_PRELOAD_STARTED);
+    preloadLazyComponents();
+  };
+  if (navigator.depth === 1) start();
+  else off = navigator.addListener(start);
 }
 
 main();
