@@ -49,7 +49,7 @@ const appZones = [
     // The requester opens the sign-in page on a 401 reply, through the navigation handle.
     target: [lib('utils/http.ts')],
     from: [lib('router')],
-    except: ['./application.ts', './paths.ts'],
+    except: ['./application.ts', './routes.ts'],
     message: 'The requester reaches the router only through Application.',
   },
   {
@@ -89,7 +89,7 @@ const appZones = [
     // The common pieces' agreement link and sign-in button open pages from anywhere.
     target: [lib('components/public-controls.tsx')],
     from: [lib('router')],
-    except: ['./application.ts', './paths.ts'],
+    except: ['./application.ts', './routes.ts'],
     message: 'The common pieces reach the router only through Application.',
   },
   {

@@ -3,7 +3,7 @@
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import Button from 'antd-mobile/es/components/button';
 import { Application } from '../router/application';
-import { paths } from '../router/paths';
+import { routes } from '../router/routes';
 import './read-agreement.css';
 import './public-controls.css';
 
@@ -16,7 +16,7 @@ export function getReadAgreement(
   url: string,
   onChanged: (checked: boolean) => void,
 ) {
-  const open = () => Application.navigateTo(paths.urlPage(url, title));
+  const open = () => Application.navigateTo(routes.urlPage.to(url, title));
   return (
     <div className="read-agreement">
       <Checkbox checked={value} onChange={onChanged}>
@@ -32,7 +32,7 @@ export function getReadAgreement(
 export function loginButton() {
   return (
     <div className="login-button-row">
-      <Button color="primary" size="small" className="login-button" onClick={() => Application.navigateTo('/login')}>
+      <Button color="primary" size="small" className="login-button" onClick={() => Application.navigateTo(routes.login.to())}>
         去登录
       </Button>
     </div>

@@ -1,5 +1,6 @@
 import { SharedPreferencesManager } from '../utils/shared-preference';
 import type { AppRouter, NavigatorState, BuildContext } from './types';
+import { routes } from './routes';
 
 /** Global handle of the app's navigator, filled when the navigator mounts. */
 export const navigatorKey: { currentState: NavigatorState | null } = { currentState: null };
@@ -31,20 +32,20 @@ export const Application = {
    */
   openSignIn(): void {
     const nav = navigatorKey.currentState;
-    if (!nav || nav.topPath?.()?.split('?')[0] === '/login') return;
-    void nav.push('/login');
+    if (!nav || nav.topPath?.()?.split('?')[0] === routes.login.to()) return;
+    void nav.push(routes.login.to());
   },
 
   /** Opens "/login" instead of the path when no token is stored. */
   async navigateToUrl(path: string): Promise<void> {
     const token = await SharedPreferencesManager.getToken();
-    Application.navigateTo(token === null ? '/login' : path);
+    Application.navigateTo(token === null ? routes.login.to() : path);
   },
 
   /** Same check, pushing on the navigator of the given page; returns at once. */
   navigateToUrlWidthContext(context: BuildContext, path: string): void {
     void SharedPreferencesManager.getToken().then((token) => {
-      void context.navigator.push(token === null ? '/login' : path);
+      void context.navigator.push(token === null ? routes.login.to() : path);
     });
   },
 };

@@ -1,24 +1,25 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { createRouter } from './route-match';
-import {
-  AppRouter,
-  creditAdministrativePenaltiesHandler,
-  notFoundHandler,
-  orderListHandler,
-  paySuccessHandler,
-  payOrderHandler,
-  taxAuthHandler,
-  taxReportHandler,
-  urlPageHandler,
-  TabHandler,
-} from './router_list';
+import { AppRouter, notFoundHandler, routeHandlers } from './router_list';
+import { routes } from './routes';
 import { Application, navigatorKey } from './application';
 import { SharedPreferencesManager } from '../utils/shared-preference';
 import type { NavigatorState, RouteHandler } from './types';
 
 const router = createRouter(notFoundHandler);
 AppRouter.defineRoute(router);
+
+const {
+  creditAdministrativePenalties: creditAdministrativePenaltiesHandler,
+  orderList: orderListHandler,
+  paySuccess: paySuccessHandler,
+  payOrder: payOrderHandler,
+  taxAuth: taxAuthHandler,
+  taxReport: taxReportHandler,
+  urlPage: urlPageHandler,
+  home: TabHandler,
+} = routeHandlers;
 
 /** The handler that matched and the props of the page it builds. */
 function open(path: string): { handler: RouteHandler; notFound: boolean; props: Record<string, unknown> } {
@@ -79,6 +80,33 @@ describe('route parameters reach the page', () => {
     const m = router.match(path);
     expect(m.notFound).toBe(true);
     expect(m.handler).toBe(notFoundHandler);
+  });
+});
+
+describe('an address built by its route opens that route with the parameters it was built with', () => {
+  test.each([
+    ['home', routes.home.to(), {}],
+    ['login', routes.login.to(), {}],
+    ['taxReport', routes.taxReport.to('12&id=34'), { id: '12&id=34' }],
+    ['orderList', routes.orderList.to(), { type: '' }],
+    ['orderList', routes.orderList.to('UN_PAY'), { type: 'UN_PAY' }],
+    ['payOrder', routes.payOrder.to('T 9', 'ALIPAY'), { id: 'T 9', type: 'ALIPAY' }],
+    ['taxAuth', routes.taxAuth.to(address), { url: 'aHR0cHM6Ly9leGFtcGxlLmNuL2RvYz9hPTEmYj0yPTM=' }],
+    ['urlPage', routes.urlPage.to(address, '用户 协议+'), { url: address, title: '用户 协议+' }],
+    ['creditAdministrativePenalties', routes.creditAdministrativePenalties.to(7), { id: '7', showNext: false }],
+    ['creditAdministrativePenalties', routes.creditAdministrativePenalties.to('7', true), { id: '7', showNext: true }],
+    ['myAuth', routes.myAuth.to(), {}],
+  ] as const)('%s: %s', (name, path, props) => {
+    const opened = open(path);
+    expect(opened.handler).toBe(routeHandlers[name]);
+    expect(opened.props).toEqual(props);
+  });
+
+  test('every route opens at the address its builder gives', () => {
+    for (const [name, route] of Object.entries(routes)) {
+      const path = (route.to as (...args: string[]) => string)('x', 'y');
+      expect(router.match(path).handler, name).toBe(routeHandlers[name as keyof typeof routes]);
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { MyHomePage } from '../pages/home/home';
 import { NotFoundPage } from '../pages/not-found/not-found';
 import { debugLog } from '../utils/log';
 import { lazyComponent } from './lazy-page';
-import { first, present } from './route-match';
+import { routes, type PageParams, type Route, type RouteName } from './routes';
 import type { AppRouter as Router, BuildContext, RouteHandler, RouteParams } from './types';
 
 /** A route handler: builds the page for the parameters of a matched path. */
@@ -44,33 +44,45 @@ const AdministrativePenalties = page(
 );
 const CreditPay = page(async () => (await import('../pages/credit-repair/credit-pay/credit-pay')).CreditPay);
 
-export const TabHandler = new Handler(() => <MyHomePage />);
-export const LoginHandler = new Handler(() => <OneClickLoginPage />);
-export const taxationSearchHandler = new Handler(() => <TaxationSearch />);
-export const taxBureauHandler = new Handler(() => <TaxBureau />);
-export const taxReportHandler = new Handler((_, p) => <TaxReport id={first(p, 'id')} />);
-export const taxPayHandler = new Handler((_, p) => <TaxPay id={first(p, 'id')} />);
-export const addTipsHandler = new Handler(() => <AddTips />);
-export const repaymentDetailsHandler = new Handler(() => <RepaymentDetails />);
-export const consultantHandler = new Handler(() => <Consultant />);
-export const orderListHandler = new Handler((_, p) => <OrderIndex type={first(p, 'type')} />);
-export const orderDetailHandler = new Handler((_, p) => <OrderDetail id={first(p, 'id')} />);
-export const suggestionHandler = new Handler(() => <Suggestion />);
-export const sysSetHandler = new Handler(() => <SysSet />);
-export const payOrderHandler = new Handler((_, p) => <PayOrder id={first(p, 'id')} type={first(p, 'type')} />);
-export const paySuccessHandler = new Handler(() => <PaySuccess />);
-export const taxAuthHandler = new Handler((_, p) => <TaxAuth url={first(p, 'url')} />);
-export const urlPageHandler = new Handler((_, p) => <UrlPage url={first(p, 'url')} title={first(p, 'title')} />);
-export const payTypeHandler = new Handler((_, p) => <PayType id={first(p, 'id')} />);
-export const contactUsHandler = new Handler(() => <ConnectUs />);
-export const reportDetailFrontHandler = new Handler((_, p) => <ReportDetail id={first(p, 'id')} />);
-export const changeAdvisorHandler = new Handler(() => <ChangeAdvisor />);
-export const myAuthHandler = new Handler(() => <MyAuth />);
-export const creditRepairHandler = new Handler(() => <CreditCompany />);
-export const creditAdministrativePenaltiesHandler = new Handler((_, p) => (
-  <AdministrativePenalties id={first(p, 'id')} showNext={present(p, 'showNext')} />
-));
-export const creditPayHandler = new Handler(() => <CreditPay />);
+/** The page of every route, given the parameters its route reads. */
+const pages: { [N in RouteName]: (params: PageParams<N>) => ReactNode } = {
+  home: () => <MyHomePage />,
+  login: () => <OneClickLoginPage />,
+  taxationSearch: () => <TaxationSearch />,
+  taxBureau: () => <TaxBureau />,
+  taxReport: ({ id }) => <TaxReport id={id} />,
+  taxPay: ({ id }) => <TaxPay id={id} />,
+  addTips: () => <AddTips />,
+  repaymentDetails: () => <RepaymentDetails />,
+  consultant: () => <Consultant />,
+  orderList: ({ type }) => <OrderIndex type={type} />,
+  orderDetail: ({ id }) => <OrderDetail id={id} />,
+  suggestion: () => <Suggestion />,
+  sysSet: () => <SysSet />,
+  payOrder: ({ id, type }) => <PayOrder id={id} type={type} />,
+  paySuccess: () => <PaySuccess />,
+  taxAuth: ({ url }) => <TaxAuth url={url} />,
+  urlPage: ({ url, title }) => <UrlPage url={url} title={title} />,
+  payType: ({ id }) => <PayType id={id} />,
+  contactUs: () => <ConnectUs />,
+  reportDetailFront: ({ id }) => <ReportDetail id={id} />,
+  changeAdvisor: () => <ChangeAdvisor />,
+  myAuth: () => <MyAuth />,
+  creditRepair: () => <CreditCompany />,
+  creditAdministrativePenalties: ({ id, showNext }) => <AdministrativePenalties id={id} showNext={showNext} />,
+  creditPay: () => <CreditPay />,
+};
+
+function handlerOf<N extends RouteName>(name: N): Handler {
+  const route = routes[name] as Route<PageParams<N>, never[]>;
+  return new Handler((_, params) => pages[name](route.parse(params)));
+}
+
+/** The handler of each route: its page built from the parameters its route reads. */
+export const routeHandlers = Object.fromEntries((Object.keys(routes) as RouteName[]).map((name) => [name, handlerOf(name)])) as Record<
+  RouteName,
+  Handler
+>;
 
 export const notFoundHandler = new Handler((_, params) => {
   debugLog('未找到路由', params);
@@ -78,33 +90,10 @@ export const notFoundHandler = new Handler((_, params) => {
 });
 
 /** The route table, in registration order. */
-export const routeTable: ReadonlyArray<readonly [string, Handler]> = [
-  ['/', TabHandler],
-  ['/login', LoginHandler],
-  ['/taxationSearch', taxationSearchHandler],
-  ['/taxBureau', taxBureauHandler],
-  ['/taxReport', taxReportHandler],
-  ['/taxPayFront', taxPayHandler],
-  ['/addTips', addTipsHandler],
-  ['/repaymentDetails', repaymentDetailsHandler],
-  ['/consultant', consultantHandler],
-  ['/orderList', orderListHandler],
-  ['/orderDetail', orderDetailHandler],
-  ['/suggestion', suggestionHandler],
-  ['/sysSet', sysSetHandler],
-  ['/payOrder', payOrderHandler],
-  ['/paySuccess', paySuccessHandler],
-  ['/taxAuth/:url', taxAuthHandler],
-  ['/urlPage', urlPageHandler],
-  ['/payType', payTypeHandler],
-  ['/contactUs', contactUsHandler],
-  ['/reportDetailFront', reportDetailFrontHandler],
-  ['/changeAdvisor', changeAdvisorHandler],
-  ['/myAuth', myAuthHandler],
-  ['/creditRepair', creditRepairHandler],
-  ['/creditAdministrativePenalties', creditAdministrativePenaltiesHandler],
-  ['/creditPay', creditPayHandler],
-];
+export const routeTable: ReadonlyArray<readonly [string, Handler]> = (Object.keys(routes) as RouteName[]).map((name) => [
+  routes[name].pattern,
+  routeHandlers[name],
+]);
 
 export const AppRouter = {
   defineRoute(router: Router): void {

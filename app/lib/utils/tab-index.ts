@@ -1,10 +1,14 @@
 import { ChangeNotifier, useListen } from './change-notifier';
 
-/** The bottom tab other pages ask the home shell to show (0 home, 1 reports, 2 messages, 3 mine). */
-export class TabIndexModel extends ChangeNotifier {
-  tabIndex = 0;
+/** The home shell's bottom tabs, in their order. */
+export const TAB = { home: 0, reports: 1, messages: 2, mine: 3 } as const;
+export type Tab = (typeof TAB)[keyof typeof TAB];
 
-  setTabIndex(index: number): void {
+/** The bottom tab other pages ask the home shell to show. */
+export class TabIndexModel extends ChangeNotifier {
+  tabIndex: Tab = TAB.home;
+
+  setTabIndex(index: Tab): void {
     this.tabIndex = index;
     this.notifyListeners();
   }

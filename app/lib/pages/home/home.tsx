@@ -2,21 +2,20 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../router/navigator';
 import { lazyComponent } from '../../router/lazy-page';
 import { User, useUserSession } from '../../utils/user';
-import { TabIndex } from '../../utils/tab-index';
+import { TAB, TabIndex } from '../../utils/tab-index';
 import { assetUrl } from '../../utils/assets';
 import { useFirstScreenDrawn } from '../../utils/first-screen';
 import { HomeIndex } from './home-index';
 import { TabController } from './tab-controller';
 import { TabPageView } from './tab-page-view';
 import './home.css';
+import { routes } from '../../router/routes';
 
 // The other tab pages are their own chunks, fetched when a tab first comes into view (and again on
 // the tab's retry after a failed load).
 const ReportIndex = lazyComponent(async () => (await import('../report/report-index/report-index')).ReportIndex);
 const MessageIndex = lazyComponent(async () => (await import('../message/message-index/message-index')).MessageIndex);
 const MyIndex = lazyComponent(async () => (await import('../my/my-index/my-index')).MyIndex);
-
-const REPORT_TAB = 1;
 
 interface TabSpec {
   label: string;
@@ -69,9 +68,9 @@ export function MyHomePage() {
   useEffect(() => {
     // Whatever moved the controller (tap, swipe, another page): the report tab needs a session.
     const onTab = () => {
-      if (controller.index === REPORT_TAB && User.token === '') {
-        void context.navigator.push('/login');
-        controller.index = 0;
+      if (controller.index === TAB.reports && User.token === '') {
+        void context.navigator.push(routes.login.to());
+        controller.index = TAB.home;
         return;
       }
       setCurrentIndex(controller.index);
@@ -97,7 +96,7 @@ export function MyHomePage() {
         selected={currentIndex}
         pages={pageBuilders}
         // Without a session the report page is never built: it would only ask to sign in again.
-        canBuild={(i) => i !== REPORT_TAB || User.token !== ''}
+        canBuild={(i) => i !== TAB.reports || User.token !== ''}
       />
       <div className="home-tab-bar" role="tablist">
         {tabs.map((tab, i) => (

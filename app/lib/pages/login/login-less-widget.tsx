@@ -7,7 +7,7 @@ import { debugLog } from '../../utils/log';
 import { showCenterPop } from './center-pop';
 import { OutsideFrame } from '../../components/outside-frame';
 import './login-less-widget.css';
-import { paths } from '../../router/paths';
+import { routes } from '../../router/routes';
 
 /** The look of one cell of the SMS code input. */
 export const defaultPinTheme = {
@@ -45,7 +45,7 @@ export function getLoginBtn(onTap: () => void, phone: string, code: number, isRe
 }
 
 function agreementLink(context: BuildContext, title: string, url: string) {
-  const open = () => void context.navigator.push(paths.urlPage(url, title));
+  const open = () => void context.navigator.push(routes.urlPage.to(url, title));
   return (
     <a role="link" className="login-agreement-link" onClick={open}>
       《{title}》

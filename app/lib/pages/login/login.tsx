@@ -19,6 +19,7 @@ import { useCountdown } from './countdown';
 import './login.css';
 import { isMap } from '../../utils/reply';
 import { orFailed } from '../../utils/http';
+import { routes } from '../../router/routes';
 
 export type OneClickLoginPageProps = Record<string, never>;
 
@@ -49,7 +50,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
     await User.getUser();
     showToast('登录成功');
     setTimeout(() => {
-      if (mounted.current) void context.navigator.push('/');
+      if (mounted.current) void context.navigator.push(routes.home.to());
     }, 1000);
   };
 

@@ -4,10 +4,10 @@ import { Application } from '../../router/application';
 import type { BuildContext } from '../../router/types';
 import { appLifecycle } from '../../utils/lifecycle';
 import { showToast } from '../../utils/overlay';
-import { TabIndex } from '../../utils/tab-index';
+import { TAB, TabIndex } from '../../utils/tab-index';
 import { User } from '../../utils/user';
 import { WechatApi } from '../../utils/wechatApi';
-import { paths } from '../../router/paths';
+import { routes } from '../../router/routes';
 import { orFailed } from '../../utils/http';
 
 // What the paying pages do when the app comes back to the foreground. No SDK result is trusted:
@@ -58,8 +58,8 @@ export class CreditPayReturn extends PayReturn {
     const status = await orFailed(OrderApi.getOrderPayStatus(this.outTradeNo));
     if (status === null) return;
     showToast(status === 'UN_PAY' ? '支付未成功' : '支付成功');
-    TabIndex.setTabIndex(3);
-    void this.context.navigator.pushAndRemoveUntilFirst('/orderList');
+    TabIndex.setTabIndex(TAB.mine);
+    void this.context.navigator.pushAndRemoveUntilFirst(routes.orderList.to());
   }
 }
 
@@ -140,7 +140,7 @@ export class PayOrderReturn extends PayReturn {
     }
     if (!this.isTop()) return;
     User.setUpdate(true);
-    Application.navigateToUrlWidthContext(this.context, paths.paySuccess(this.finTaskId));
+    Application.navigateToUrlWidthContext(this.context, routes.paySuccess.to(this.finTaskId));
   }
 
   private isTop(): boolean {

@@ -13,6 +13,7 @@ import { casesOfTab, toggleId } from '../credit-cases';
 import { administrativeList, anchorPoint, companyCard, noAny, search, toDoBottom } from './component';
 import type { JsonMap } from '../../../utils/reply';
 import { orFailed } from '../../../utils/http';
+import { routes } from '../../../router/routes';
 
 export type CreditCompanyProps = Record<string, never>;
 
@@ -87,7 +88,7 @@ export function CreditCompany(_props: CreditCompanyProps) {
     }
     if (caseInfo) CreditInfo.setCreditInfo(asMap(caseInfo));
     CreditInfo.setSelected([...selectedIds]);
-    Application.navigateToUrlWidthContext(context, '/creditPay');
+    Application.navigateToUrlWidthContext(context, routes.creditPay.to());
   };
 
   const hasCases = caseInfo !== null && caseInfo.caseList.length > 0;

@@ -9,7 +9,7 @@ import { orDash } from '../../../utils/reply';
 import type { CaseRecord } from '../../../api/credit/credit';
 import { readCompanyFacts } from '../../../api/qcc/qcc';
 import './credit-pay.css';
-import { paths } from '../../../router/paths';
+import { routes } from '../../../router/routes';
 import type { JsonMap } from '../../../utils/reply';
 
 /** One label and value line of a case card; both wrap to at most 10 lines. */
@@ -27,7 +27,7 @@ export function orderInfoBottom(id: number, price: number) {
   const open = (e: MouseEvent) => {
     // The card around it ticks the case on a tap; opening the detail must not.
     e.stopPropagation();
-    void Application.navigateToUrl(paths.creditAdministrativePenalties(id, true));
+    void Application.navigateToUrl(routes.creditAdministrativePenalties.to(id, true));
   };
   return (
     <div className="credit-info-bottom">

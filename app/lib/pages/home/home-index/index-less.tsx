@@ -5,6 +5,7 @@ import { assetUrl } from '../../../utils/assets';
 import { afterFirstScreen } from '../../../utils/first-screen';
 import { imgStackTxt } from '../../../components/public';
 import './index-less.css';
+import { routes } from '../../../router/routes';
 
 const banners = [1, 2].map((n) => `lib/assets/img/home-index/banner-${n}.png`);
 const BANNER_TEXTS = ['企业融资 精准匹配', '税务数据 智能匹配'];
@@ -50,7 +51,7 @@ function CompanySwiper() {
   }, [Carousel]);
   // Each picture is named by its lettering; both open the matching form.
   const items = banners.map((img, i) => ({ src: assetUrl(img), alt: BANNER_TEXTS[i] }));
-  const onTap = () => Application.navigateToUrlWidthContext(context, '/taxationSearch');
+  const onTap = () => Application.navigateToUrlWidthContext(context, routes.taxationSearch.to());
   const onTop = useIsTopPage();
   const [box, inView] = useInView();
   return (
@@ -128,11 +129,11 @@ export function intelligentMatching(toPage: (path: string) => void) {
   return (
     <div className="intelligent-matching">
       {title()}
-      {bigCard('企业方案', '一站式企业融资解决方案', '精准匹配', 'taxation', () => toPage('/taxationSearch'))}
-      {bigCard('企业信用修复', '一对一帮您解决企业信用问题', '立即修复', 'credit', () => toPage('/creditRepair'))}
+      {bigCard('企业方案', '一站式企业融资解决方案', '精准匹配', 'taxation', () => toPage(routes.taxationSearch.to()))}
+      {bigCard('企业信用修复', '一对一帮您解决企业信用问题', '立即修复', 'credit', () => toPage(routes.creditRepair.to()))}
       <div className="matching-small-row">
-        {shuiImgCard('lib/assets/img/home-index/home-index-example.png', '查看示例', '查看结果匹配示例', ARROW, toPage, '/taxReport?id=')}
-        {shuiImgCard('lib/assets/img/home-index/home-index-sys-state.png', '税局开通状态', '查看地区税局状态', ARROW, toPage, '/taxBureau')}
+        {shuiImgCard('lib/assets/img/home-index/home-index-example.png', '查看示例', '查看结果匹配示例', ARROW, toPage, routes.taxReport.to(''))}
+        {shuiImgCard('lib/assets/img/home-index/home-index-sys-state.png', '税局开通状态', '查看地区税局状态', ARROW, toPage, routes.taxBureau.to())}
       </div>
     </div>
   );
@@ -151,7 +152,7 @@ export function bindPop(context: { close: () => void }) {
           className="bind-btn"
           onClick={() => {
             context.close();
-            void Application.navigateToUrl('/myAuth');
+            void Application.navigateToUrl(routes.myAuth.to());
           }}
         >
           立即绑定

@@ -4,7 +4,7 @@ import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { Application } from '../../../router/application';
 import { homeIndexTitle } from '../../../components/public';
 import { User, useUser } from '../../../utils/user';
-import { TabIndex } from '../../../utils/tab-index';
+import { TAB, TabIndex } from '../../../utils/tab-index';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
 import { debugLog } from '../../../utils/log';
 import { showCenterPop } from '../../login/center-pop';
@@ -70,7 +70,7 @@ export function HomeIndex(_props: HomeIndexProps) {
       (notification) => debugLog('PushSample receive:' + logText(notification)),
       () => {
         debugLog('PushSample open:打开消息');
-        TabIndex.setTabIndex(2);
+        TabIndex.setTabIndex(TAB.messages);
       },
     );
     await registerPush();

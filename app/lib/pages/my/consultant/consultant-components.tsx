@@ -5,6 +5,7 @@ import { callPhoneNumber, copyTxt } from '../../../utils/tool';
 import { debugLog } from '../../../utils/log';
 import type { Consultant } from '../../../api/my/get-userinfo';
 import './consultant.css';
+import { routes } from '../../../router/routes';
 
 const MISSING = '-';
 
@@ -20,7 +21,7 @@ export function consultantCard(consultant: Consultant) {
           <div className="cs-name">专属顾问：{name}</div>
           <div className="cs-slogan">为您提供最合适的产品方案</div>
         </div>
-        <button type="button" className="cs-change" onClick={() => void Application.navigateToUrl('/changeAdvisor')}>
+        <button type="button" className="cs-change" onClick={() => void Application.navigateToUrl(routes.changeAdvisor.to())}>
           <img src={assetUrl('lib/assets/img/my/consultant-th.png')} alt="" width={12} height={12} />
           更换顾问
         </button>

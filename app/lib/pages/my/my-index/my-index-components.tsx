@@ -8,6 +8,7 @@ import { ChevronRight, EditIcon } from '../shared/icons';
 import { consultantName, MORE_FUNCTIONS, ORDER_SHORTCUTS, profileLines, type Shortcut } from './my-index-model';
 import type { JsonMap } from '../../../utils/reply';
 import './my-index.css';
+import { routes } from '../../../router/routes';
 
 const WHITE = 'var(--app-white)';
 const BLUE = 'var(--app-blue)';
@@ -18,7 +19,7 @@ export function userInfo(user: UserModel) {
   return (
     <div className="user-info">
       <img className="user-info-avatar" src={assetUrl('lib/assets/img/my/user.png')} alt="" width={58} height={58} />
-      <div className="user-info-text" role="button" onClick={() => void Application.navigateToUrl('/myAuth')}>
+      <div className="user-info-text" role="button" onClick={() => void Application.navigateToUrl(routes.myAuth.to())}>
         <div className="user-info-company">
           {allText(lines.company, { size: 17, weight: 600, color: WHITE, maxLines: 2 })}
           <EditIcon />

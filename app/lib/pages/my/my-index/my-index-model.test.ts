@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { parseQuery } from '../../../router/route-match';
 import { consultantName, MORE_FUNCTIONS, ORDER_SHORTCUTS, profileLines } from './my-index-model';
-import { paths } from '../../../router/paths';
+import { routes } from '../../../router/routes';
 
 describe('profile card', () => {
   test.each([
@@ -53,6 +53,6 @@ describe('shortcuts', () => {
     const privacy = MORE_FUNCTIONS.find((f) => f.text === '隐私协议')!;
     expect(privacy.route.endsWith('&title=%E9%9A%90%E7%A7%81%E5%8D%8F%E8%AE%AE')).toBe(true);
     const address = 'https://example.test/p?a=1&b=2#x';
-    expect(parseQuery(paths.urlPage(address, '隐私协议').slice('/urlPage?'.length))).toEqual({ url: [address], title: ['隐私协议'] });
+    expect(parseQuery(routes.urlPage.to(address, '隐私协议').slice('/urlPage?'.length))).toEqual({ url: [address], title: ['隐私协议'] });
   });
 });

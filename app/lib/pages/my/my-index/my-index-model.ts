@@ -1,6 +1,6 @@
 import { settings } from '../../../settings';
 
-import { paths } from '../../../router/paths';
+import { routes } from '../../../router/routes';
 import { type JsonMap, textOf } from '../../../utils/reply';
 
 export interface ProfileLines {
@@ -33,16 +33,16 @@ export interface Shortcut {
 }
 
 export const ORDER_SHORTCUTS: readonly Shortcut[] = [
-  { icon: 'lib/assets/img/my/order-type5.png', text: '待支付', route: paths.orderList('UN_PAY') },
-  { icon: 'lib/assets/img/my/order-type4.png', text: '进行中', route: paths.orderList('UNDERWAY') },
-  { icon: 'lib/assets/img/my/order-type3.png', text: '已完成', route: paths.orderList('OK') },
-  { icon: 'lib/assets/img/my/order-type2.png', text: '已退款', route: paths.orderList('REFUND') },
-  { icon: 'lib/assets/img/my/order-type1.png', text: '全部订单', route: paths.orderList() },
+  { icon: 'lib/assets/img/my/order-type5.png', text: '待支付', route: routes.orderList.to('UN_PAY') },
+  { icon: 'lib/assets/img/my/order-type4.png', text: '进行中', route: routes.orderList.to('UNDERWAY') },
+  { icon: 'lib/assets/img/my/order-type3.png', text: '已完成', route: routes.orderList.to('OK') },
+  { icon: 'lib/assets/img/my/order-type2.png', text: '已退款', route: routes.orderList.to('REFUND') },
+  { icon: 'lib/assets/img/my/order-type1.png', text: '全部订单', route: routes.orderList.to() },
 ];
 
 export const MORE_FUNCTIONS: readonly Shortcut[] = [
-  { icon: 'lib/assets/img/my/my-index-icon2.png', text: '联系我们', route: '/contactUs' },
-  { icon: 'lib/assets/img/my/my-index-icon3.png', text: '投诉建议', route: '/suggestion' },
-  { icon: 'lib/assets/img/my/my-index-icon5.png', text: '隐私协议', route: paths.urlPage(settings.privacyPolicyUrl, '隐私协议') },
-  { icon: 'lib/assets/img/my/my-index-icon4.png', text: '系统设置', route: '/sysSet' },
+  { icon: 'lib/assets/img/my/my-index-icon2.png', text: '联系我们', route: routes.contactUs.to() },
+  { icon: 'lib/assets/img/my/my-index-icon3.png', text: '投诉建议', route: routes.suggestion.to() },
+  { icon: 'lib/assets/img/my/my-index-icon5.png', text: '隐私协议', route: routes.urlPage.to(settings.privacyPolicyUrl, '隐私协议') },
+  { icon: 'lib/assets/img/my/my-index-icon4.png', text: '系统设置', route: routes.sysSet.to() },
 ];

@@ -9,6 +9,7 @@ import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { useUser } from '../../../utils/user';
 import { assetUrl } from '../../../utils/assets';
 import { moreFunction, myOrder, unreadMessage, userInfo } from './my-index-components';
+import { routes } from '../../../router/routes';
 
 export type MyIndexProps = Record<string, never>;
 
@@ -56,7 +57,7 @@ export function MyIndex(_props: MyIndexProps) {
       <div className="my-index my-index-signed-out">
         {getEmptyState('未登录')}
         <div className="my-index-login">
-          <Button block color="primary" onClick={() => Application.navigateTo('/login')}>
+          <Button block color="primary" onClick={() => Application.navigateTo(routes.login.to())}>
             去登录
           </Button>
         </div>
@@ -80,7 +81,7 @@ export function MyIndex(_props: MyIndexProps) {
               <img className="my-index-bg" src={assetUrl('lib/assets/img/my/my-index-bg.png')} alt="" />
               {userInfo(user)}
             </div>
-            {unreadMessage(() => toPage('/consultant'), user.sellerUser)}
+            {unreadMessage(() => toPage(routes.consultant.to()), user.sellerUser)}
             {myOrder()}
             {moreFunction(toPage)}
           </div>

@@ -14,6 +14,7 @@ import { orFailed } from '../../../utils/http';
 import { showToast } from '../../../utils/overlay';
 import { legalLines, readVersionInfo } from './version-info';
 import './sys-set.css';
+import { routes } from '../../../router/routes';
 
 export type SysSetProps = Record<string, never>;
 
@@ -50,7 +51,7 @@ export function SysSet(_props: SysSetProps) {
   const signOut = async () => {
     await SharedPreferencesManager.clearToken();
     forgetUser();
-    void navigator.push('/login');
+    void navigator.push(routes.login.to());
   };
 
   // The backend deletes the account first; only then is the device signed out, so that a failure
@@ -63,7 +64,7 @@ export function SysSet(_props: SysSetProps) {
     const done = await orFailed(MyApi.deregister());
     setDeleting(false);
     if (done !== true) return;
-    void navigator.push('/login');
+    void navigator.push(routes.login.to());
     await SharedPreferencesManager.clearToken();
     forgetUser();
     showToast(DEREGISTERED);

@@ -8,7 +8,7 @@ import { orderTime } from '../order-list/order-item';
 import { priceText } from '../order-list/order-status';
 import { stepsOf } from './steps';
 import { oneMsgOfCompany } from '../../report/report-detail/components';
-import { paths } from '../../../router/paths';
+import { routes } from '../../../router/routes';
 import type { OrderDetailData, RepairItem } from '../../../api/order/order-api';
 
 export type { OrderDetailData } from '../../../api/order/order-api';
@@ -167,7 +167,7 @@ export function creditOrder(detail: OrderDetailData['detail']) {
     <div className="credit-order">
       {orderSubTitle('企业融资报告')}
       {orderRowInfo('编号：', finTaskId, copy)}
-      {lookDetail(paths.taxReport(idText(detail?.id)))}
+      {lookDetail(routes.taxReport.to(idText(detail?.id)))}
     </div>
   );
 }
@@ -180,7 +180,7 @@ export function repairCreditOne(item: RepairItem) {
       </div>
       {orderRowInfo('编号', shown(item.caseNo))}
       {orderRowInfo('订单金额', '¥' + priceText(item.price))}
-      {lookDetail(paths.creditAdministrativePenalties(idText(item.corpCreditRepairId)))}
+      {lookDetail(routes.creditAdministrativePenalties.to(idText(item.corpCreditRepairId)))}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { assetUrl } from '../../../utils/assets';
 import { formatTimestamp, toCss, type ColorValue } from '../../../utils/tool';
 import { Application } from '../../../router/application';
 import { getStatusVal, priceText } from './order-status';
-import { paths } from '../../../router/paths';
+import { routes } from '../../../router/routes';
 import { text } from '../../../utils/reply';
 import type { OrderRecord } from '../../../api/order/order-api';
 
@@ -61,7 +61,7 @@ export function getOrderBtn(status: unknown, outTradeNo: string, onCancel: (no: 
   }
   return (
     <div className="order-btns">
-      <button type="button" className="order-btn" onClick={() => void Application.navigateToUrl(paths.orderDetail(outTradeNo))}>
+      <button type="button" className="order-btn" onClick={() => void Application.navigateToUrl(routes.orderDetail.to(outTradeNo))}>
         查看详情
       </button>
     </div>

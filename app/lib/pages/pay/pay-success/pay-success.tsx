@@ -1,6 +1,6 @@
 import { useBuildContext } from '../../../router/navigator';
 import { PageNavBar } from '../../../router/page-nav-bar';
-import { TabIndex } from '../../../utils/tab-index';
+import { TAB, TabIndex } from '../../../utils/tab-index';
 import { assetUrl } from '../../../utils/assets';
 import '../pay-type/pay.css';
 
@@ -11,7 +11,7 @@ export function PaySuccess(_props: PaySuccessProps) {
   // Every pay page goes; the report list reloads because the pay order page set the update flag.
   const _onTap = () => {
     context.navigator.popUntilFirst();
-    TabIndex.setTabIndex(1);
+    TabIndex.setTabIndex(TAB.reports);
   };
   return (
     <div className="page-frame pay-success">

@@ -8,7 +8,7 @@ import { PAY_CHANNELS } from '../../../utils/wechatApi';
 import { showToast } from '../../../utils/overlay';
 import { assetUrl } from '../../../utils/assets';
 import './pay.css';
-import { paths } from '../../../router/paths';
+import { routes } from '../../../router/routes';
 
 export type PayTypeProps = { id: string };
 
@@ -46,7 +46,7 @@ export function PayType({ id }: PayTypeProps) {
       showToast('请选择支付方式');
       return;
     }
-    Application.navigateToUrlWidthContext(context, paths.payOrder(finTaskId, selectedChannel));
+    Application.navigateToUrlWidthContext(context, routes.payOrder.to(finTaskId, selectedChannel));
   };
   return (
     <div className="page-frame pay-page">

@@ -8,7 +8,7 @@ import { Application } from '../../../router/application';
 import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { getAppBar, nextActBtn, nextStep, paddV12Box, reportDetailCard } from './components';
 import './report-detail.css';
-import { paths } from '../../../router/paths';
+import { routes } from '../../../router/routes';
 
 export type ReportDetailProps = { id: string };
 
@@ -30,8 +30,8 @@ export function ReportDetail({ id }: ReportDetailProps) {
 
   const toNextPage = (status: string) => {
     const target = nextStep(status).target;
-    if (target === 'report') Application.navigateToUrlWidthContext(context, paths.taxReport(id));
-    else if (target === 'pay') Application.navigateToUrlWidthContext(context, paths.payType(finTaskId));
+    if (target === 'report') Application.navigateToUrlWidthContext(context, routes.taxReport.to(id));
+    else if (target === 'pay') Application.navigateToUrlWidthContext(context, routes.payType.to(finTaskId));
   };
 
   return (

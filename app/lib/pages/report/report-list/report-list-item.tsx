@@ -3,7 +3,7 @@ import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { formatTimestamp } from '../../../utils/tool';
 
-import { paths } from '../../../router/paths';
+import { routes } from '../../../router/routes';
 import { text } from '../../../utils/reply';
 import type { ReportRecord } from '../../../api/taxation/tax-receipt';
 
@@ -35,7 +35,7 @@ export function getRow2(label: string, value: string) {
 
 export function cardOrderCompany(record: ReportRecord) {
   const status = record.status ?? '';
-  const open = () => void Application.navigateToUrl(paths.reportDetailFront(text(record.id)));
+  const open = () => void Application.navigateToUrl(routes.reportDetailFront.to(text(record.id)));
   return (
     <div className="report-card-wrap">
       <div className="report-card" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>

@@ -5,7 +5,7 @@ import { OutsideFrame } from '../../../components/outside-frame';
 import { useBuildContext } from '../../../router/navigator';
 import { goBackToHomePageAndClearStack } from '../../../utils/tool';
 import { showToast } from '../../../utils/overlay';
-import { TabIndex } from '../../../utils/tab-index';
+import { TAB, TabIndex } from '../../../utils/tab-index';
 import { settings } from '../../../settings';
 import { decodeBase64Utf8, encodeAddress } from '../../../utils/encoding';
 import { bureauOrigin, isAuthSuccess } from './tax-auth-logic';
@@ -34,7 +34,7 @@ export function TaxAuth({ url }: TaxAuthProps) {
       if (!isAuthSuccess(event, origin, settings.taxChannelName)) return;
       done = true;
       showToast('授权成功');
-      TabIndex.setTabIndex(1);
+      TabIndex.setTabIndex(TAB.reports);
       context.navigator.popUntilFirst();
     };
     window.addEventListener('message', onMessage);
@@ -42,7 +42,7 @@ export function TaxAuth({ url }: TaxAuthProps) {
   }, [origin, context]);
 
   const back = () => {
-    TabIndex.setTabIndex(1);
+    TabIndex.setTabIndex(TAB.reports);
     goBackToHomePageAndClearStack(context);
   };
 

@@ -7,7 +7,7 @@ import { assetUrl } from '../../../utils/assets';
 import { settings } from '../../../settings';
 import { contentBox, getAppBar, getMatching } from './tax-pay-components';
 import './tax-pay.css';
-import { paths } from '../../../router/paths';
+import { routes } from '../../../router/routes';
 
 export type TaxPayProps = { id: string };
 
@@ -21,7 +21,7 @@ export function TaxPayBottom({ id }: { id: string }) {
       showToast('请阅读并同意协议');
       return;
     }
-    Application.navigateToUrlWidthContext(context, paths.payType(id));
+    Application.navigateToUrlWidthContext(context, routes.payType.to(id));
   };
   return (
     <div className="tp-bottom">

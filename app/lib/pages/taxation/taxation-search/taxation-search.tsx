@@ -14,7 +14,7 @@ import { settings } from '../../../settings';
 import { bottomBtn, formBox, liberalBox, navBar, stepBox, type Controllers } from './taxation-serch-less';
 import { checkVal, detailFills, shouldSearch, submitBody, type FieldKey } from './taxation-search-logic';
 import './taxation-search.css';
-import { paths } from '../../../router/paths';
+import { routes } from '../../../router/routes';
 import { orFailed } from '../../../utils/http';
 
 export type TaxationSearchProps = Record<string, never>;
@@ -74,7 +74,7 @@ export function TaxationSearch(_props: TaxationSearchProps) {
       return;
     }
     void orFailed(TaxApi.getTaxWebUrl(submitBody(t, settings.authReturnUrl, isRead))).then((data) => {
-      if (typeof data === 'string' && data !== '') _toPage(paths.taxAuth(data));
+      if (typeof data === 'string' && data !== '') _toPage(routes.taxAuth.to(data));
       // The report list reloads next time it is shown, whatever the reply was.
       User.setUpdate(true);
     });
@@ -89,7 +89,7 @@ export function TaxationSearch(_props: TaxationSearchProps) {
         <div className="ts-column">
           <img className="ts-bg" src={assetUrl('lib/assets/img/taxation/taxation-search-bg.png')} alt="" />
           <div className="ts-title">{homeIndexTitle({ subTit: '大数据匹配' })}</div>
-          {liberalBox(() => _toPage('/taxBureau'))}
+          {liberalBox(() => _toPage(routes.taxBureau.to()))}
           {stepBox()}
           <div className="ts-card">
             {formBox(controllers, (text) => _changeRead('name', text), _setBasic, showCompanyList, companyList)}

@@ -7,6 +7,7 @@ import { useBuildContext } from '../../../router/navigator';
 import { areAllValuesNotEmpty, closeKeyboard } from '../../../utils/tool';
 import { addTit, nameAndInput, nameAndSelect, repaymentDays, submitBtn, type SetVal, type TipsController } from './add-tips-components';
 import { DAY_CHOICES, REPAYMENT_CHOICES, emptyValues, startDayRange, startDayText, type TipsKey, type TipsValues } from './add-tips-form';
+import { routes } from '../../../router/routes';
 
 export type AddTipsProps = Record<string, never>;
 
@@ -41,7 +42,7 @@ export function AddTips(_props: AddTipsProps) {
     if (value[0] !== null && value[0] !== undefined) _setVal({ key, value: String(value[0]) });
   };
 
-  const _submit = () => Application.navigateToUrlWidthContext(context, '/repaymentDetails');
+  const _submit = () => Application.navigateToUrlWidthContext(context, routes.repaymentDetails.to());
 
   const { min, max } = startDayRange(today);
 
