@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { applyForReport, authorizedReport, cashierAction, cashierQuery } from '../sandbox/src/testing';
 import { BUSY_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, closeBindPrompt, openApp, openSignedIn, readToast, routes, shot, type Stack, startStack, topPage } from './testing';
+import { api, apiSignIn, closeBindPrompt, openApp, openSignedIn, readToast, routes, shot, showHomeTab, type Stack, startStack, topPage } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -222,7 +222,7 @@ describe('status tabs', () => {
 
     const reports = await openApp(stack, '/', { preferences: { token } });
     await closeBindPrompt(reports.page);
-    await reports.page.getByRole('tab', { name: '报告' }).click();
+    await showHomeTab(reports.page, '报告');
     const tab = reports.page.locator('.report-status-tabs .adm-tabs-tab', { hasText: '待支付' });
     await switchAfterScrolling(reports.page, reports.page.locator('.report-list'), reports.page.locator('.report-card'), tab, 'UN_PAY');
   });

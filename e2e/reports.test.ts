@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { authorizedReport, cashierAction, cashierQuery } from '../sandbox/src/testing';
 import { CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, openApp, readToast, startStack, topPage, type Stack, pullDown } from './testing';
+import { api, apiSignIn, openApp, readToast, showHomeTab, startStack, topPage, type Stack, pullDown } from './testing';
 
 let stack: Stack;
 let token: string;
@@ -42,7 +42,7 @@ afterAll(async () => {
 
 async function openReportTab() {
   const app = await openApp(stack, '/', { preferences: { token } });
-  await app.page.locator('.home-tab-item[aria-label="报告"]').click();
+  await showHomeTab(app.page, '报告');
   await app.page.locator('.report-card').first().waitFor();
   return app;
 }
@@ -123,12 +123,11 @@ describe('report centre', () => {
   test('a report authorized while another tab was open is listed on coming back', async () => {
     const { page } = await openReportTab();
     await expect.poll(() => cards(page).count()).toBe(10);
-    await page.locator('.home-tab-item[aria-label="首页"]').click();
-    await expect.poll(() => page.locator('.tab-page-view').evaluate((el) => el.scrollLeft)).toBe(0);
+    await showHomeTab(page, '首页');
     const name = freshCompany();
     await authorize(name);
     unpaid.push(name);
-    await page.locator('.home-tab-item[aria-label="报告"]').click();
+    await showHomeTab(page, '报告');
     await expect.poll(async () => (await cardNames(page))[0]).toBe(name);
   });
 

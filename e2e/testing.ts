@@ -3,7 +3,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { startSandbox } from '../sandbox/src/testing';
 import { requireChromium } from '../scripts/chromium.mjs';
 
@@ -268,6 +268,17 @@ export async function api(stack: Stack, token: string | null, method: 'GET' | 'P
   // would restate the contract the app's own readers check.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return (await res.json()) as { code: number; data: any; msg: string };
+}
+
+/**
+ * Taps a tab of the home shell and waits until its page has slid in and rests there: a finger
+ * put on the page (or a scroll into view) while the row still slides would land on the row.
+ */
+export async function showHomeTab(page: Page, label: string): Promise<void> {
+  const shell = page.locator('.page-host').first();
+  await shell.locator(`.home-tab-item[aria-label="${label}"]`).click();
+  const index = await shell.locator('.home-tab-item').evaluateAll((items, name) => items.findIndex((i) => i.getAttribute('aria-label') === name), label);
+  await expect.poll(() => shell.locator('.tab-page-view').evaluate((row, i) => Math.abs(row.scrollLeft - row.clientWidth * i) < 1, index)).toBe(true);
 }
 
 /** The top page of the app's stack (pages below stay mounted but hidden). */
