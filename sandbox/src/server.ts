@@ -153,6 +153,9 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
       headersTimeout: Math.min(options.headersTimeoutMs, options.requestTimeoutMs),
       connectionsCheckingInterval: 1000,
       maxHeaderSize: MAX_HEADER_BYTES,
+      // Node's own answer to a request without Host bypasses every handler (a bare 400 without
+      // the envelope); the sandbox never reads Host, so such a request is answered as any other.
+      requireHostHeader: false,
     },
     // The client address (rate limits, loopback checks) is the socket's peer, or the forwarded
     // client only when the peer is a configured proxy.
