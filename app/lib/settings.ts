@@ -102,4 +102,3 @@ export const settings = {
   oneClickAvailable: flag('VITE_ONE_CLICK', false),
 } as const;
 
-export type Settings = typeof settings;

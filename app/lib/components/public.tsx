@@ -46,11 +46,6 @@ export function h12Box({ size = 12 }: { size?: number } = {}) {
   return <div className="h-box" style={{ '--box-size': `${size}px` }} />;
 }
 
-/** A fixed gap in a row. */
-export function w12Box({ size = 12 }: { size?: number } = {}) {
-  return <div className="w-box" style={{ '--box-size': `${size}px` }} />;
-}
-
 export interface EmptyStateOptions {
   actChild?: ReactNode;
   height?: number;

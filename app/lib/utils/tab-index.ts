@@ -1,4 +1,4 @@
-import { ChangeNotifier, useListen } from './change-notifier';
+import { ChangeNotifier } from './change-notifier';
 
 /** The home shell's bottom tabs, in their order. */
 export const TAB = { home: 0, reports: 1, messages: 2, mine: 3 } as const;
@@ -15,4 +15,3 @@ export class TabIndexModel extends ChangeNotifier {
 }
 
 export const TabIndex = new TabIndexModel();
-export const useTabIndex = (): TabIndexModel => useListen(TabIndex);

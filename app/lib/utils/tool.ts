@@ -44,8 +44,6 @@ export function withAlphaCss(color: number | string, alpha: number): string {
 /** An ARGB number (0xFFF3F5F7), a "#AARRGGBB" colour string or any CSS colour text. */
 export type ColorValue = number | string;
 
-export type TimeValue = number | string | null | undefined;
-
 // ISO 8601 as the platform's date parser reads it: date, then optionally " " or "T" and a time,
 // optional fraction and zone. Without a zone the text is local time (unlike Date.parse, which
 // reads a bare date as UTC).
@@ -233,25 +231,6 @@ export function areAllValuesNotEmpty(map: Record<string, string | null | undefin
 /** Closes every page above the first one (the home tabs shell). */
 export function goBackToHomePageAndClearStack(context: { navigator: { popUntilFirst(): void } }): void {
   context.navigator.popUntilFirst();
-}
-
-function safeAreaInsets(): { top: number; bottom: number } {
-  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
-  document.body.appendChild(probe);
-  const cs = getComputedStyle(probe);
-  const insets = { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 };
-  probe.remove();
-  return insets;
-}
-
-/** The screen height without the top and bottom safe areas, plus 125. */
-export function getHWithoutTBPading(_context?: unknown): number {
-  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
-  const { top, bottom } = safeAreaInsets();
-  return height - top - bottom + 125;
 }
 
 export * from './tool-report';

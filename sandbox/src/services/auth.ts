@@ -203,4 +203,3 @@ export function authService(d: AuthDeps) {
 
   return { sendSms, loginWithSms, issueOneClick, oneClickLogin, userIdFromToken, createSession };
 }
-export type AuthService = ReturnType<typeof authService>;

@@ -284,4 +284,3 @@ export function paymentService(d: PaymentDeps) {
     sweep,
   };
 }
-export type PaymentService = ReturnType<typeof paymentService>;

@@ -167,4 +167,3 @@ export function reportService(d: ReportDeps) {
     reportOf,
   };
 }
-export type ReportService = ReturnType<typeof reportService>;

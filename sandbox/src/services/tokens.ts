@@ -20,7 +20,6 @@ export function safeEqual(a: string, b: string): boolean {
 }
 
 export const MOBILE_RE = /^1[3-9]\d{9}$/;
-export const CREDIT_CODE_RE = /^[0-9A-Z]{18}$/;
 
 export function fenToYuan(fen: number): string {
   return (fen / 100).toFixed(2);

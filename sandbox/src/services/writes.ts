@@ -22,4 +22,3 @@ export function writeLimits(rates: RateQueries, perHour: number, now: () => numb
     },
   };
 }
-export type WriteLimits = ReturnType<typeof writeLimits>;

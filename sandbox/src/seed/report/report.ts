@@ -7,11 +7,6 @@ import { chinaDateText, chinaDay } from './time';
 
 export type { ReportCompany } from './figures';
 
-export interface YearEntry {
-  year: string;
-  total: number;
-}
-
 const DAY = 86_400_000;
 const round2 = (x: number) => Math.round(x * 100) / 100;
 

@@ -5,8 +5,6 @@ import './consultant.css';
 
 // Pieces of the invitation-code form, shared by the change-consultant and company-binding pages.
 
-export const c1 = '#FF0052D9';
-
 export function advisorTitle(tit = '更换专属顾问') {
   return <div className="cs-title">{tit}</div>;
 }

@@ -7,8 +7,6 @@ import { routes } from '../../../router/routes';
 import { text } from '../../../utils/reply';
 import type { OrderRecord } from '../../../api/order/order-api';
 
-export { getStatusVal } from './order-status';
-
 export type { OrderRecord } from '../../../api/order/order-api';
 
 /** The order time as shown; a value the formatter rejects shows as it came. */

@@ -1,5 +1,5 @@
 // The report's view pieces: the header card with its tabs and the contents of the four tabs.
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { YearEntry } from '../../../utils/tool-report';
 import { businessAndLegal, companyInfo, creditInquiry, silverTax, stockholder, taxInfo, taxViolation } from './company-sections';
 import { invoice, invoiceAnalysis, invoiceDetail, paidTaxes, paidTaxesChartCard } from './invoice-sections';
@@ -7,9 +7,6 @@ import { ProductCard } from './product-card';
 import type { ProductEntry, TaxData } from '../../../api/taxation/tax-detail';
 import { text, type JsonMap } from '../../../utils/reply';
 
-export { infoCardCommon } from './info-card';
-export { table } from './report-table';
-export { mergeAndFormatData, prepareYearSeries } from './report-series';
 export * from './company-sections';
 export * from './invoice-sections';
 
@@ -98,24 +95,6 @@ export function tabs2Sections(tax: TaxData): SectionMakers {
 export function tabs3Sections(tax: TaxData): SectionMakers {
   const salesYearList: YearEntry[] = tax.salesYearList;
   return [() => invoice(tax.invoiceInfoPrompt ?? {}), () => invoiceAnalysis(salesYearList), () => invoiceDetail(salesYearList)];
-}
-
-function allOf(sections: SectionMakers) {
-  return (
-    <>
-      {sections.map((make, i) => (
-        <Fragment key={i}>{make()}</Fragment>
-      ))}
-    </>
-  );
-}
-
-export function tabs2(tax: TaxData) {
-  return allOf(tabs2Sections(tax));
-}
-
-export function tabs3(tax: TaxData) {
-  return allOf(tabs3Sections(tax));
 }
 
 export function tabs4(passRule: ProductEntry[]) {
