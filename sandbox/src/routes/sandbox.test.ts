@@ -90,6 +90,32 @@ describe('behind a reverse proxy, over HTTP', () => {
     return ((await res.json()) as Envelope).msg;
   };
 
+  let clock = 0;
+  /** Through the proxy as `stranger`: codes and wrong guesses until refused; then `owner` asks for a code and signs in. */
+  async function strangerThenOwner(stranger: string, owner: string) {
+    const send = (client: string, path: string, body: object) => fetch(`${sandbox!.url}/api${path}`, {
+      method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': client }, body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<Envelope>);
+    const mobile = '13800138000';
+    for (let round = 0; round < 2; round++) {
+      await send(stranger, '/app/user/sms/mobile/login/send', { mobile });
+      for (let i = 0; i < 5; i++) await send(stranger, '/app/user/sms/mobile/send/login', { mobile, code: 4321 });
+      clock += 61_000;
+    }
+    expect((await send(stranger, '/app/user/sms/mobile/login/send', { mobile })).code).toBe(429);
+    await send(owner, '/app/user/sms/mobile/login/send', { mobile });
+    return send(owner, '/app/user/sms/mobile/send/login', { mobile, code: 1234 });
+  }
+
+  test.each([
+    ['trusted, it keeps the clients apart: a stranger locks out only himself', ['127.0.0.1'], 200],
+    ['not configured as trusted, every client is the proxy: the stranger locks the number for all behind it', [], 429],
+  ])('behind a proxy on this machine %s', async (_what, trustedProxies, ownerCode) => {
+    clock = Date.UTC(2026, 5, 1);
+    sandbox = await startSandbox({ trustedProxies, smsCode: '1234', now: () => clock });
+    expect((await strangerThenOwner('203.0.113.7', '198.51.100.4')).code).toBe(ownerCode);
+  });
+
   test.each([
     ['a trusted proxy forwarding another machine', ['127.0.0.1'], { 'x-forwarded-for': FOREIGN }, '接口不存在'],
     ['a trusted proxy forwarding this machine', ['127.0.0.0/8'], { 'x-forwarded-for': '127.0.0.1' }, '订单不存在'],
