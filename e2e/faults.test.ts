@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { authorizedReport } from '../sandbox/src/testing';
 import { BUSY_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, openApp, pullDown, readToast, startStack, topPage, type Stack } from './testing';
+import { api, apiSignIn, openApp, pullDown, readToast, showHomeTab, startStack, topPage, type Stack } from './testing';
 
 let stack: Stack;
 let token: string;
@@ -49,7 +49,7 @@ const TARGETS: Target[] = [
   {
     name: 'the report tab',
     path: '/app/tax/order/page',
-    open: (page) => page.locator('.home-tab-item[aria-label="报告"]').click(),
+    open: (page) => showHomeTab(page, '报告'),
     scope: (page) => page.locator('.report-list'),
     data: () => DEMO_COMPANY_NAME,
     reloadsOnTop: false,
@@ -193,7 +193,7 @@ async function headTexts(page: Page, list: string): Promise<() => Promise<string
 describe('pulling a list under a failing backend', () => {
   const openReports = async () => {
     const { page } = await openApp(stack, '/', { preferences: { token } });
-    await page.locator('.home-tab-item[aria-label="报告"]').click();
+    await showHomeTab(page, '报告');
     return page;
   };
   const list = (page: Page) => page.locator('.report-list');
