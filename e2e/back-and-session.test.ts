@@ -106,7 +106,8 @@ describe('the back button and the address bar', () => {
     // The cashier's form posts inside its frame: another history entry that is not ours.
     await cashier.frameLocator('iframe').getByRole('button', { name: '确认支付' }).click();
     await expect.poll(() => routeOf(page)).toBe(`/paySuccess?id=${report.finTaskId}`);
-    expect(await hashOf(page)).toBe(`#/paySuccess?id=${report.finTaskId}`);
+    // The address follows once the history has stepped back over the cashier frame's own entries.
+    await expect.poll(() => hashOf(page)).toBe(`#/paySuccess?id=${report.finTaskId}`);
 
     await topPage(page).getByRole('button', { name: '完成' }).click();
     await reloadsOnHome(page, '支付结果');

@@ -57,12 +57,18 @@ const caseList = (page: Page) => {
 const yuan = (fen: number) => (Number.isInteger(fen / 100) ? (fen / 100).toFixed(1) : String(fen / 100));
 const LEGAL = '司法案件';
 
-/** Back from the cashier the checkout asks for the status and opens the order list over the home shell. */
-async function expectOrderListOverHome(page: Page) {
+/**
+ * Back from the cashier the checkout asks for the status and opens the order list over the home
+ * shell; one step back (the page's own arrow, or the browser's back once) shows the shell.
+ */
+async function expectOrderListOverHome(page: Page, back: 'arrow' | 'browser' = 'arrow') {
   await expect.poll(() => topPage(page).locator('.page-nav-title').innerText()).toBe('我的订单');
   await expect.poll(() => page.locator('.page-host').count()).toBe(2);
-  await topPage(page).locator('.adm-nav-bar-back').click();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/orderList');
+  if (back === 'arrow') await topPage(page).locator('.adm-nav-bar-back').click();
+  else await page.goBack();
   await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/');
   await expect.poll(() => page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).toBe('true');
 }
 
@@ -150,7 +156,7 @@ describe('credit repair', () => {
     const cashier = page.frameLocator('.stand-in-cashier iframe');
     await cashier.getByRole('button', { name: '确认支付' }).click();
     await expect.poll(() => readToast(page)).toBe('支付成功');
-    await expectOrderListOverHome(page);
+    await expectOrderListOverHome(page, 'browser');
 
     const orders = await api(stack, token, 'GET', '/app/sys/user/order/page?pageNo=1&pageSize=10&total=0&status=');
     expect(orders.data.records).toHaveLength(1);
@@ -206,7 +212,7 @@ describe('credit repair', () => {
     const cashier = page.frameLocator('.stand-in-cashier iframe');
     await cashier.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => readToast(page)).toBe('支付未成功');
-    await expectOrderListOverHome(page);
+    await expectOrderListOverHome(page, 'browser');
 
     const orders = await api(stack, token, 'GET', '/app/sys/user/order/page?pageNo=1&pageSize=10&total=0&status=');
     expect(orders.data.records.map((o: { corpName: string; status: string }) => [o.corpName, o.status])).toEqual([[DEMO_COMPANY_NAME, 'UN_PAY']]);

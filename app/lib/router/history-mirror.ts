@@ -42,6 +42,7 @@ export class HistoryMirror {
     const state = mapOf(history.state);
     const onUpper = this.upperId !== null && state.vantoril === 'top' && state.id === this.upperId;
     if (path !== null) {
+      if (onUpper && this.stepOverGoneFrames()) return;
       if (onUpper) history.replaceState(state, '', '#' + path);
       else {
         this.upperId = ++this.ids;
@@ -67,6 +68,26 @@ export class HistoryMirror {
     }
     this.upperId = null;
     history.replaceState({ vantoril: 'base' }, '', '#/');
+  }
+
+  /**
+   * A page in a frame (the cashier) that added entries of its own and has gone since leaves them
+   * above ours: the first back would only step through them, doing nothing the user can see. So
+   * once no frame is left, we step back over them to our own entry, which then names the page on
+   * top. Returns whether a step is on its way (the entry is written when it arrives).
+   */
+  private stepOverGoneFrames(): boolean {
+    const extra = history.length - this.pushedLength;
+    if (this.pushedLength < 0 || extra <= 0 || document.getElementsByTagName('iframe').length > 0) return false;
+    // The entries stay in the list (ahead of us now): from here on they count as ours.
+    this.pushedLength = history.length;
+    this.pendingBack = true;
+    this.backTimer = setTimeout(() => {
+      this.pendingBack = false;
+      this.sync();
+    }, 1000);
+    history.go(-extra);
+    return true;
   }
 
   /**
