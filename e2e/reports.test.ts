@@ -120,15 +120,24 @@ describe('report centre', () => {
     await expect.poll(async () => (await cardNames(page))[0]).toBe(name);
   });
 
-  test('a report authorized while another tab was open is listed on coming back', async () => {
+  test('coming back to the tab asks for nothing: the list reloads on a pull, a status change or the update flag', async () => {
     const { page } = await openReportTab();
     await expect.poll(() => cards(page).count()).toBe(10);
+    // Scrolled to the end, so that the second page is in too.
+    await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/app/tax/order/page')) asked.push(r.url());
+    });
     await showHomeTab(page, '首页');
     const name = freshCompany();
     await authorize(name);
     unpaid.push(name);
     await showHomeTab(page, '报告');
-    await expect.poll(async () => (await cardNames(page))[0]).toBe(name);
+    await page.waitForLoadState('networkidle');
+    expect(asked).toEqual([]);
+    expect((await cardNames(page))[0]).not.toBe(name);
   });
 
   test('the detail leads a finished report to the report and an unpaid one to payment', async () => {

@@ -64,28 +64,9 @@ export function ReportList({ statusIndex }: { statusIndex: number }) {
     }
   }, [version, startRefresh, clear]);
 
-  // The home shell keeps its tab pages alive; coming back into view counts as being shown again,
-  // so a report authorized while another tab was open is there when the user returns.
-  const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = root.current;
-    if (!el || typeof IntersectionObserver !== 'function') return;
-    let seen = false;
-    let left = false;
-    // A neighbouring tab page touches the screen's edge (and so "intersects" it): half in view counts.
-    const observer = new IntersectionObserver((entries) => {
-      const inView = entries[entries.length - 1].intersectionRatio >= 0.5;
-      if (inView && seen && left) void startRefresh();
-      if (inView) seen = true;
-      left = !inView && seen;
-    }, { threshold: [0, 0.5, 1] });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [startRefresh]);
-
   const signedIn = user.token !== '';
   return (
-    <div className="report-list-frame" ref={root}>
+    <div className="report-list-frame">
       <RefreshList
         list={list}
         className="report-list"
