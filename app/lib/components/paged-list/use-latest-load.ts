@@ -1,5 +1,37 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { orFailed } from '../../utils/http';
+
+/**
+ * Requests of one kind of which only the newest may still act on its reply, and none once the
+ * page has gone: `start()` marks a new request and answers the check its reply makes before
+ * acting; `drop()` makes every request still on its way stale.
+ */
+export function useLatestRequest(): { start: () => () => boolean; drop: () => void } {
+  const latest = useRef(0);
+  useEffect(() => () => void latest.current++, []);
+  return useMemo(
+    () => ({
+      start: () => {
+        const mine = ++latest.current;
+        return () => mine === latest.current;
+      },
+      drop: () => void latest.current++,
+    }),
+    [],
+  );
+}
+
+/** Whether the page is still shown: replies that arrive after it has gone change nothing. */
+export function useShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
 
 export type LoadState<T> = { kind: 'waiting' } | { kind: 'shown'; value: T } | { kind: 'failed' };
 
@@ -10,26 +42,23 @@ export type LoadState<T> = { kind: 'waiting' } | { kind: 'shown'; value: T } | {
  */
 export function useLatestLoad<T>(fetch: () => Promise<unknown>, read: (reply: unknown) => T | null) {
   const [state, setState] = useState<LoadState<T>>({ kind: 'waiting' });
-  const latest = useRef(0);
+  const requests = useLatestRequest();
   const source = useRef({ fetch, read });
   source.current = { fetch, read };
 
   const load = useCallback(async () => {
-    const mine = ++latest.current;
+    const current = requests.start();
     // A reply that is not the backend's envelope is told once, then treated as any failed load.
     const value = source.current.read(await orFailed(source.current.fetch()));
-    if (mine !== latest.current) return;
+    if (!current()) return;
     if (value !== null) setState({ kind: 'shown', value });
     else setState((s) => (s.kind === 'shown' ? s : { kind: 'failed' }));
-  }, []);
+  }, [requests]);
 
   const retry = useCallback(() => {
     setState((s) => (s.kind === 'failed' ? { kind: 'waiting' } : s));
     void load();
   }, [load]);
-
-  // Replies still on their way are not shown once the page has gone.
-  useEffect(() => () => void latest.current++, []);
 
   return { state, load, retry };
 }

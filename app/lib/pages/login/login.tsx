@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useShown } from '../../components/paged-list/use-latest-load';
 import { settings } from '../../settings';
 import { useBuildContext } from '../../router/navigator';
 import { PageNavBar } from '../../router/page-nav-bar';
@@ -35,7 +36,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
   const { countdown, countdownText, timer, start: _startCountdown } = useCountdown();
   const loginParams = useRef<LoginParams>({ token: '', accessToken: '', deviceToken: '' });
   const quickLogin = useRef<QuickLogin | null>(null);
-  const mounted = useRef(false);
+  const shown = useShown();
   // Handlers read the latest input, whichever render created them.
   const latest = useRef({ phone, isRead, code });
   latest.current = { phone, isRead, code };
@@ -45,12 +46,12 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
     const token = readLoginToken(reply);
     if (token === null) return;
     await SharedPreferencesManager.saveToken(token);
-    if (!mounted.current) return;
+    if (!shown()) return;
     User.setToken(token);
     await User.getUser();
     showToast('登录成功');
     setTimeout(() => {
-      if (mounted.current) void context.navigator.push(routes.home.to());
+      if (shown()) void context.navigator.push(routes.home.to());
     }, 1000);
   };
 
@@ -67,7 +68,6 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const _onData = (event: unknown) => {
       const adapter = quickLogin.current;
       if (!isMap(event) || adapter === null) return;
@@ -87,10 +87,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
       loginParams.current.deviceToken = deviceToken;
       loginParams.current.deviceType = 'ANDROID';
     });
-    return () => {
-      mounted.current = false;
-      off();
-    };
+    return () => off();
     // The listeners live as long as the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -107,7 +104,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
     }
     const reply = await orFailed(loginSendSms(phone));
     if (reply === null) return;
-    if (mounted.current) showToast('验证码发送成功');
+    if (shown()) showToast('验证码发送成功');
     _startCountdown();
   };
 

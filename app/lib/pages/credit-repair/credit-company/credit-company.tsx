@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useLatestRequest } from '../../../components/paged-list/use-latest-load';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { getEmptyState } from '../../../components/public';
 import { CreditApi, readCaseInfo, type CaseInfo } from '../../../api/credit/credit';
@@ -32,15 +33,8 @@ export function CreditCompany(_props: CreditCompanyProps) {
   const typed = useRef('');
   // Only the newest search and the newest case load are shown: replies can overtake each other,
   // and a pick makes any search still in flight stale.
-  const searchSeq = useRef(0);
-  const loadSeq = useRef(0);
-  useEffect(
-    () => () => {
-      searchSeq.current++;
-      loadSeq.current++;
-    },
-    [],
-  );
+  const searches = useLatestRequest();
+  const loads = useLatestRequest();
 
   const controller = {
     text: searchText,
@@ -51,22 +45,22 @@ export function CreditCompany(_props: CreditCompanyProps) {
   };
 
   const _fuzzySearch = async () => {
-    const mine = ++searchSeq.current;
+    const current = searches.start();
     const names = readCompanyNames(await orFailed(qccSearch(typed.current)));
-    if (mine !== searchSeq.current || names === null) return;
+    if (!current() || names === null) return;
     setCompanyList(names);
     setShowCompanyList(true);
   };
 
   const getAllInfo = async (name: string) => {
-    searchSeq.current++;
+    searches.drop();
     setShowCompanyList(false);
     typed.current = name;
     setSearchText(name);
     blurActive();
-    const mine = ++loadSeq.current;
+    const current = loads.start();
     const reply = await orFailed(CreditApi.qccCompanyCase(name));
-    if (mine !== loadSeq.current) return;
+    if (!current()) return;
     const info = readCaseInfo(reply);
     setSelectedIds([]);
     setCaseInfo(info);

@@ -3,6 +3,7 @@ import { settings } from '../../../settings';
 import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { Application } from '../../../router/application';
 import { homeIndexTitle } from '../../../components/public';
+import { useShown } from '../../../components/paged-list/use-latest-load';
 import { User, useUser } from '../../../utils/user';
 import { TAB, TabIndex } from '../../../utils/tab-index';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
@@ -31,7 +32,7 @@ export async function registerPush(): Promise<void> {
 export function HomeIndex(_props: HomeIndexProps) {
   const context = useBuildContext();
   useUser();
-  const mounted = useRef(false);
+  const shown = useShown();
   const started = useRef(false);
   // The binding prompt belongs to this page: up only while the home page is the top page, so a
   // page opened over it (a deep link, a notification) is never covered, and up again on return.
@@ -59,7 +60,7 @@ export function HomeIndex(_props: HomeIndexProps) {
     if (User.token === '') return;
     if (Object.keys(User.sysUser).length === 0) await User.getUser();
     if (User.isCorpAuth) return;
-    if (mounted.current) setNeedBind(true);
+    if (shown()) setNeedBind(true);
   };
 
   const initUmengPush = async () => {
@@ -89,19 +90,15 @@ export function HomeIndex(_props: HomeIndexProps) {
     // The dialog's code is only fetched for the few starts that need it.
     const { yisi } = await import('../../login/login-less-widget');
     requestAnimationFrame(() => {
-      if (mounted.current) yisi(context, SharedPreferencesManager, onAgreed);
+      if (shown()) yisi(context, SharedPreferencesManager, onAgreed);
     });
   };
 
   useEffect(() => {
-    mounted.current = true;
     if (!started.current) {
       started.current = true;
       void checkAndShowPrivacyPolicy();
     }
-    return () => {
-      mounted.current = false;
-    };
     // The first-start duties run once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

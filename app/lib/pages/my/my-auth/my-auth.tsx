@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLatestRequest } from '../../../components/paged-list/use-latest-load';
 import { homeIndexTitle } from '../../../components/public';
 import { useBuildContext } from '../../../router/navigator';
 import { MyApi, readConsultantLookup, type Consultant } from '../../../api/my/get-userinfo';
@@ -31,7 +32,7 @@ export function MyAuth(_props: MyAuthProps) {
   const [consultantInfo, setConsultantInfo] = useState<Consultant | null>(null);
   // Only the reply of the latest pick may fill the form: a slow earlier reply would pair the
   // shown company with another company's tax code.
-  const pick = useRef(0);
+  const picks = useLatestRequest();
 
   const _fuzzySearch = async (keyword: string) => {
     const names = readCompanyNames(await orFailed(qccSearch(keyword)));
@@ -49,11 +50,11 @@ export function MyAuth(_props: MyAuthProps) {
   };
 
   const _setBasic = (companyName: string) => {
-    const mine = ++pick.current;
+    const current = picks.start();
     setControllerVal('name', companyName);
     void orFailed(qccDetail(companyName)).then((detail) => {
       const fill = detailFill(readCompanyDetail(detail));
-      if (fill === null || mine !== pick.current) return;
+      if (fill === null || !current()) return;
       setControllerVal('corp', fill.corp);
       setControllerVal('lp', fill.lp);
       setControllerVal('address', fill.address);

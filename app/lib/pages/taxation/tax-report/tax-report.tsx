@@ -1,4 +1,5 @@
 import { Component, Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useShown } from '../../../components/paged-list/use-latest-load';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { getEmptyState } from '../../../components/public';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
@@ -171,13 +172,7 @@ export function TaxReport({ id }: TaxReportProps) {
   const isTop = useIsTopPage();
   const canClose = useRef(isTop);
   canClose.current = isTop;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   useEffect(() => {
     // One request for the life of the page; switching tabs never asks again.
@@ -192,7 +187,7 @@ export function TaxReport({ id }: TaxReportProps) {
         (e: unknown) => debugLog('报告请求失败', e instanceof Error ? e.message : String(e)),
       )
       .finally(() => {
-        if (!mounted.current) return;
+        if (!shown()) return;
         mark(REPORT_REPLY);
         const check = readTaxDetail(data);
         if (check.kind === 'close') {
@@ -207,7 +202,7 @@ export function TaxReport({ id }: TaxReportProps) {
         }
         setState({ kind: 'report', tax: check.tax, passRule: check.passRule });
       });
-  }, [id, navigator]);
+  }, [id, navigator, shown]);
 
   const state = _TaxReportState;
   return (
