@@ -267,8 +267,17 @@ export function paymentService(d: PaymentDeps) {
   });
 
   return {
-    payRepair,
-    payTax,
+    // A new unpaid order moves the scheduler's next wake to its expiry.
+    payRepair: (...args: Parameters<typeof payRepair>) => {
+      const reply = payRepair(...args);
+      d.poke();
+      return reply;
+    },
+    payTax: (...args: Parameters<typeof payTax>) => {
+      const reply = payTax(...args);
+      d.poke();
+      return reply;
+    },
     payAgain,
     cancel,
     expireUnpaid,
