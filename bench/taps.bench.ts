@@ -47,14 +47,19 @@ interface Tap {
 
 const topPage = (page: Page) => page.locator('.page-host:not(.page-covered):not([aria-hidden="true"])').last();
 
-/** One start of the app, signed in, walking the flows and timing each tap of `taps`. */
-async function walk(context: BrowserContext, url: string, taps: Map<string, Tap>) {
+/**
+ * One start of the app, signed in, walking the flows and timing each tap of `taps`. With
+ * `atStart`, only the first tap is made, as soon as the home page is up: before the other pages'
+ * code has been fetched ahead. Otherwise the user looks at the home page until it has.
+ */
+async function walk(context: BrowserContext, url: string, taps: Map<string, Tap>, atStart = false) {
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuRate });
   await page.goto(`${url}/#/`);
   await page.waitForSelector('#splash', { state: 'detached' });
   await page.locator('.home-index').waitFor();
+  if (!atStart) await page.waitForFunction(() => performance.getEntriesByName('pages-preloaded').length > 0, undefined, { timeout: 60_000 });
   const tap = async (name: string, target: Locator, shows: string, opts: { excludeNetwork?: boolean; note?: string } = {}) => {
     await target.waitFor();
     await target.scrollIntoViewIfNeeded();
@@ -75,6 +80,12 @@ async function walk(context: BrowserContext, url: string, taps: Map<string, Tap>
     );
 
   // Matching: the home page's entrance, and back.
+  if (atStart) {
+    await tap('tap_home_match_at_start', page.getByText('精准匹配', { exact: true }), pushed('/taxationSearch', '税务查询'), {
+      note: 'as soon as the home page is up, before the pages are fetched ahead; no budget',
+    });
+    return page.close();
+  }
   await tap('tap_home_match', page.getByText('精准匹配', { exact: true }), pushed('/taxationSearch', '税务查询'));
   await settled(2);
   await tap('tap_back_from_pushed_page', topPage(page).locator('.adm-nav-bar-back'), poppedTo('/'));
@@ -169,17 +180,26 @@ export async function runTapBench(): Promise<BenchResult> {
     const userId = server.sandbox.q.accounts.userByMobile(MOBILE_NUMBER)!.id;
     for (let i = 0; i < RUNS; i++) server.sandbox.q.inbox.insertMessage(userId, `通知 ${i + 1}`, '您的报告已生成，请查看。', Date.now());
 
+    const contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' as const };
+    const seed = (t: string) => {
+      localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true');
+      localStorage.setItem('CapacitorStorage.token', t);
+    };
     const taps = new Map<string, Tap>();
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' });
-      await context.addInitScript((t: string) => {
-        localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true');
-        localStorage.setItem('CapacitorStorage.token', t);
-      }, token);
+      const context = await browser.newContext(contextOptions);
+      await context.addInitScript(seed, token);
       try {
         await walk(context, sandbox.url, taps);
       } finally {
         await context.close();
+      }
+      const fresh = await browser.newContext(contextOptions);
+      await fresh.addInitScript(seed, token);
+      try {
+        await walk(fresh, sandbox.url, taps, true);
+      } finally {
+        await fresh.close();
       }
     }
     const lines: string[] = [];
@@ -189,6 +209,7 @@ export async function runTapBench(): Promise<BenchResult> {
       const task = t.figures.map((f) => f.task);
       const note = t.note ? ` (${t.note})` : '';
       lines.push(`${t.name}_median: ${median(painted).toFixed(0)} ms, worst ${Math.max(...painted).toFixed(0)} ms; old reading ${median(task).toFixed(0)} ms, worst ${Math.max(...task).toFixed(0)} ms${note}`);
+      if (t.name.endsWith('_at_start')) continue;
       ratios.push({ name: `${t.name}_median_vs_${MEDIAN_BUDGET_MS}ms`, value: median(painted) / MEDIAN_BUDGET_MS, budget: 1 });
       ratios.push({ name: `${t.name}_worst_vs_${WORST_BUDGET_MS}ms`, value: Math.max(...painted) / WORST_BUDGET_MS, budget: 1 });
     }

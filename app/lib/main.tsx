@@ -14,7 +14,7 @@ import { User } from './utils/user';
 import { TabIndex } from './utils/tab-index';
 import { CreditInfo } from './utils/credit';
 import { registerServiceWorker } from './utils/service-worker';
-import { afterFirstScreen, holdFirstScreen, markStart, PAGES_PRELOAD_STARTED, releaseFirstScreen, SPLASH_HOLD_STARTED, SPLASH_RELEASED } from './utils/first-screen';
+import { afterFirstScreen, holdFirstScreen, markStart, PAGES_PRELOAD_STARTED, PAGES_PRELOADED, releaseFirstScreen, SPLASH_HOLD_STARTED, SPLASH_RELEASED } from './utils/first-screen';
 import { preloadLazyComponents } from './router/lazy-page';
 // The kit's theme variables first, so our own styles (orange primary) override them.
 import 'antd-mobile/es/global';
@@ -126,7 +126,7 @@ function preloadFromHome(): void {
     off?.();
     off = null;
     markStart(PAGES_PRELOAD_STARTED);
-    preloadLazyComponents();
+    preloadLazyComponents(undefined, () => markStart(PAGES_PRELOADED));
   };
   if (navigator.depth === 1) start();
   else off = navigator.addListener(start);

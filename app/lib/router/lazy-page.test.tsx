@@ -98,10 +98,20 @@ describe('code fetched ahead', () => {
       stop();
       return () => <div>fine</div>;
     });
-    stop = preloadLazyComponents([failing.Page, lazyComponent(fineLoad), later.Page]);
+    const done = vi.fn();
+    stop = preloadLazyComponents([failing.Page, lazyComponent(fineLoad), later.Page], done);
     await vi.waitFor(() => expect(fineLoad).toHaveBeenCalledTimes(1));
     expect(failing.load).toHaveBeenCalledTimes(1);
     await new Promise((r) => setTimeout(r, 300));
     expect(later.load).not.toHaveBeenCalled();
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  test('told once every page has been tried, failures included', async () => {
+    const [failing, fine] = [flakyChunk(1, 'failing'), flakyChunk(0, 'fine')];
+    const done = vi.fn();
+    preloadLazyComponents([failing.Page, fine.Page], done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect([failing.load.mock.calls.length, fine.load.mock.calls.length]).toEqual([1, 1]);
   });
 });

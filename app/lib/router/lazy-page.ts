@@ -55,16 +55,18 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
 /**
  * Fetches the code of `components` (by default every one made by `lazyComponent`), one at a time,
  * each when the main thread is idle, so that none of it competes with a tap. A failed fetch is
- * left to the drawing that needs it (which tells the failure and offers its retry). Answers a stop.
+ * left to the drawing that needs it (which tells the failure and offers its retry). `done` is told
+ * once every one has been tried. Answers a stop.
  */
-export function preloadLazyComponents(components: readonly { preload(): Promise<void> }[] = made): () => void {
+export function preloadLazyComponents(components: readonly { preload(): Promise<void> }[] = made, done?: () => void): () => void {
   let stopped = false;
   const queue = [...components];
   const idle = (fn: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50);
   const next = () => {
+    if (stopped) return;
     const component = queue.shift();
-    if (stopped || !component) return;
+    if (!component) return done?.();
     void component.preload().catch(() => undefined).then(() => idle(next));
   };
   idle(next);

@@ -9,6 +9,7 @@ export const SPLASH_HOLD_STARTED = 'splash-hold-started';
 export const SPLASH_RELEASED = 'splash-released';
 /** The other pages' code starts to be fetched ahead: nothing the first screen needs. */
 export const PAGES_PRELOAD_STARTED = 'pages-preload-started';
+export const PAGES_PRELOADED = 'pages-preloaded';
 
 export function markStart(name: string): void {
   try {
