@@ -84,6 +84,7 @@ async function mobileFigures(browser: Browser, appUrl: string, blankUrl: string,
     blankCls: med(blank, 'cls'),
     warmLcp: med(warm, 'lcp'),
     warmKb: med(warm, 'bytes') / 1024,
+    aheadKb: med(cold, 'aheadBytes') / 1024,
   };
 }
 
@@ -170,6 +171,7 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
         `mobile_blank_react_lcp_median: ${m.blankLcp.toFixed(0)} ms`,
         `mobile_first_screen_transferred_median: ${m.appKb.toFixed(1)} KB`,
         `mobile_blank_react_transferred_median: ${m.blankKb.toFixed(1)} KB`,
+        `mobile_pages_fetched_ahead_transferred_median: ${m.aheadKb.toFixed(1)} KB (after the first screen, not in the line above it)`,
         `mobile_first_screen_cls_median: ${m.appCls.toFixed(3)} score`,
         `mobile_blank_react_cls_median: ${m.blankCls.toFixed(3)} score`,
         `mobile_warm_start_lcp_median: ${m.warmLcp.toFixed(0)} ms`,

@@ -14,8 +14,10 @@ export const MOBILE = {
 export interface LoadFigures {
   /** Largest contentful paint, ms since navigation start. */
   lcp: number;
-  /** Bytes received from the network by the page (headers and bodies), up to quiet. */
+  /** Bytes received from the network by the page (headers and bodies), up to quiet, less `aheadBytes`. */
   bytes: number;
+  /** Bytes of the other pages' code, fetched ahead once the first screen is drawn (not part of it). */
+  aheadBytes: number;
   /** Cumulative layout shift: the largest session window, as the browser's metric defines it. */
   cls: number;
 }
@@ -110,8 +112,12 @@ export async function mobileLoad(context: BrowserContext, url: string, ready: (p
   while ((inFlight.size > 0 || Date.now() - lastActivity < quietMs) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
   const seen = await page.evaluate(() => {
     const w = window as unknown as { __lcp: number; __shifts: { t: number; v: number }[] };
-    return { lcp: w.__lcp, shifts: w.__shifts };
+    const [mark] = performance.getEntriesByName('pages-preload-started');
+    const ahead = mark
+      ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= mark.startTime).reduce((n, e) => n + e.transferSize, 0)
+      : 0;
+    return { lcp: w.__lcp, shifts: w.__shifts, ahead };
   });
   await cdp.detach().catch(() => undefined);
-  return { page, lcp: seen.lcp, bytes, cls: clsOf(seen.shifts) };
+  return { page, lcp: seen.lcp, bytes: bytes - seen.ahead, aheadBytes: seen.ahead, cls: clsOf(seen.shifts) };
 }

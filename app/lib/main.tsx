@@ -125,8 +125,12 @@ function preloadFromHome(): void {
     if (navigator.depth !== 1) return;
     off?.();
     off = null;
-    markStart(PAGES_PRELOAD_STARTED);
-    preloadLazyComponents(undefined, () => markStart(PAGES_PRELOADED));
+    // After what the first screen put off for itself (its carousel, the stand-ins) has set out.
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 50);
+    idle(() => {
+      markStart(PAGES_PRELOAD_STARTED);
+      preloadLazyComponents(undefined, () => markStart(PAGES_PRELOADED));
+    });
   };
   if (navigator.depth === 1) start();
   else off = navigator.addListener(start);
