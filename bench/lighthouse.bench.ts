@@ -1,6 +1,6 @@
 // An outside audit: Lighthouse on its mobile profile (simulated slow 4G, CPU 4x, a phone's screen)
-// against the served app, for the home page and the example report. Colour contrast is left out:
-// the palette is given, so that audit's findings are not ours to fix.
+// against the served app, for the home page and the example report, the median of three runs.
+// Colour contrast is left out: the palette is given, so that audit's findings are not ours to fix.
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -17,6 +17,9 @@ const PAGES = [
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const SCORE_BUDGET: Record<(typeof CATEGORIES)[number], number> = { performance: 98, accessibility: 100, 'best-practices': 100, seo: 100 };
 const TBT_BUDGET_MS = 100;
+// Lighthouse's figures move from run to run (its simulation scales what this machine took): each
+// page is audited this many times and the run with the median performance score is the one shown.
+const RUNS = 3;
 const LCP_BUDGET_MS = 2500;
 
 const freePort = () =>
@@ -40,16 +43,22 @@ export async function runLighthouseBench(): Promise<BenchResult> {
   const ratios: BenchResult['ratios'] = [];
   try {
     for (const p of PAGES) {
-      const result = await lighthouse(`${sandbox.url}/#${p.route}`, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: [...CATEGORIES],
-        skipAudits: ['color-contrast'],
-      });
-      const lhr = result?.lhr;
-      if (!lhr) throw new Error(`Lighthouse gave no result for ${p.route}`);
-      if (lhr.runtimeError) throw new Error(`Lighthouse on ${p.route}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) {
+        const result = await lighthouse(`${sandbox.url}/#${p.route}`, {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: [...CATEGORIES],
+          skipAudits: ['color-contrast'],
+        });
+        const run = result?.lhr;
+        if (!run) throw new Error(`Lighthouse gave no result for ${p.route}`);
+        if (run.runtimeError) throw new Error(`Lighthouse on ${p.route}: ${run.runtimeError.code} ${run.runtimeError.message}`);
+        runs.push(run);
+      }
+      runs.sort((a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0));
+      const lhr = runs[RUNS >> 1];
       const prefix = `lighthouse_${p.name}`;
       for (const c of CATEGORIES) {
         const score = Math.round((lhr.categories[c]?.score ?? 0) * 100);
@@ -67,6 +76,7 @@ export async function runLighthouseBench(): Promise<BenchResult> {
       const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
       const tbt = lhr.audits['total-blocking-time']?.numericValue ?? NaN;
       lines.push(`${prefix}_lcp: ${lcp.toFixed(0)} ms`, `${prefix}_tbt: ${tbt.toFixed(0)} ms`);
+      lines.push(`${prefix}_performance_runs: ${runs.map((r) => Math.round((r.categories.performance?.score ?? 0) * 100)).join(', ')} scores (the median run is shown)`);
       ratios.push({ name: `${prefix}_lcp_vs_budget`, value: lcp / LCP_BUDGET_MS, budget: 1 });
       ratios.push({ name: `${prefix}_tbt_vs_budget`, value: tbt / TBT_BUDGET_MS, budget: 1 });
     }
