@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { defaultOptions, type SandboxOptions } from '../config';
@@ -76,6 +77,33 @@ describe('sandbox helpers open only to who they are for', () => {
     await call(app, { method: 'POST', url: '/api/app/user/sms/mobile/login/send', payload: { mobile: '13800138000' } });
     const last = await call<{ code: string }>(app, { method: 'GET', url: '/api/sandbox/sms/last?mobile=13800138000' });
     expect(last.data.code).toMatch(/^[1-9]\d{3}$/);
+  });
+});
+
+/** An address of this machine other than loopback, if it has one: a client connecting to it is not loopback. */
+const OWN_ADDRESS = Object.values(networkInterfaces()).flat().find((i) => i && !i.internal && i.family === 'IPv4')?.address;
+
+// Needs a network interface besides loopback; a machine without one skips it.
+describe.skipIf(!OWN_ADDRESS)('from another address than loopback, over HTTP', () => {
+  let sandbox: RunningSandbox | undefined;
+  afterEach(async () => sandbox?.close());
+
+  test.each([
+    ['fault arming', 'POST', '/api/sandbox/faults', { path: BUREAU, mode: 'code' }, 200],
+    ['the last code', 'GET', '/api/sandbox/sms/last?mobile=13800138000', undefined, 404],
+    ['a refund with the admin secret', 'POST', '/api/sandbox/admin/refund', { outTradeNo: 'VT1' }, 404],
+  ] as const)('%s is open on loopback and an unknown path from elsewhere', async (_what, method, path, body, openCode) => {
+    sandbox = await startSandbox({ host: '0.0.0.0' });
+    const ask = async (host: string) => {
+      const res = await fetch(`http://${host}:${sandbox!.port}${path}`, {
+        method, headers: { 'content-type': 'application/json', ...adminHeaders }, body: body && JSON.stringify(body),
+      });
+      return (await res.json()) as Envelope;
+    };
+    const here = await ask('127.0.0.1');
+    expect(here.code).toBe(openCode);
+    expect(here.msg).not.toBe('接口不存在');
+    expect(await ask(OWN_ADDRESS!)).toEqual({ code: 404, data: null, msg: '接口不存在' });
   });
 });
 
