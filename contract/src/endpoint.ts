@@ -9,10 +9,11 @@ export interface Endpoint<
   B extends object | undefined = object | undefined,
   R extends object = object,
   A extends Auth = Auth,
+  P extends string = string,
 > {
   method: 'GET' | 'POST' | 'DELETE';
   /** Below the API base, e.g. "/app/user/info". */
-  path: string;
+  path: P;
   auth: A;
   /** What it does, in a line. */
   summary: string;
@@ -30,7 +31,8 @@ export function endpoint<
   const B extends object | undefined = undefined,
   const R extends object = object,
   const A extends Auth = 'user',
->(e: Omit<Endpoint<Q, B, R, A>, 'writes' | 'auth'> & { writes?: boolean; auth?: A }): Endpoint<Q, B, R, A> {
+  const P extends string = string,
+>(e: Omit<Endpoint<Q, B, R, A, P>, 'writes' | 'auth'> & { writes?: boolean; auth?: A }): Endpoint<Q, B, R, A, P> {
   return { ...e, auth: e.auth ?? ('user' as A), writes: e.writes ?? e.method !== 'GET' };
 }
 

@@ -2,8 +2,10 @@
 // the requester is pointed at it and a session token is stored.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { contract } from '@vantoril/contract';
 import { setClientOptions } from '../utils/http';
 import { SharedPreferencesManager } from '../utils/shared-preference';
+import type { Fake, Reply as ReplyData } from './replies';
 
 export interface Recorded {
   method: string;
@@ -35,7 +37,18 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-export async function startFakeBackend(replies: Record<string, Reply>): Promise<FakeBackend> {
+type Name = keyof typeof contract;
+
+/**
+ * The fake's replies by endpoint path: only paths of the contract, each answering that endpoint's
+ * data as the contract names and types it (members may be left out), a refusal, or a failure.
+ */
+export type FakeReplies = {
+  [N in Name as (typeof contract)[N]['path']]?: (req: Recorded) => Fake<ReplyData<N>> | Envelope | undefined;
+};
+
+export async function startFakeBackend(fakes: FakeReplies): Promise<FakeBackend> {
+  const replies = fakes as Record<string, Reply | undefined>;
   const requests: Recorded[] = [];
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');

@@ -17,7 +17,7 @@ beforeAll(() => Globals.assign({ skipAnimation: true }));
 const DEREGISTER = '/app/user/deregister';
 let backend: FakeBackend | null = null;
 /** The backend's answer to a deregistration: `true`, or a refusal with its message. */
-let deregisterReply: unknown = true;
+let deregisterReply: boolean | Envelope = true;
 beforeEach(async () => {
   deregisterReply = true;
   backend = await startFakeBackend({ [DEREGISTER]: () => deregisterReply });
