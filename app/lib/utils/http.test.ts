@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { configureDio, EnvelopeError, orFailed, requester, SEND_FAILED_TEXT, setClientOptions } from './http';
+import { configureDio, EnvelopeError, orFailed, requester, SEND_FAILED_TEXT, SEND_UNKNOWN_TEXT, setClientOptions } from './http';
+import { onSendInDoubt } from './sends-in-doubt';
 import { BROKEN_REPLY_TEXT } from './failure';
 import { loading, showToast } from './overlay';
 import { onDebugLog } from './log';
@@ -56,6 +57,10 @@ const replies: Record<string, Reply> = {
     res.flushHeaders();
     setTimeout(() => res.end(JSON.stringify({ code: 200, data: 'late' })), 400);
   },
+  // Headers only after a while.
+  '/slow-headers': (_req, res) => {
+    setTimeout(() => json(200, { code: 200, data: 'late' })(_req, res, ''), 300);
+  },
   '/hang': () => {
     /* never answers */
   },
@@ -99,7 +104,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  setClientOptions({ baseUrl: base, connectTimeoutMs: 5000 });
+  setClientOptions({ baseUrl: base, connectTimeoutMs: 5000, sendTimeoutMs: 20000 });
   logs.length = 0;
   pushed.length = 0;
   vi.mocked(showToast).mockClear();
@@ -113,8 +118,8 @@ afterEach(() => {
   navigatorKey.currentState = null;
 });
 
-test('the client defaults: the backend address of the build and a 5 s connect timeout', () => {
-  expect(defaults).toEqual({ baseUrl: settings.apiBase, connectTimeoutMs: 5000 });
+test('the client defaults: the backend address of the build, 5 s for a load and 20 s for a send to get an answer', () => {
+  expect(defaults).toEqual({ baseUrl: settings.apiBase, connectTimeoutMs: 5000, sendTimeoutMs: 20000 });
 });
 
 describe('envelope results', () => {
@@ -190,12 +195,35 @@ describe('transport failures', () => {
   });
 
   test('no headers within the connect timeout: "连接超时"', async () => {
-    setClientOptions({ connectTimeoutMs: 200 });
+    setClientOptions({ connectTimeoutMs: 200, sendTimeoutMs: 200 });
     const started = Date.now();
     const [got, posted] = await Promise.all([requester.get('/hang', {}), requester.post('/hang', {})]);
     expect([got, posted]).toEqual([{}, null]);
     expect(logs).toEqual(['连接超时', '连接超时']);
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  test('a reply slower than a load may wait is still in time for a send', async () => {
+    setClientOptions({ connectTimeoutMs: 100, sendTimeoutMs: 2000 });
+    expect(await requester.get('/slow-headers', {})).toEqual({});
+    expect(await requester.post('/slow-headers', {})).toBe('late');
+    expect(logs).toEqual(['连接超时']);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('an abandoned send is told as unknown, not failed, and what it may have changed is reloaded', async () => {
+    setClientOptions({ sendTimeoutMs: 150 });
+    const reloads: string[] = [];
+    const stops = [
+      onSendInDoubt(['/hang'], () => reloads.push('hang')),
+      onSendInDoubt(['/other'], () => reloads.push('other')),
+    ];
+    expect(await requester.post('/hang?outTradeNo=A1', {}, true)).toBeNull();
+    for (const stop of stops) stop();
+    expect(vi.mocked(showToast).mock.calls).toEqual([[SEND_UNKNOWN_TEXT]]);
+    expect(reloads).toEqual(['hang']);
+    expect(logs).toEqual(['连接超时']);
+    expect(loading.visible).toBe(false);
   });
 
   test('a slow body after prompt headers is not a timeout', async () => {

@@ -5,6 +5,7 @@ import { dismissLoading, showLoading, showToast } from './overlay';
 import { debugLog } from './log';
 import { isMap, parseReply, type JsonMap } from './reply';
 import { reportFailure } from './failure';
+import { tellSendInDoubt } from './sends-in-doubt';
 
 export type FailureKind =
   | 'connectionTimeout'
@@ -28,14 +29,20 @@ export class HttpFailure extends Error {
 
 interface ClientOptions {
   baseUrl: string;
+  /** How long a load waits for its reply's headers. */
   connectTimeoutMs: number;
+  /**
+   * How long a send waits for them: a slow reply to a send is more likely than a lost one, and
+   * abandoning it leaves the user not knowing whether it was carried out.
+   */
+  sendTimeoutMs: number;
 }
 
 let client: ClientOptions | null = null;
 
 /** Applied once, when the requester is first used. */
 export function configureDio(): ClientOptions {
-  client ??= { baseUrl: settings.apiBase, connectTimeoutMs: 5000 };
+  client ??= { baseUrl: settings.apiBase, connectTimeoutMs: 5000, sendTimeoutMs: 20000 };
   return client;
 }
 
@@ -101,6 +108,9 @@ const LOG_TEXT: Record<FailureKind, string> = {
 /** Told when a send the user started is lost on its way: a load has its page's failure state, a send has nothing else. */
 export const SEND_FAILED_TEXT = '请求失败，请稍后重试';
 
+/** Told when a send was abandoned unanswered: it may have been carried out, so it is not called failed. */
+export const SEND_UNKNOWN_TEXT = '网络较慢，暂未确认结果，请稍后查看';
+
 /** One debug-log line per transport failure. */
 export function errorBack(error: HttpFailure): void {
   const text = LOG_TEXT[error.kind] ?? LOG_TEXT.unknown;
@@ -118,7 +128,7 @@ function encodeQuery(params: JsonMap): string {
 
 /** Sends one request; yields the decoded body of a 2xx reply, or throws an HttpFailure. */
 async function send(method: 'GET' | 'POST', url: string, body: string | undefined): Promise<{ status: number; json: () => Promise<unknown> }> {
-  const { connectTimeoutMs } = configureDio();
+  const { connectTimeoutMs, sendTimeoutMs } = configureDio();
   const token = await SharedPreferencesManager.getToken();
   const headers: Record<string, string> = {};
   if (token !== null) headers['auth-token'] = token;
@@ -129,7 +139,7 @@ async function send(method: 'GET' | 'POST', url: string, body: string | undefine
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, connectTimeoutMs);
+  }, method === 'GET' ? connectTimeoutMs : sendTimeoutMs);
   let res: Response;
   try {
     res = await fetch(url, { method, headers, body, signal: controller.signal });
@@ -192,7 +202,10 @@ export class DioRequester {
       dismissLoading();
       if (e instanceof HttpFailure) {
         errorBack(e);
-        showToast(SEND_FAILED_TEXT);
+        if (e.kind === 'connectionTimeout') {
+          showToast(SEND_UNKNOWN_TEXT);
+          tellSendInDoubt(path);
+        } else showToast(SEND_FAILED_TEXT);
         return null;
       }
       throw e;

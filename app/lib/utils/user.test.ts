@@ -140,3 +140,21 @@ describe('a user-info reply that outlives its session', () => {
     expect(snapshot(user)).toEqual(after);
   });
 });
+
+describe('a send left unanswered', () => {
+  test('a binding reloads the profile, an application flags the report list; other sends change neither', async () => {
+    const { User } = await import('./user');
+    const { tellSendInDoubt } = await import('./sends-in-doubt');
+    const info = vi.spyOn(MyApi, 'getUserInfo').mockResolvedValue(null);
+    User.setToken('tok');
+    User.setUpdate(false);
+    tellSendInDoubt('/complaint/save');
+    expect([info.mock.calls.length, User.update]).toEqual([0, false]);
+    tellSendInDoubt('/app/user/corp/update');
+    expect(info).toHaveBeenCalledTimes(1);
+    tellSendInDoubt('/app/tax/mate/web/url');
+    expect(User.update).toBe(true);
+    User.setUpdate(false);
+    User.setToken('');
+  });
+});

@@ -4,6 +4,7 @@ import { SharedPreferencesManager } from './shared-preference';
 import { MyApi, readUserInfo } from '../api/my/get-userinfo';
 import { isEmptyMap, type JsonMap } from './reply';
 import { orFailed } from './http';
+import { onSendInDoubt } from './sends-in-doubt';
 
 /** The signed-in user as the pages know it. */
 export class UserModel extends ChangeNotifier {
@@ -101,6 +102,13 @@ export class UserModel extends ChangeNotifier {
 }
 
 export const User = new UserModel();
+
+// A binding or a change of consultant left unanswered may have been made: the profile shows
+// whether; an application may have made a report, which the report list then shows.
+onSendInDoubt(['/app/user/corp/update'], () => {
+  if (User.token !== '') void User.getUser();
+});
+onSendInDoubt(['/app/tax/mate/web/url'], () => User.setUpdate(true));
 export const useUser = (): UserModel => useListen(User);
 /** The current session number; re-renders the caller only when it changes. */
 export const useUserSession = (): number =>

@@ -11,6 +11,7 @@ import { suggestionForm, suggestionHistory } from './suggestion-component';
 import { orFailed } from '../../../utils/http';
 import { isEmptyMap } from '../../../utils/reply';
 import { LoadFailed } from '../../../components/paged-list/load-failed';
+import { useReloadAfterSendInDoubt } from '../../../utils/sends-in-doubt';
 
 export type SuggestionProps = Record<string, never>;
 
@@ -36,6 +37,9 @@ export function Suggestion(_props: SuggestionProps) {
   // Without the profile (it got no reply either) there is no user id to ask with: it comes first.
   const profileLost = (userId === undefined || userId === null) && user.token !== '' && user.profileLost;
   const retry = () => void (profileLost ? user.getUser() : _getPage());
+
+  // A submission left unanswered may have been saved: the history shows whether it was.
+  useReloadAfterSendInDoubt(['/complaint/save'], () => void _getPage());
 
   // Loaded when the page opens; a page opened before the profile arrived loads once it has the id.
   useEffect(() => {

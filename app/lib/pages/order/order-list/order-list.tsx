@@ -10,6 +10,7 @@ import { ChoosePayType } from '../../pay/pay-type/choosePayType';
 import { OrderItem, type OrderRecord } from './order-item';
 import { ORDER_TABS, initialTabIndex, tabLabel } from './order-status';
 import { RefreshList, usePagedList } from '../../../components/paged-list/refresh-list';
+import { useReloadAfterSendInDoubt } from '../../../utils/sends-in-doubt';
 import './order-list.css';
 
 export type OrderIndexProps = { type: string };
@@ -40,6 +41,9 @@ export function OrderIndex({ type }: OrderIndexProps) {
   const { startRefresh } = list;
   // Back from WeChat or Alipay with a trade number held: the status is asked for and the list reloads.
   const payReturn = useOrderListPayReturn(() => void startRefresh());
+
+  // A payment or a cancellation left unanswered may have been carried out: the list shows whether.
+  useReloadAfterSendInDoubt(['/app/sys/user/order/'], () => void startRefresh());
 
   // After the first frame, as if the user had pulled the list down.
   useEffect(() => {
