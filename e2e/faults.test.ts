@@ -147,12 +147,25 @@ describe('a failing backend', () => {
   });
 });
 
-/** A lost send (HTTP 500, hang, reset) has no failure state of its own: the requester says so. */
+/** A lost send (HTTP 500, reset) has no failure state of its own: the requester says so. */
 const sendLost: Seen = async (page) => {
   await expect.poll(() => readToast(page), { timeout: 10_000 }).toBe('请求失败，请稍后重试');
 };
+/**
+ * A send left unanswered (hang) may have been carried out: after its wait of 20 s it is told as
+ * not yet confirmed, and the history it may have changed is asked for again.
+ */
+const sendInDoubt: Seen = async (page) => {
+  const reloaded = page.waitForRequest((r) => r.url().includes('/complaint/page'), { timeout: 25_000 });
+  await expect.poll(() => readToast(page), { timeout: 25_000 }).toBe('网络较慢，暂未确认结果，请稍后查看');
+  await reloaded;
+};
 const FORM_FAULTS = FAULTS.map(([mode, told, seen]) =>
-  mode === 'http500' || mode === 'hang' || mode === 'reset' ? ([mode, 'the send failed', sendLost] as const) : ([mode, told, seen] as const),
+  mode === 'hang'
+    ? ([mode, 'the send is not confirmed', sendInDoubt] as const)
+    : mode === 'http500' || mode === 'reset'
+      ? ([mode, 'the send failed', sendLost] as const)
+      : ([mode, told, seen] as const),
 );
 
 describe('a failing backend under a form', () => {
