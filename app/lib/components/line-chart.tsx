@@ -138,28 +138,41 @@ export function LineChartSample1({ series, top, onFinished }: LineChartSample1Pr
   const finishedRef = useRef(onFinished);
   finishedRef.current = onFinished;
   const option = useMemo(() => new _LineChart(series, top).sampleData1, [series, top]);
+  const optionRef = useRef(option);
+  optionRef.current = option;
 
   useEffect(() => {
     const el = host.current!;
-    const chart = echarts.init(el, undefined, { renderer: 'canvas' });
-    chartRef.current = chart;
-    let told = false;
-    chart.on('finished', () => {
-      if (told) return;
-      told = true;
-      finishedRef.current?.();
-    });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => chart.resize());
-    observer?.observe(el);
+    let chart: echarts.ECharts | null = null;
+    let observer: ResizeObserver | null = null;
     // The tooltip would stay after the finger lifts.
-    const hide = () => chart.dispatchAction({ type: 'hideTip' });
-    el.addEventListener('touchend', hide);
-    el.addEventListener('touchcancel', hide);
+    const hide = () => chart?.dispatchAction({ type: 'hideTip' });
+    // Making the chart and giving it its data are each a task of their own, apart from the commit
+    // that mounted it (and from the other charts'): on a phone each is long work, and one long
+    // task holds back any tap that comes meanwhile.
+    let timer = setTimeout(() => {
+      chart = echarts.init(el, undefined, { renderer: 'canvas' });
+      let told = false;
+      chart.on('finished', () => {
+        if (told) return;
+        told = true;
+        finishedRef.current?.();
+      });
+      observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => chart?.resize());
+      observer?.observe(el);
+      el.addEventListener('touchend', hide);
+      el.addEventListener('touchcancel', hide);
+      timer = setTimeout(() => {
+        chartRef.current = chart;
+        chart?.setOption(optionRef.current, true);
+      }, 0);
+    }, 0);
     return () => {
+      clearTimeout(timer);
       el.removeEventListener('touchend', hide);
       el.removeEventListener('touchcancel', hide);
       observer?.disconnect();
-      chart.dispose();
+      chart?.dispose();
       chartRef.current = null;
     };
   }, []);
