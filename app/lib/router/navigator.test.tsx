@@ -1,7 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Navigator, NavigatorStore, useBuildContext, whenTopPage } from './navigator';
+import { Navigator, NavigatorStore, SETTLE_GUARD_MS, useBuildContext, whenTopPage } from './navigator';
 import { createRouter, first } from './route-match';
 import { Handler } from './router_list';
 
@@ -85,6 +85,58 @@ describe('NavigatorStore', () => {
     act(() => store.onPopState());
     expect(store.depth).toBe(2);
     expect(location.hash).toBe('#/a?n=1');
+  });
+});
+
+describe('touches while pages move', () => {
+  const shield = () => document.querySelector('.navigator-shield');
+
+  test('a page takes taps only once it has slid in and settled; a closing page lets none through', async () => {
+    const store = makeStore();
+    render(<Navigator store={store} initialRoutes={['/']} />);
+    expect(shield()).toBeNull();
+    act(() => void store.push('/a?n=1'));
+    await act(() => vi.advanceTimersByTimeAsync(250 + SETTLE_GUARD_MS - 10));
+    expect(shield()).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(shield()).toBeNull();
+    act(() => store.pop());
+    expect(shield()).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(shield()).toBeNull();
+  });
+
+  test('a touch that began on the shield presses nothing, even when it lifts after the shield would have gone', async () => {
+    const store = makeStore();
+    render(<Navigator store={store} initialRoutes={['/']} />);
+    act(() => void store.push('/a?n=1'));
+    fireEvent.pointerDown(shield()!);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    // Still held: the finger is down.
+    expect(shield()).not.toBeNull();
+    fireEvent.pointerUp(shield()!);
+    expect(shield()).toBeNull();
+    fireEvent.click(screen.getByText('a1:0'));
+    expect(screen.getByText('a1:0')).toBeTruthy();
+    // The next touch is the user's own.
+    fireEvent.pointerDown(screen.getByText('a1:0'));
+    fireEvent.click(screen.getByText('a1:0'));
+    expect(screen.getByText('a1:1')).toBeTruthy();
+  });
+
+  test('only the top page is reachable; focus goes to the page that opens and back to the button that opened it', async () => {
+    const store = makeStore();
+    render(<Navigator store={store} initialRoutes={['/']} />);
+    const opener = screen.getByText('home:0');
+    opener.focus();
+    act(() => void store.push('/a?n=1'));
+    const hosts = () => [...document.querySelectorAll<HTMLElement>('.page-host')];
+    expect(hosts().map((h) => h.hasAttribute('inert'))).toEqual([true, false]);
+    expect(document.activeElement).toBe(hosts()[1]);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    act(() => store.pop());
+    expect(hosts().map((h) => h.hasAttribute('inert'))).toEqual([false, true]);
+    expect(document.activeElement).toBe(opener);
   });
 });
 

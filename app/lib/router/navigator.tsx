@@ -1,4 +1,4 @@
-import { Component, createContext, Suspense, useContext, useLayoutEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useLayoutEffect, useMemo, useReducer, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { ChangeNotifier, useListen } from '../utils/change-notifier';
 import { debugLog } from '../utils/log';
 import type { AppRouter, BuildContext, NavigatorState, RouteMatch } from './types';
@@ -8,6 +8,12 @@ import { HistoryMirror } from './history-mirror';
 import { ChunkLoadFailure, forgetFailedLoads } from './lazy-page';
 
 const TRANSITION_MS = 250;
+/**
+ * After a page has slid in, touches are still held off this long: the second tap of a double tap
+ * (up to ~450 ms after the first) belongs to the page the first tap was meant for, never to a
+ * button that appeared under the finger.
+ */
+export const SETTLE_GUARD_MS = 250;
 
 type Phase = 'enter' | 'idle' | 'exit';
 
@@ -16,6 +22,8 @@ interface Entry {
   match: RouteMatch;
   phase: Phase;
   resolve: (value: unknown) => void;
+  /** What had the focus on the page below when this page was opened; it gets it back on close. */
+  returnFocus: Element | null;
 }
 
 /**
@@ -26,6 +34,7 @@ interface Entry {
 export class NavigatorStore extends ChangeNotifier implements NavigatorState {
   entries: Entry[] = [];
   private nextKey = 1;
+  private moving = 0;
   private readonly mirror: HistoryMirror | null;
 
   constructor(
@@ -54,6 +63,20 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
     return this.entries.filter((e) => e.phase !== 'exit').length;
   }
 
+  /** False while a page is opening (and settling) or closing: taps then land nowhere. */
+  get acceptsInput(): boolean {
+    return this.moving === 0;
+  }
+
+  /** Holds input off for `ms`, notifying when it starts and when it ends. */
+  private holdInput(ms: number): void {
+    this.moving++;
+    setTimeout(() => {
+      this.moving--;
+      if (this.moving === 0) this.notifyListeners();
+    }, ms);
+  }
+
   private live(): Entry[] {
     return this.entries.filter((e) => e.phase !== 'exit');
   }
@@ -61,9 +84,13 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
   push(path: string): Promise<unknown> {
     return new Promise((resolve) => {
       const match = this.router.match(path);
-      const entry: Entry = { key: this.nextKey++, match, phase: this.entries.length === 0 ? 'idle' : 'enter', resolve };
+      const focused = typeof document === 'undefined' ? null : document.activeElement;
+      const entry: Entry = { key: this.nextKey++, match, phase: this.entries.length === 0 ? 'idle' : 'enter', resolve, returnFocus: focused };
       this.entries = [...this.entries, entry];
-      if (entry.phase === 'enter') setTimeout(() => this.settle(entry.key), TRANSITION_MS);
+      if (entry.phase === 'enter') {
+        setTimeout(() => this.settle(entry.key), TRANSITION_MS);
+        this.holdInput(TRANSITION_MS + SETTLE_GUARD_MS);
+      }
       this.syncHistory();
       this.notifyListeners();
     });
@@ -103,6 +130,7 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
     const keys = new Set(leaving.map((e) => e.key));
     this.entries = this.entries.map((e) => (keys.has(e.key) ? { ...e, phase: 'exit' as const } : e));
     for (const e of leaving) e.resolve(result);
+    this.holdInput(TRANSITION_MS);
     setTimeout(() => {
       this.entries = this.entries.filter((e) => !keys.has(e.key));
       this.notifyListeners();
@@ -252,10 +280,12 @@ interface PageHostProps {
   entry: Entry;
   store: NavigatorStore;
   hidden: boolean;
+  /** Not the top page: out of reach of taps, the keyboard and screen readers. */
+  inert: boolean;
   loadFailure?: LoadFailureView;
 }
 
-function PageHost({ entry, store, hidden, loadFailure }: PageHostProps) {
+function PageHost({ entry, store, hidden, inert, loadFailure }: PageHostProps) {
   const context = useMemo<BuildContext>(
     () => ({ navigator: store, route: { path: entry.match.path, key: entry.key } }),
     [store, entry.match.path, entry.key],
@@ -264,7 +294,7 @@ function PageHost({ entry, store, hidden, loadFailure }: PageHostProps) {
   const transition = entry.match.notFound ? 'platform' : 'slide';
   const cls = ['page-host', `page-${transition}-${entry.phase}`, hidden ? 'page-covered' : ''].join(' ');
   return (
-    <div className={cls} data-route={entry.match.path} aria-hidden={hidden || entry.phase === 'exit'}>
+    <div className={cls} data-route={entry.match.path} data-page-key={entry.key} tabIndex={-1} inert={inert} aria-hidden={hidden || entry.phase === 'exit'}>
       <PageContext.Provider value={context}>
         <PageErrorBoundary onBack={() => (store.canPop() ? store.pop() : store.popUntilFirst())} loadFailure={loadFailure}>
           <Suspense fallback={<div className="page-loading" />}>{page}</Suspense>
@@ -311,6 +341,11 @@ export function Navigator({ store, initialRoutes, loadFailure }: NavigatorProps)
   }, [store]);
 
   const entries = store.entries;
+  const live = entries.filter((e) => e.phase !== 'exit');
+  const topKey = live[live.length - 1]?.key ?? null;
+  const root = useRef<HTMLDivElement>(null);
+  useMoveFocus(root, entries, topKey);
+  const shield = useInputShield(store.acceptsInput);
   // A page fully covered by a settled page above it is hidden (but stays mounted).
   let coverFrom = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -320,10 +355,66 @@ export function Navigator({ store, initialRoutes, loadFailure }: NavigatorProps)
     }
   }
   return (
-    <div className="navigator">
+    <div className="navigator" ref={root} onPointerDownCapture={shield.onPointerDownCapture} onClickCapture={shield.onClickCapture}>
       {entries.map((entry, i) => (
-        <PageHost key={entry.key} entry={entry} store={store} hidden={i < coverFrom} loadFailure={loadFailure} />
+        <PageHost key={entry.key} entry={entry} store={store} hidden={i < coverFrom} inert={entry.key !== topKey} loadFailure={loadFailure} />
       ))}
+      {shield.shown && <div className="navigator-shield" onPointerDown={shield.onShieldDown} onPointerUp={shield.onShieldUp} onPointerCancel={shield.onShieldUp} />}
     </div>
   );
+}
+
+/**
+ * While pages move, a transparent shield over the stack takes every touch, so a tap meant for the
+ * page that is leaving never reaches the page under it, and a tap that began before a page was on
+ * screen never presses one of its buttons. A touch that began on the shield keeps it up until the
+ * finger lifts, and the click it ends in is dropped even when the shield is gone by then.
+ */
+function useInputShield(acceptsInput: boolean) {
+  const [held, setHeld] = useState(false);
+  // Clicks up to this time (ms, performance clock) end a touch that began on the shield.
+  const dropUntil = useRef(0);
+  return {
+    shown: !acceptsInput || held,
+    onShieldDown: () => {
+      dropUntil.current = Infinity;
+      setHeld(true);
+    },
+    onShieldUp: () => {
+      dropUntil.current = performance.now() + 500;
+      setHeld(false);
+    },
+    onPointerDownCapture: (e: PointerEvent) => {
+      if (!(e.target instanceof HTMLElement && e.target.classList.contains('navigator-shield'))) dropUntil.current = 0;
+    },
+    onClickCapture: (e: MouseEvent) => {
+      if (performance.now() >= dropUntil.current) return;
+      dropUntil.current = 0;
+      e.preventDefault();
+      e.stopPropagation();
+    },
+  };
+}
+
+/**
+ * Focus follows the top page: a page that opens takes it (unless something in it took it first),
+ * and a page that closes hands it back to what had it on the page below.
+ */
+function useMoveFocus(root: RefObject<HTMLDivElement | null>, entries: Entry[], topKey: number | null) {
+  const shownTop = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const previous = shownTop.current;
+    shownTop.current = topKey;
+    if (previous === null || topKey === null || previous === topKey) return;
+    const host = root.current?.querySelector<HTMLElement>(`:scope > [data-page-key="${topKey}"]`);
+    if (!host) return;
+    if (topKey > previous) {
+      if (!host.contains(document.activeElement)) host.focus({ preventScroll: true });
+      return;
+    }
+    const closed = entries.find((e) => e.key === previous);
+    const back = closed?.returnFocus;
+    if (back instanceof HTMLElement && back.isConnected && host.contains(back)) back.focus({ preventScroll: true });
+    else host.focus({ preventScroll: true });
+  }, [root, entries, topKey]);
 }
