@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../utils/assets';
 import { toCss, type ColorValue } from '../utils/tool';
 import './public.css';
+import { sendingProps, useSendOnce } from './send-once';
 
 export type { ColorValue } from '../utils/tool';
 
@@ -107,19 +108,24 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-function BottomBtn({ text, onTap }: { text: ReactNode; onTap: () => void }) {
+function BottomBtn({ text, onTap }: { text: ReactNode; onTap: () => unknown }) {
   const keyboard = useKeyboardInset();
+  // A tap whose action returns a promise (a send) keeps the button pressed until it settles.
+  const { sending, send } = useSendOnce();
   return (
     <div className="bottom-btn-bar" style={{ '--keyboard-inset': `${keyboard}px` }}>
-      <button type="button" className="bottom-btn" onClick={onTap}>
+      <button type="button" className="bottom-btn" onClick={() => send(onTap)} {...sendingProps(sending)}>
         {text}
       </button>
     </div>
   );
 }
 
-/** The pay bar fixed to the bottom of its page (place it inside the page frame). */
-export function getBottomBtn(text: ReactNode, _context: unknown, onTap: () => void) {
+/**
+ * The pay bar fixed to the bottom of its page (place it inside the page frame). When `onTap`
+ * returns a promise, the button shows the send and takes no further tap until it settles.
+ */
+export function getBottomBtn(text: ReactNode, _context: unknown, onTap: () => unknown) {
   return <BottomBtn text={text} onTap={onTap} />;
 }
 

@@ -42,9 +42,12 @@ export const Application = {
     Application.navigateTo(token === null ? routes.login.to() : path);
   },
 
-  /** Same check, pushing on the navigator of the given page; returns at once. */
-  navigateToUrlWidthContext(context: BuildContext, path: string): void {
-    void SharedPreferencesManager.getToken().then((token) => {
+  /**
+   * Same check, pushing on the navigator of the given page; returns at once. The promise settles
+   * once the page is pushed, for a button that stays pressed until then.
+   */
+  navigateToUrlWidthContext(context: BuildContext, path: string): Promise<void> {
+    return SharedPreferencesManager.getToken().then((token) => {
       void context.navigator.push(token === null ? routes.login.to() : path);
     });
   },

@@ -8,6 +8,7 @@ import { showCenterPop } from './center-pop';
 import { OutsideFrame } from '../../components/outside-frame';
 import './login-less-widget.css';
 import { routes } from '../../router/routes';
+import { sendingProps } from '../../components/send-once';
 
 /** The look of one cell of the SMS code input. */
 export const defaultPinTheme = {
@@ -18,13 +19,13 @@ export const defaultPinTheme = {
 } as const;
 
 /** The countdown row: where the code went, and "重新发送" or the seconds left. Hidden until a code was sent. */
-export function getShutDown(phone: string, countdownText: string, countdown: number, timer: boolean, onResend: () => void) {
+export function getShutDown(phone: string, countdownText: string, countdown: number, timer: boolean, onResend: () => void, sending = false) {
   return (
     <div className="login-shutdown" aria-hidden={!timer} data-shown={timer}>
       <span className="login-note">验证码已发送至</span>
       <span className="login-sent-to">{phone}</span>
       {countdown === 60 ? (
-        <button type="button" className="login-resend" onClick={onResend}>
+        <button type="button" className="login-resend" onClick={onResend} {...sendingProps(sending)}>
           重新发送
         </button>
       ) : (

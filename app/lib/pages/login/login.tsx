@@ -21,6 +21,7 @@ import './login.css';
 import { isMap } from '../../utils/reply';
 import { orFailed } from '../../utils/http';
 import { routes } from '../../router/routes';
+import { sendingProps, useSendOnce } from '../../components/send-once';
 
 export type OneClickLoginPageProps = Record<string, never>;
 
@@ -119,6 +120,9 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
   };
 
   const _setIsRead = (value: boolean) => setIsRead(value);
+  // "获取验证码" and "重新发送" share one send: pressed until the reply, never sent twice.
+  const sendingCode = useSendOnce();
+  const sendCode = () => sendingCode.send(_handleSendCode);
 
   const onCodeCompleted = (text: string) => {
     const value = parseCode(text);
@@ -140,7 +144,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
             <img src={assetUrl('lib/assets/img/logo1.png')} alt="" width={36} height={36} />
             <span>手机号登录</span>
           </div>
-          {getShutDown(phone, countdownText, countdown, timer, () => void _handleSendCode())}
+          {getShutDown(phone, countdownText, countdown, timer, sendCode, sendingCode.sending)}
           <div className="login-phone-row">
             <span className="login-cc">+86</span>
             <svg className="login-chevron" width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
@@ -163,11 +167,11 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
           <div className="login-actions">
             {timer ? (
               <>
-                <PinInput onCompleted={onCodeCompleted} />
+                <PinInput onCompleted={onCodeCompleted} autoFocus />
                 {getLoginBtn(() => void _handleOneClickLogin(), phone, code, isRead)}
               </>
             ) : (
-              <button type="button" className="login-big-btn" disabled={!phoneReady} onClick={() => void _handleSendCode()}>
+              <button type="button" className="login-big-btn" disabled={!phoneReady} onClick={sendCode} {...sendingProps(sendingCode.sending)}>
                 获取验证码
               </button>
             )}

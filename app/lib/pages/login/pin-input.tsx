@@ -13,13 +13,15 @@ export interface PinInputProps {
   theme?: typeof defaultPinTheme;
   /** Called with the text once the last cell is filled. */
   onCompleted: (text: string) => void;
+  /** Takes the focus when shown (the code has just been sent). */
+  autoFocus?: boolean;
 }
 
 /**
  * A code input of separate cells over one real input (numeric keyboard, no autofill from SMS).
  * Filling the last cell closes the keyboard.
  */
-export function PinInput({ length = 4, theme = defaultPinTheme, onCompleted }: PinInputProps) {
+export function PinInput({ length = 4, theme = defaultPinTheme, onCompleted, autoFocus = false }: PinInputProps) {
   const [value, setValue] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
@@ -51,6 +53,7 @@ export function PinInput({ length = 4, theme = defaultPinTheme, onCompleted }: P
           aria-label="验证码"
           inputMode="numeric"
           autoComplete="off"
+          autoFocus={autoFocus}
           maxLength={length}
           value={value}
           onFocus={() => setFocused(true)}

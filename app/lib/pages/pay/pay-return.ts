@@ -13,10 +13,9 @@ import { orFailed } from '../../utils/http';
 // What the paying pages do when the app comes back to the foreground. No SDK result is trusted:
 // each page waits for "resumed" and then decides, most of them by asking the backend.
 
-/** Starts the SDK of the chosen channel for a pay reply. */
-function startSdk(useAlipay: boolean, reply: PayReply): void {
-  if (useAlipay) void WechatApi.alipay(reply);
-  else void WechatApi.pay(reply);
+/** Starts the SDK of the chosen channel for a pay reply; settles once the SDK has taken it. */
+function startSdk(useAlipay: boolean, reply: PayReply): Promise<void> {
+  return useAlipay ? WechatApi.alipay(reply) : WechatApi.pay(reply);
 }
 
 abstract class PayReturn {
@@ -40,12 +39,12 @@ export class CreditPayReturn extends PayReturn {
   }
 
   /** The pay reply arrived; the flag is set even for a null reply. */
-  onPayReply(channel: string, reply: unknown): void {
+  async onPayReply(channel: string, reply: unknown): Promise<void> {
     this.payStarted = true;
     const pay = readPayReply(reply);
     if (pay === null) return;
     this.outTradeNo = pay.outTradeNo;
-    startSdk(channel !== 'WECHAT', pay);
+    return startSdk(channel !== 'WECHAT', pay);
   }
 
   async onResumed(): Promise<void> {
@@ -76,11 +75,11 @@ export class OrderListReturn extends PayReturn {
     this.outTradeNo = outTradeNo;
   }
 
-  onPayReply(channel: string, reply: unknown): void {
+  async onPayReply(channel: string, reply: unknown): Promise<void> {
     const pay = readPayReply(reply);
     if (pay === null) return;
     this.outTradeNo = pay.outTradeNo;
-    startSdk(channel !== 'WECHAT', pay);
+    return startSdk(channel !== 'WECHAT', pay);
   }
 
   /** Every reload of the list forgets the trade number. */
@@ -114,12 +113,13 @@ export class PayOrderReturn extends PayReturn {
     super();
   }
 
-  onPayReply(channelType: string, reply: unknown): void {
+  /** The pay reply arrived; settles once the SDK has taken the payment (the button is pressed until then). */
+  async onPayReply(channelType: string, reply: unknown): Promise<void> {
     this.payStarted = true;
     const pay = readPayReply(reply);
     if (pay === null) return;
     this.outTradeNo = pay.outTradeNo;
-    startSdk(channelType === 'ALIPAY', pay);
+    await startSdk(channelType === 'ALIPAY', pay);
   }
 
   async onResumed(): Promise<void> {

@@ -10,6 +10,7 @@ import { orDash } from '../../../utils/reply';
 import type { CaseInfo, CaseRecord } from '../../../api/credit/credit';
 import type { CompanyFacts } from '../../../api/qcc/qcc';
 import './credit-company.css';
+import { sendingProps } from '../../../components/send-once';
 
 /** Searches start by themselves from this many characters on; the button searches at any length. */
 export const MIN_SEARCH_LENGTH = 4;
@@ -134,7 +135,7 @@ export function noAny() {
 }
 
 /** The bottom bar: total and count of the ticked cases, by kind, and "去处理". */
-export function toDoBottom(caseInfo: CaseInfo, selectedIds: readonly number[], onSubmit: () => void) {
+export function toDoBottom(caseInfo: CaseInfo, selectedIds: readonly number[], onSubmit: () => void, sending = false) {
   const chosen = chosenCases(caseInfo.caseList, selectedIds);
   const { penalty, legal } = kindCounts(chosen);
   return (
@@ -155,7 +156,7 @@ export function toDoBottom(caseInfo: CaseInfo, selectedIds: readonly number[], o
           </span>
         </div>
       </div>
-      <button type="button" className="credit-todo-btn" onClick={onSubmit}>
+      <button type="button" className="credit-todo-btn" onClick={onSubmit} {...sendingProps(sending)}>
         去处理
       </button>
     </div>

@@ -15,6 +15,7 @@ import { administrativeList, anchorPoint, companyCard, noAny, search, toDoBottom
 import type { JsonMap } from '../../../utils/reply';
 import { orFailed } from '../../../utils/http';
 import { routes } from '../../../router/routes';
+import { useSendOnce } from '../../../components/send-once';
 
 export type CreditCompanyProps = Record<string, never>;
 
@@ -82,8 +83,9 @@ export function CreditCompany(_props: CreditCompanyProps) {
     }
     if (caseInfo) CreditInfo.setCreditInfo(asMap(caseInfo));
     CreditInfo.setSelected([...selectedIds]);
-    Application.navigateToUrlWidthContext(context, routes.creditPay.to());
+    return Application.navigateToUrlWidthContext(context, routes.creditPay.to());
   };
+  const opening = useSendOnce();
 
   const hasCases = caseInfo !== null && caseInfo.caseList.length > 0;
 
@@ -114,7 +116,7 @@ export function CreditCompany(_props: CreditCompanyProps) {
         {showCompanyList && companyList.length > 0 ? (
           <div className="credit-suggest">{searchBox((name) => void getAllInfo(name), companyList)}</div>
         ) : null}
-        {hasCases ? toDoBottom(caseInfo, selectedIds, toVerifyOrder) : null}
+        {hasCases ? toDoBottom(caseInfo, selectedIds, () => opening.send(toVerifyOrder), opening.sending) : null}
       </div>
     </div>
   );

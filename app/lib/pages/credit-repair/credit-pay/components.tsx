@@ -11,6 +11,7 @@ import { readCompanyFacts } from '../../../api/qcc/qcc';
 import './credit-pay.css';
 import { routes } from '../../../router/routes';
 import type { JsonMap } from '../../../utils/reply';
+import { sendingProps } from '../../../components/send-once';
 
 /** One label and value line of a case card; both wrap to at most 10 lines. */
 export function orderInfoRow(label: string, value: string) {
@@ -77,7 +78,7 @@ export function administrativeList(creditInfo: JsonMap | null, cases: readonly C
 }
 
 /** The panel at the bottom: the agreement, the total and "立即支付". */
-export function creditBottom(cases: readonly CaseRecord[], agreed: boolean, onToggle: () => void, onPay: () => void) {
+export function creditBottom(cases: readonly CaseRecord[], agreed: boolean, onToggle: () => void, onPay: () => void, sending = false) {
   return (
     <div className="credit-pay-bottom">
       <div className="credit-pay-agreement">
@@ -88,7 +89,7 @@ export function creditBottom(cases: readonly CaseRecord[], agreed: boolean, onTo
           <span className="credit-orange">¥{yuanText(totalFen(cases) / 100)}</span>
           <span className="credit-grey">{'元/' + cases.length + '条'}</span>
         </div>
-        <button type="button" className="credit-pay-btn" onClick={onPay}>
+        <button type="button" className="credit-pay-btn" onClick={onPay} {...sendingProps(sending)}>
           立即支付
         </button>
       </div>

@@ -13,6 +13,7 @@ import { readCompanyFacts } from '../../../api/qcc/qcc';
 import { administrativeList, creditBottom } from './components';
 import type { JsonMap } from '../../../utils/reply';
 import { orFailed } from '../../../utils/http';
+import { useSendOnce } from '../../../components/send-once';
 
 export type CreditPayProps = Record<string, never>;
 
@@ -42,7 +43,11 @@ export function CreditPay(_props: CreditPayProps) {
 
   const changeCheck = () => setAgreed((v) => !v);
 
+  // The payment on its way keeps "立即支付" pressed: no second sheet, no second pay request.
+  const paying = useSendOnce();
+
   const submit = () => {
+    if (paying.sending) return;
     if (!agreed) {
       showToast('请阅读并同意支付服务协议');
       return;
@@ -57,7 +62,7 @@ export function CreditPay(_props: CreditPayProps) {
 
   const changeType = async (channel: string) => {
     const reply = await orFailed(OrderApi.payRepair(repairPayBody(credit, channel)));
-    payReturn.onPayReply(channel, reply);
+    await payReturn.onPayReply(channel, reply);
   };
 
   return (
@@ -66,8 +71,8 @@ export function CreditPay(_props: CreditPayProps) {
       <div className="page-scroll credit-pay-scroll">
         <div className="credit-pay-card">{administrativeList(credit.creditInfo, cases)}</div>
       </div>
-      {creditBottom(cases, agreed, changeCheck, submit)}
-      <ChoosePayType visible={sheetOpen} amount={_getTotal()} onConfirm={(c) => void changeType(c)} onClose={() => setSheetOpen(false)} />
+      {creditBottom(cases, agreed, changeCheck, submit, paying.sending)}
+      <ChoosePayType visible={sheetOpen} amount={_getTotal()} onConfirm={(c) => paying.send(() => changeType(c))} onClose={() => setSheetOpen(false)} />
     </div>
   );
 }

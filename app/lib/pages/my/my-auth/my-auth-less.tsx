@@ -13,6 +13,7 @@ import { Advisor } from '../consultant/advisor';
 import type { FormKey } from './company-form';
 import type { Consultant } from '../../../api/my/get-userinfo';
 import './my-auth.css';
+import { sendingProps } from '../../../components/send-once';
 
 export function navBar() {
   return <PageNavBar title="绑定企业" />;
@@ -132,17 +133,17 @@ export function advisorSubTxtWithDefault(onDefault: () => void) {
 }
 
 /** The bar fixed to the bottom edge of the page. */
-export function bottomBtn(onSubmit: () => void): ReactNode {
+export function bottomBtn(onSubmit: () => void, sending = false): ReactNode {
   return (
     <div className="auth-bottom">
-      <div className="auth-bottom-row">{actBtn(onSubmit)}</div>
+      <div className="auth-bottom-row">{actBtn(onSubmit, sending)}</div>
     </div>
   );
 }
 
-export function actBtn(onSubmit: () => void) {
+export function actBtn(onSubmit: () => void, sending = false) {
   return (
-    <Button block color="primary" className="auth-submit" onClick={onSubmit}>
+    <Button block color="primary" className="auth-submit" onClick={onSubmit} {...sendingProps(sending)}>
       确定
     </Button>
   );

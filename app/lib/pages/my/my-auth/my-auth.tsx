@@ -13,6 +13,7 @@ import { useTextController, type TextController } from '../shared/text-controlle
 import { detailFill, formProblem, needsSearch, type FormKey } from './company-form';
 import { bindConsultant, bottomBtn, formBox, navBar } from './my-auth-less';
 import { orFailed } from '../../../utils/http';
+import { useSendOnce } from '../../../components/send-once';
 
 export type MyAuthProps = Record<string, never>;
 
@@ -89,6 +90,7 @@ export function MyAuth(_props: MyAuthProps) {
     navigator.pop();
   };
 
+  const submitting = useSendOnce();
   const servedByDefault = user.sellerBindType === 'DEF';
 
   return (
@@ -104,7 +106,7 @@ export function MyAuth(_props: MyAuthProps) {
               {servedByDefault ? bindConsultant(invite, () => void getConsultant(), consultantInfo) : null}
             </div>
           </div>
-          {bottomBtn(() => void _submit())}
+          {bottomBtn(() => submitting.send(_submit), submitting.sending)}
         </>,
         { className: 'my-auth-body' },
       )}

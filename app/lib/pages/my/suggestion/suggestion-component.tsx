@@ -6,6 +6,7 @@ import { formatTimestamp } from '../../../utils/tool';
 import type { TextController } from '../shared/text-controller';
 import type { FeedbackEntry } from '../../../api/my/get-userinfo';
 import './suggestion.css';
+import { sendingProps } from '../../../components/send-once';
 
 export const MAX_CONTENT = 300;
 
@@ -15,6 +16,7 @@ export function suggestionForm(
   onCount: (count: number) => void,
   onSubmit: () => void,
   count: number,
+  sending = false,
 ) {
   return (
     <div className="suggestion-form sg-form">
@@ -32,7 +34,7 @@ export function suggestionForm(
         />
         <div className="suggestion-count sg-count">{`${count}/${MAX_CONTENT}`}</div>
       </div>
-      <Button block color="primary" className="sg-submit" onClick={onSubmit}>
+      <Button block color="primary" className="sg-submit" onClick={onSubmit} {...sendingProps(sending)}>
         提交
       </Button>
     </div>

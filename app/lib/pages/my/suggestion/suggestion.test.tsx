@@ -6,6 +6,7 @@ import { startFakeBackend, type FakeBackend } from '../../../testing/fake-backen
 import { renderPage } from '../../../testing/render-page';
 import { Suggestion } from './suggestion';
 import { suggestionHistory } from './suggestion-component';
+import { DOUBLE_TAP_MS } from '../../../components/send-once';
 
 vi.mock('../../../utils/overlay');
 
@@ -65,6 +66,7 @@ describe('feedback page', () => {
   });
   afterEach(async () => {
     cleanup();
+    vi.useRealTimers();
     await backend.close();
   });
 
@@ -109,6 +111,21 @@ describe('feedback page', () => {
     User.setToken('');
   });
 
+  test('a double tap on "提交" sends the text once, and its second tap never sends the cleared form', async () => {
+    await renderPage(() => <Suggestion />);
+    await waitFor(() => expect(backend.to('/complaint/page')).toHaveLength(1));
+    act(() => void fireEvent.change(area(), { target: { value: '希望增加发票导出' } }));
+    act(() => screen.getByText('提交').click());
+    expect(screen.getByRole('button', { name: /提交/ }).getAttribute('aria-busy')).toBe('true');
+    // During the send, and just after its quick reply has cleared the form.
+    act(() => screen.getByText('提交').click());
+    await waitFor(() => expect(document.querySelectorAll('.suggestion-entry')).toHaveLength(1));
+    act(() => screen.getByText('提交').click());
+    await waitFor(() => expect(backend.to('/complaint/page')).toHaveLength(2));
+    expect(backend.to('/complaint/save').map((r) => r.body)).toEqual([{ content: '希望增加发票导出', userType: 'SYS_USER', userId: 42 }]);
+    expect(showToast).toHaveBeenLastCalledWith('提交成功');
+  });
+
   test('an empty text is sent too; after success the form is cleared and the history reloaded', async () => {
     await renderPage(() => <Suggestion />);
     await waitFor(() => expect(backend.to('/complaint/page')).toHaveLength(1));
@@ -119,6 +136,8 @@ describe('feedback page', () => {
     await waitFor(() => expect(document.querySelectorAll('.suggestion-entry')).toHaveLength(1));
     act(() => void fireEvent.change(area(), { target: { value: '希望增加发票导出' } }));
     expect(counter()).toBe('8/300');
+    // A later submission, not the second tap of a double tap.
+    vi.setSystemTime(Date.now() + DOUBLE_TAP_MS);
     act(() => screen.getByText('提交').click());
     await waitFor(() => expect(document.querySelectorAll('.suggestion-entry')).toHaveLength(2));
 

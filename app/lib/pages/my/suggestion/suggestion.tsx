@@ -12,6 +12,7 @@ import { orFailed } from '../../../utils/http';
 import { isEmptyMap } from '../../../utils/reply';
 import { LoadFailed } from '../../../components/paged-list/load-failed';
 import { useReloadAfterSendInDoubt } from '../../../utils/sends-in-doubt';
+import { useSendOnce } from '../../../components/send-once';
 
 export type SuggestionProps = Record<string, never>;
 
@@ -56,12 +57,14 @@ export function Suggestion(_props: SuggestionProps) {
     void _getPage();
   };
 
+  const submitting = useSendOnce();
+
   return (
     <div className="page-frame suggestion-page sg-page">
       <PageNavBar title="投诉建议" />
       {closeKeyboard(
         <>
-          {suggestionForm(context, content, setTotal, () => void _submit(), count)}
+          {suggestionForm(context, content, setTotal, () => submitting.send(_submit), count, submitting.sending)}
           <div className="page-scroll suggestion-scroll">
             {(historyLost || profileLost) && records.length === 0 ? <LoadFailed onRetry={retry} /> : suggestionHistory(records)}
           </div>

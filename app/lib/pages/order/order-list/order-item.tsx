@@ -6,6 +6,7 @@ import { getStatusVal, priceText } from './order-status';
 import { routes } from '../../../router/routes';
 import { text } from '../../../utils/reply';
 import type { OrderRecord } from '../../../api/order/order-api';
+import { sendingProps } from '../../../components/send-once';
 
 export type { OrderRecord } from '../../../api/order/order-api';
 
@@ -43,15 +44,32 @@ export function orderInfoItem(icon: string, label: ReactNode, value: ReactNode, 
   );
 }
 
-/** The card's buttons: an unpaid order can be cancelled or paid, any other opens its detail. */
-export function getOrderBtn(status: unknown, outTradeNo: string, onCancel: (no: string) => void, onPay: (no: string) => void) {
+/** What the order list is sending for a card: "cancel" or "pay", with the order's trade number. */
+export const orderSendKey = (action: 'cancel' | 'pay', outTradeNo: string) => `${action}:${outTradeNo}`;
+
+/**
+ * The card's buttons: an unpaid order can be cancelled or paid, any other opens its detail.
+ * `sendingKey` names the send on its way (`orderSendKey`), shown on its button.
+ */
+export function getOrderBtn(
+  status: unknown,
+  outTradeNo: string,
+  onCancel: (no: string) => void,
+  onPay: (no: string) => void,
+  sendingKey: string | null = null,
+) {
   if (status === 'UN_PAY') {
     return (
       <div className="order-btns">
-        <button type="button" className="order-btn" onClick={() => onCancel(outTradeNo)}>
+        <button type="button" className="order-btn" onClick={() => onCancel(outTradeNo)} {...sendingProps(sendingKey === orderSendKey('cancel', outTradeNo))}>
           取消订单
         </button>
-        <button type="button" className="order-btn order-btn-filled" onClick={() => onPay(outTradeNo)}>
+        <button
+          type="button"
+          className="order-btn order-btn-filled"
+          onClick={() => onPay(outTradeNo)}
+          {...sendingProps(sendingKey === orderSendKey('pay', outTradeNo))}
+        >
           立即支付
         </button>
       </div>
@@ -72,9 +90,10 @@ export interface OrderItemProps {
   record: OrderRecord;
   onCancel: (outTradeNo: string) => void;
   onPay: (outTradeNo: string) => void;
+  sendingKey?: string | null;
 }
 
-export function OrderItem({ record, onCancel, onPay }: OrderItemProps) {
+export function OrderItem({ record, onCancel, onPay, sendingKey = null }: OrderItemProps) {
   const no = record.outTradeNo;
   return (
     <div className="order-item">
@@ -88,7 +107,7 @@ export function OrderItem({ record, onCancel, onPay }: OrderItemProps) {
       {orderInfoItem('lib/assets/img/order/order-icon2.png', record.corpName || '-', '1', '#6c6c6c', false)}
       <div className="order-item-time">下单时间：{orderTime(record.createTime)}</div>
       {divider}
-      {getOrderBtn(record.status, no, onCancel, onPay)}
+      {getOrderBtn(record.status, no, onCancel, onPay, sendingKey)}
     </div>
   );
 }

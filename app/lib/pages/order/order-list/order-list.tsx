@@ -7,7 +7,8 @@ import { showToast } from '../../../utils/overlay';
 import { scrollAllToTop } from '../../../utils/tool';
 import { useOrderListPayReturn } from '../../pay/pay-return';
 import { ChoosePayType } from '../../pay/pay-type/choosePayType';
-import { OrderItem, type OrderRecord } from './order-item';
+import { OrderItem, orderSendKey, type OrderRecord } from './order-item';
+import { useSendOnce } from '../../../components/send-once';
 import { ORDER_TABS, initialTabIndex, tabLabel } from './order-status';
 import { RefreshList, usePagedList } from '../../../components/paged-list/refresh-list';
 import { useReloadAfterSendInDoubt } from '../../../utils/sends-in-doubt';
@@ -59,6 +60,9 @@ export function OrderIndex({ type }: OrderIndexProps) {
     void startRefresh();
   };
 
+  // One send at a time from the cards: a cancel or a payment on its way takes no other tap.
+  const sends = useSendOnce();
+
   const _cancelOrder = async (no: string) => {
     const reply = await OrderApi.cancelOrder(no);
     if (reply === null) return;
@@ -69,10 +73,11 @@ export function OrderIndex({ type }: OrderIndexProps) {
   const changeType = async (channel: string) => {
     const reply = await OrderApi.payOrder({ channelType: channel, outTradeNo: payReturn.outTradeNo, payType: 'APP' });
     if (reply === null) return;
-    payReturn.onPayReply(channel, reply);
+    await payReturn.onPayReply(channel, reply);
   };
 
   const _pay = (no: string) => {
+    if (sends.sending) return;
     payReturn.startPay(no);
     setSheetOpen(true);
   };
@@ -96,10 +101,17 @@ export function OrderIndex({ type }: OrderIndexProps) {
       <RefreshList
         list={list}
         itemKey={(r, i) => `${r.outTradeNo ?? ''}#${i}`}
-        renderItem={(r) => <OrderItem record={r} onCancel={(no) => void _cancelOrder(no)} onPay={_pay} />}
+        renderItem={(r) => (
+          <OrderItem
+            record={r}
+            onCancel={(no) => sends.send(() => _cancelOrder(no), orderSendKey('cancel', no))}
+            onPay={_pay}
+            sendingKey={sends.sendingKey}
+          />
+        )}
         empty={refreshEmpty('lib/assets/img/order/no-order.png', '你还没有订单哦～')}
       />
-      <ChoosePayType visible={sheetOpen} amount={0} onConfirm={(channel) => void changeType(channel)} onClose={() => setSheetOpen(false)} />
+      <ChoosePayType visible={sheetOpen} amount={0} onConfirm={(channel) => sends.send(() => changeType(channel), orderSendKey('pay', payReturn.outTradeNo))} onClose={() => setSheetOpen(false)} />
     </div>
   );
 }

@@ -44,9 +44,8 @@ export function PayOrder({ id, type }: PayOrderProps) {
   // Registered for the app's lifecycle while the page is open; acts once a pay reply has arrived.
   const payReturn = usePayOrderReturn(context, finTaskId);
 
-  const _pay = () => {
-    void orFailed(OrderApi.payTax({ channelType, finTaskId, payType: PAY_TYPE })).then((reply) => payReturn.onPayReply(channelType, reply));
-  };
+  // The button stays pressed until the reply has opened the cashier: one tap, one pay request.
+  const _pay = () => orFailed(OrderApi.payTax({ channelType, finTaskId, payType: PAY_TYPE })).then((reply) => payReturn.onPayReply(channelType, reply));
 
   return (
     <div className="page-frame pay-page">

@@ -16,6 +16,7 @@ import { checkVal, detailFills, shouldSearch, submitBody, type FieldKey } from '
 import './taxation-search.css';
 import { routes } from '../../../router/routes';
 import { orFailed } from '../../../utils/http';
+import { useSendOnce } from '../../../components/send-once';
 
 export type TaxationSearchProps = Record<string, never>;
 
@@ -64,6 +65,7 @@ export function TaxationSearch(_props: TaxationSearchProps) {
   };
 
   const _toPage = (path: string) => Application.navigateToUrlWidthContext(context, path);
+  const submitting = useSendOnce();
 
   const _submit = () => {
     const t = textsRef.current;
@@ -73,10 +75,11 @@ export function TaxationSearch(_props: TaxationSearchProps) {
       showToast(failure);
       return;
     }
-    void orFailed(TaxApi.getTaxWebUrl(submitBody(t, settings.authReturnUrl, isRead))).then((data) => {
-      if (typeof data === 'string' && data !== '') _toPage(routes.taxAuth.to(data));
+    return orFailed(TaxApi.getTaxWebUrl(submitBody(t, settings.authReturnUrl, isRead))).then((data) => {
+      const opened = typeof data === 'string' && data !== '' ? _toPage(routes.taxAuth.to(data)) : undefined;
       // The report list reloads next time it is shown, whatever the reply was.
       User.setUpdate(true);
+      return opened;
     });
   };
 
@@ -94,7 +97,7 @@ export function TaxationSearch(_props: TaxationSearchProps) {
           <div className="ts-card">
             {formBox(controllers, (text) => _changeRead('name', text), _setBasic, showCompanyList, companyList)}
             <div className="ts-spacer" />
-            {bottomBtn(formValues.isRead === true, _submit, (checked) => _changeRead('isRead', checked), _share)}
+            {bottomBtn(formValues.isRead === true, () => submitting.send(_submit), (checked) => _changeRead('isRead', checked), _share, submitting.sending)}
           </div>
         </div>,
         { className: 'page-scroll ts-scroll' },

@@ -6,6 +6,7 @@ import { assetUrl } from '../../../utils/assets';
 import { filterAllowed, onlyNumberRegex } from '../../../utils/reg';
 import { settings } from '../../../settings';
 import type { FieldKey } from './taxation-search-logic';
+import { sendingProps } from '../../../components/send-once';
 
 const IMG = 'lib/assets/img/taxation/';
 
@@ -163,22 +164,28 @@ export function formBox(
   );
 }
 
-export function actBtn(text: string, style: CSSProperties, theme: 'outline' | 'primary', onTap: () => void) {
+export function actBtn(text: string, style: CSSProperties, theme: 'outline' | 'primary', onTap: () => void, sending = false) {
   return (
-    <button type="button" className={'ts-act-btn ts-act-' + theme} style={style} onClick={onTap}>
+    <button type="button" className={'ts-act-btn ts-act-' + theme} style={style} onClick={onTap} {...sendingProps(sending)}>
       {text}
     </button>
   );
 }
 
-export function bottomBtn(isRead: boolean, onSubmit: () => void, onAgreementChanged: (checked: boolean) => void, onShare: () => void) {
+export function bottomBtn(
+  isRead: boolean,
+  onSubmit: () => void,
+  onAgreementChanged: (checked: boolean) => void,
+  onShare: () => void,
+  submitting = false,
+) {
   return (
     <div className="ts-bottom">
       <div className="ts-agreement">{getReadAgreement('《授权协议》', '阅读并同意', isRead, settings.authAgreementUrl, onAgreementChanged)}</div>
       <div className="ts-divider" />
       <div className="ts-actions">
         {actBtn('分享', { flex: 1 }, 'outline', onShare)}
-        {actBtn('确定授权', { flex: 1 }, 'primary', onSubmit)}
+        {actBtn('确定授权', { flex: 1 }, 'primary', onSubmit, submitting)}
       </div>
     </div>
   );
