@@ -5,6 +5,7 @@ import { showStandIn } from './stand-in-host';
 import { mapOf } from '../utils/reply';
 import { OutsideFrame } from '../components/outside-frame';
 import './cashier-overlay.css';
+import { FocusTrap } from '../utils/focus-trap';
 
 // The sandbox cashier shown full screen inside the app, where a phone would switch to the WeChat
 // or Alipay app. Closing it plays the return to the app: background, then foreground.
@@ -54,7 +55,7 @@ function CashierOverlay({ src, title, onDone }: { src: string; title: string; on
     return () => window.removeEventListener('message', onMessage);
   }, [onDone]);
   return (
-    <div className="stand-in-cashier" role="dialog" aria-label={title}>
+    <FocusTrap className="stand-in-cashier" role="dialog" aria-label={title} onEscape={() => onDone('closed')}>
       <div className="stand-in-cashier-bar">
         <button type="button" className="stand-in-cashier-close" aria-label="关闭收银台" onClick={() => onDone('closed')}>
           ×
@@ -62,7 +63,7 @@ function CashierOverlay({ src, title, onDone }: { src: string; title: string; on
         {title}
       </div>
       <OutsideFrame ref={frame} className="stand-in-cashier-frame" title={title} src={src} sandbox="allow-scripts allow-forms allow-same-origin" />
-    </div>
+    </FocusTrap>
   );
 }
 

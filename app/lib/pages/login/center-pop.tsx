@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './center-pop.css';
+import { FocusTrap } from '../../utils/focus-trap';
 
 /**
  * Opens a pop-up in the middle of the screen over a dim barrier (black at 54 %) that does not
- * close it on a tap. `build` receives the close function; the same function is returned.
+ * close it on a tap. `build` receives the close function; the same function is returned. The
+ * pop-up holds the focus while open; Escape does what `onEscape` does with the close function,
+ * and nothing without it (a pop-up the user must answer).
  */
-export function showCenterPop(build: (close: () => void) => ReactNode, label?: string): () => void {
+export function showCenterPop(build: (close: () => void) => ReactNode, label?: string, onEscape?: (close: () => void) => void): () => void {
   const host = document.createElement('div');
   host.className = 'center-pop-host';
   document.body.appendChild(host);
@@ -23,9 +26,9 @@ export function showCenterPop(build: (close: () => void) => ReactNode, label?: s
     }, 0);
   };
   root.render(
-    <div className="center-pop-barrier" role="dialog" aria-modal="true" aria-label={label}>
+    <FocusTrap className="center-pop-barrier" role="dialog" aria-modal="true" aria-label={label} onEscape={onEscape ? () => onEscape(close) : undefined}>
       <div className="center-pop-body">{build(close)}</div>
-    </div>,
+    </FocusTrap>,
   );
   return close;
 }

@@ -48,7 +48,7 @@ export function getLoginBtn(onTap: () => void, phone: string, code: number, isRe
 function agreementLink(context: BuildContext, title: string, url: string) {
   const open = () => void context.navigator.push(routes.urlPage.to(url, title));
   return (
-    <a role="link" className="login-agreement-link" onClick={open}>
+    <a role="link" className="login-agreement-link" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
       《{title}》
     </a>
   );

@@ -40,16 +40,11 @@ export function HomeIndex(_props: HomeIndexProps) {
   const isTop = useIsTopPage();
   useEffect(() => {
     if (!needBind || !isTop) return;
-    return showCenterPop(
-      (close) =>
-        bindPop({
-          close: () => {
-            setNeedBind(false);
-            close();
-          },
-        }),
-      '绑定企业',
-    );
+    const dismiss = (close: () => void) => {
+      setNeedBind(false);
+      close();
+    };
+    return showCenterPop((close) => bindPop({ close: () => dismiss(close) }), '绑定企业', dismiss);
   }, [needBind, isTop]);
 
   const toPage = (path: string) => Application.navigateToUrlWidthContext(context, path);

@@ -15,6 +15,7 @@ import { showToast } from '../../../utils/overlay';
 import { legalLines, readVersionInfo } from './version-info';
 import './sys-set.css';
 import { routes } from '../../../router/routes';
+import { FocusTrap } from '../../../utils/focus-trap';
 
 export type SysSetProps = Record<string, never>;
 
@@ -94,7 +95,7 @@ export function SysSet(_props: SysSetProps) {
         bodyClassName="deregister-body"
         title={<span className="deregister-title">你确定要注销吗？</span>}
         content={
-          <div className="deregister-dialog">
+          <FocusTrap className="deregister-dialog" onEscape={() => setConfirming(false)}>
             <div className="deregister-text">注销后我们将删除您的所有信息</div>
             <div className="deregister-actions">
               <Button block className="deregister-cancel" onClick={() => setConfirming(false)}>
@@ -104,7 +105,7 @@ export function SysSet(_props: SysSetProps) {
                 确定
               </Button>
             </div>
-          </div>
+          </FocusTrap>
         }
         actions={[]}
       />

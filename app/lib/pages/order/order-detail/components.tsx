@@ -144,7 +144,7 @@ export function orderSubTitle(title: string) {
 export function lookDetail(route: string) {
   const open = () => void Application.navigateToUrl(route);
   return (
-    <div className="look-detail" role="link" onClick={open}>
+    <div className="look-detail" role="link" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
       <span>查看详情</span>
       <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
         <path d="M6 3.5 10.5 8 6 12.5" fill="none" stroke="currentColor" strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" />

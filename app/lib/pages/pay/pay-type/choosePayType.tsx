@@ -3,6 +3,7 @@ import Popup from 'antd-mobile/es/components/popup';
 import { showToast } from '../../../utils/overlay';
 import { payType1, toggleChannel } from './pay-type';
 import './pay.css';
+import { FocusTrap } from '../../../utils/focus-trap';
 
 /** An amount in yuan with at least one fractional digit: 12 → "12.0", 0.01 → "0.01". */
 export function amountText(amount: number): string {
@@ -32,7 +33,7 @@ function SheetBody({ amount, onConfirm, onClose }: Omit<ChoosePayTypeProps, 'vis
     onConfirm(selectedChannel);
   };
   return (
-    <div className="choose-pay" role="dialog" aria-label="选择支付方式">
+    <FocusTrap className="choose-pay" role="dialog" aria-label="选择支付方式" onEscape={onClose}>
       <div className="choose-pay-head">
         <button type="button" className="choose-pay-act" onClick={onClose}>
           取消
@@ -44,7 +45,7 @@ function SheetBody({ amount, onConfirm, onClose }: Omit<ChoosePayTypeProps, 'vis
       </div>
       {amount > 0 ? <div className="choose-pay-amount">{'实付金额：' + amountText(amount) + '元'}</div> : null}
       {payType1(_setPayType, selectedChannel)}
-    </div>
+    </FocusTrap>
   );
 }
 

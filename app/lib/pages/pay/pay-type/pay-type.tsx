@@ -17,14 +17,30 @@ export function toggleChannel(current: string, code: string): string {
   return current === code ? '' : code;
 }
 
-/** One channel row: icon, label and a tick at the right end; the whole row is the tap target. */
+/**
+ * One channel row: icon, label and a tick at the right end; the whole row is the tap target, and
+ * the keyboard reaches it with Tab and presses it with Space or Enter.
+ */
 export function getOne(onSelect: (code: string) => void, selected: string, icon: string, code: string, label: string) {
   const ticked = selected === code;
   return (
-    <div key={code} className="pay-one" role="radio" aria-checked={ticked} aria-label={label} onClick={() => onSelect(code)}>
+    <div
+      key={code}
+      className="pay-one"
+      role="radio"
+      aria-checked={ticked}
+      aria-label={label}
+      tabIndex={0}
+      onClick={() => onSelect(code)}
+      onKeyDown={(e) => {
+        if (e.key !== ' ' && e.key !== 'Enter') return;
+        e.preventDefault();
+        onSelect(code);
+      }}
+    >
       <img src={assetUrl(icon)} alt="" width={22} height={22} />
       <span className="pay-one-label">{label}</span>
-      <span className="pay-one-check">
+      <span className="pay-one-check" aria-hidden="true">
         <Checkbox checked={ticked} />
       </span>
     </div>
@@ -33,7 +49,11 @@ export function getOne(onSelect: (code: string) => void, selected: string, icon:
 
 /** The white channel card, WeChat Pay first. */
 export function payType1(onSelect: (code: string) => void, selected: string) {
-  return <div className="pay-card">{PAY_CHANNELS.map((c) => getOne(onSelect, selected, c.icon, c.code, c.label))}</div>;
+  return (
+    <div className="pay-card" role="radiogroup" aria-label="支付方式">
+      {PAY_CHANNELS.map((c) => getOne(onSelect, selected, c.icon, c.code, c.label))}
+    </div>
+  );
 }
 
 export function PayType({ id }: PayTypeProps) {
