@@ -1,0 +1,264 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { authorizedReport } from '../sandbox/src/testing';
+import { CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
+import { api, apiSignIn, openApp, openSignedIn, readToast, recordToasts, routes, startStack, topPage, type Stack } from './testing';
+
+// What a hurried thumb does: double taps, taps during a slow reply, taps on a page that is
+// leaving. Each tap must act once, on the page the user saw.
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+/** Every request the page sends to `path` (below "/api"), each held back by `delayMs` (a slow network). */
+async function watchSends(page: Page, path: string, delayMs = 0): Promise<string[]> {
+  const seen: string[] = [];
+  await page.route(
+    (url) => url.pathname === `/api${path}`,
+    async (route) => {
+      seen.push(route.request().postData() ?? '');
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await route.continue();
+    },
+  );
+  return seen;
+}
+
+/** Two finger taps on the middle of `target`, the second `gapMs` after the first began. */
+async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const start = Date.now();
+  await tap();
+  // The interval between the taps is the gesture under test, not a wait for the app.
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, gapMs - (Date.now() - start))));
+  await tap();
+  await cdp.detach();
+}
+
+/** Pages have stopped moving: taps reach them again. */
+const settled = (page: Page) => page.locator('.navigator-shield').waitFor({ state: 'detached' });
+
+async function unpaidReport(mobile: string, company = DEMO_COMPANY_NAME) {
+  const token = await apiSignIn(stack, mobile);
+  const report = await authorizedReport(stack.sandbox.server, token, company);
+  return { token, report };
+}
+
+describe('a double tap acts once', () => {
+  test.each([
+    [150, '13610000150'],
+    [300, '13610000300'],
+    [450, '13610000450'],
+  ])('"确认" tapped twice %i ms apart opens the pay order page once and sends no pay request', async (gap, mobile) => {
+    const { token, report } = await unpaidReport(mobile);
+    const { page } = await openApp(stack, `/payType?id=${report.finTaskId}`, { preferences: { token } });
+    const pays = await watchSends(page, '/app/sys/user/order/tax/pay');
+    const top = topPage(page);
+    await top.getByRole('radio', { name: '微信支付' }).click();
+    const confirm = top.getByRole('button', { name: '确认' });
+    await settled(page);
+    await doubleTap(page, confirm, gap);
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(`/payOrder?id=${report.finTaskId}&type=WECHAT`);
+    await settled(page);
+    expect(pays).toEqual([]);
+    expect((await routes(page)).filter((r) => r?.startsWith('/payOrder'))).toHaveLength(1);
+    // The second tap fell where "确认支付" now is: a tap of the user's own there pays.
+    await topPage(page).getByRole('button', { name: '确认支付' }).tap();
+    await page.locator('.stand-in-cashier').waitFor();
+    expect(pays).toHaveLength(1);
+  });
+
+  test.each([
+    [60, '13710000060'],
+    [150, '13710000150'],
+  ])('a second "确定" %i ms after the first, on the binding page as it closes, lands nowhere', async (gap, mobile) => {
+    const { page, token } = await openSignedIn(stack, mobile, '/myAuth');
+    const top = topPage(page);
+    await top.getByPlaceholder('请输入企业名称').fill('杭州明湖文化');
+    await top.locator('.company-item', { hasText: CLEAN_COMPANY_NAME }).click();
+    await expect.poll(() => top.getByPlaceholder('自动获取税号').inputValue()).toMatch(/^[0-9A-Z]{18}$/);
+    const binds = await watchSends(page, '/app/user/corp/update');
+    await top.locator('.my-auth-page .auth-submit').scrollIntoViewIfNeeded();
+    await settled(page);
+    await doubleTap(page, top.getByRole('button', { name: '确定' }), gap);
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await settled(page);
+    expect(binds).toHaveLength(1);
+    expect(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+    expect((await api(stack, token, 'GET', '/app/user/info')).data.corp.corpName).toBe(CLEAN_COMPANY_NAME);
+  });
+
+  test('a double tap on "提交" sends the feedback once and the page keeps saying "提交成功"', async () => {
+    const { page } = await openSignedIn(stack, '13710009000', '/suggestion');
+    const top = topPage(page);
+    await top.getByText('暂时没有建议呀～').waitFor();
+    await top.getByPlaceholder('请输入意见反馈').fill('希望报告支持导出');
+    const saves = await watchSends(page, '/complaint/save');
+    const toasts = await recordToasts(page);
+    await settled(page);
+    await doubleTap(page, top.getByRole('button', { name: '提交' }), 120);
+    await expect.poll(() => top.locator('.suggestion-entry').count()).toBe(1);
+    expect(saves.map((body) => JSON.parse(body).content)).toEqual(['希望报告支持导出']);
+    expect(await toasts()).toEqual(['提交成功']);
+  });
+});
+
+interface SendCase {
+  name: string;
+  /**
+   * Opens the page and readies the form; returns the button, what shows the send is done, and
+   * the steps that start the send when the button itself only opens a sheet.
+   */
+  open: () => Promise<{ page: Page; button: () => Locator; done: (page: Page) => Promise<unknown>; start?: () => Promise<void> }>;
+  path: string;
+  /** A further check of the stack once the send is done (no second page). */
+  routesAfter?: (page: Page) => Promise<void>;
+}
+
+const SLOW_MS = 800;
+
+const sends: SendCase[] = [
+  {
+    name: '获取验证码',
+    path: '/app/user/sms/mobile/login/send',
+    open: async () => {
+      const { page } = await openApp(stack, '/login');
+      const form = topPage(page);
+      await form.getByLabel('手机号').fill('13900139019');
+      await form.locator('.login-agreement .adm-checkbox').click();
+      return {
+        page,
+        button: () => form.getByRole('button', { name: '获取验证码' }),
+        done: () => form.getByLabel('验证码').waitFor(),
+      };
+    },
+  },
+  {
+    name: '确定授权',
+    path: '/app/tax/mate/web/url',
+    open: async () => {
+      const { page } = await openSignedIn(stack, '13710001901', '/taxationSearch');
+      const form = topPage(page);
+      await form.locator('input[name="name"]').fill('杭州云栖数据');
+      await form.locator('.ts-company-item', { hasText: DEMO_COMPANY_NAME }).click();
+      await expect.poll(() => form.locator('input[name="corp"]').inputValue()).not.toBe('');
+      await form.locator('input[name="phone"]').fill('13812345678');
+      return {
+        page,
+        button: () => form.getByRole('button', { name: '确定授权' }),
+        done: () => expect.poll(() => topPage(page).locator('.page-nav-title').innerText()).toBe('税务授权'),
+      };
+    },
+    routesAfter: async (page) => expect((await routes(page)).filter((r) => r?.startsWith('/taxAuth'))).toHaveLength(1),
+  },
+  {
+    name: '确认支付',
+    path: '/app/sys/user/order/tax/pay',
+    open: async () => {
+      const { token, report } = await unpaidReport('13710001902');
+      const { page } = await openApp(stack, `/payOrder?id=${report.finTaskId}&type=ALIPAY`, { preferences: { token } });
+      return {
+        page,
+        button: () => topPage(page).getByRole('button', { name: '确认支付' }),
+        done: () => page.locator('.stand-in-cashier').waitFor(),
+      };
+    },
+  },
+  {
+    name: '提交',
+    path: '/complaint/save',
+    open: async () => {
+      const { page } = await openSignedIn(stack, '13710001903', '/suggestion');
+      const top = topPage(page);
+      await top.getByText('暂时没有建议呀～').waitFor();
+      await top.getByPlaceholder('请输入意见反馈').fill('发票导出');
+      return { page, button: () => top.getByRole('button', { name: '提交' }), done: () => top.locator('.suggestion-entry').waitFor() };
+    },
+  },
+  {
+    name: '确定 (binding)',
+    path: '/app/user/corp/update',
+    open: async () => {
+      const { page } = await openSignedIn(stack, '13710001904', '/myAuth');
+      const top = topPage(page);
+      await top.getByPlaceholder('请输入企业名称').fill('杭州明湖文化');
+      await top.locator('.company-item', { hasText: CLEAN_COMPANY_NAME }).click();
+      await expect.poll(() => top.getByPlaceholder('自动获取税号').inputValue()).toMatch(/^[0-9A-Z]{18}$/);
+      return { page, button: () => top.getByRole('button', { name: '确定' }), done: () => expect.poll(() => routes(page)).toEqual(['/']) };
+    },
+  },
+  {
+    name: '取消订单',
+    path: '/app/sys/user/order/cancel/pay',
+    open: async () => {
+      const { token, report } = await unpaidReport('13710001905');
+      const pay = await api(stack, token, 'POST', '/app/sys/user/order/tax/pay', { channelType: 'ALIPAY', payType: 'APP', finTaskId: report.finTaskId });
+      expect(pay.code).toBe(200);
+      const { page } = await openApp(stack, '/orderList?type=UN_PAY', { preferences: { token } });
+      const card = topPage(page).locator('.order-item').first();
+      await card.waitFor();
+      return { page, button: () => card.getByRole('button', { name: '取消订单' }), done: () => readToast(page) };
+    },
+  },
+  {
+    name: '立即支付 (order card)',
+    path: '/app/sys/user/order/once/pay',
+    open: async () => {
+      const { token, report } = await unpaidReport('13710001906');
+      const pay = await api(stack, token, 'POST', '/app/sys/user/order/tax/pay', { channelType: 'ALIPAY', payType: 'APP', finTaskId: report.finTaskId });
+      expect(pay.code).toBe(200);
+      const { page } = await openApp(stack, '/orderList?type=UN_PAY', { preferences: { token } });
+      const card = topPage(page).locator('.order-item').first();
+      await card.waitFor();
+      const payButton = () => card.getByRole('button', { name: '立即支付' });
+      // The first tap opens the sheet; its "确定" sends the payment.
+      const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+      return {
+        page,
+        button: payButton,
+        start: async () => {
+          await payButton().click();
+          await sheet.getByRole('radio', { name: '支付宝支付' }).click();
+          await sheet.getByRole('button', { name: '确定' }).click();
+          await sheet.waitFor({ state: 'detached' });
+        },
+        done: async () => {
+          await page.locator('.stand-in-cashier').waitFor();
+          expect(await sheet.count()).toBe(0);
+        },
+      };
+    },
+  },
+];
+
+describe('a send is pressed once', () => {
+  test.each(sends.map((c) => [c.name, c] as const))('"%s": a second tap while the reply is slow sends nothing and opens nothing', async (_name, c) => {
+    const opened = await c.open();
+    const { page, button, done } = opened;
+    await settled(page);
+    const seen = await watchSends(page, c.path, SLOW_MS);
+    const box = (await button().boundingBox())!;
+    if (opened.start) await opened.start();
+    else await button().tap();
+    await expect.poll(() => seen.length).toBe(1);
+    // Shown at once: the button says it is sending.
+    if (!opened.start) expect(await button().getAttribute('aria-busy')).toBe('true');
+    // The thumb again, where the button is (a mask over it, if any, takes it as it would).
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await done(page);
+    await settled(page);
+    expect(seen).toHaveLength(1);
+    await c.routesAfter?.(page);
+  });
+});
