@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { authorizedReport } from '../sandbox/src/testing';
 import { CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, openApp, openSignedIn, readToast, recordToasts, routes, startStack, topPage, type Stack } from './testing';
+import { api, apiSignIn, companySearches, openApp, openSignedIn, readToast, recordToasts, routes, startStack, topPage, type Stack } from './testing';
 
 // What a hurried thumb does: double taps, taps during a slow reply, taps on a page that is
 // leaving. Each tap must act once, on the page the user saw.
@@ -260,5 +260,32 @@ describe('a send is pressed once', () => {
     await settled(page);
     expect(seen).toHaveLength(1);
     await c.routesAfter?.(page);
+  });
+});
+
+/** Types `pinyin` letter by letter as an input method composes it, then commits `hanzi`. */
+async function typeWithPinyin(page: Page, field: Locator, pinyin: string, hanzi: string): Promise<void> {
+  await field.focus();
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 1; i <= pinyin.length; i++) {
+    const text = pinyin.slice(0, i);
+    await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+  }
+  await cdp.send('Input.insertText', { text: hanzi });
+  await cdp.detach();
+}
+
+describe('Chinese input methods', () => {
+  test.each([
+    ['税务查询', '13710002001', '/taxationSearch', 'input[name="name"]', '.ts-company-item'],
+    ['the binding page', '13710002002', '/myAuth', 'input[placeholder="请输入企业名称"]', '.company-item'],
+  ])('on %s, "hangzhouyunqi" composed and "杭州云栖数据" committed sends one search, for the committed text', async (_page, mobile, route, input, item) => {
+    const { page } = await openSignedIn(stack, mobile, route);
+    const searches = companySearches(page);
+    const field = topPage(page).locator(input);
+    await typeWithPinyin(page, field, 'hangzhouyunqi', '杭州云栖数据');
+    await topPage(page).locator(item, { hasText: DEMO_COMPANY_NAME }).waitFor();
+    expect(await field.inputValue()).toBe('杭州云栖数据');
+    expect(searches).toEqual(['杭州云栖数据']);
   });
 });

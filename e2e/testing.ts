@@ -147,6 +147,8 @@ export async function openApp(stack: Stack, route = '/', opts: OpenOptions = {})
   });
   await page.goto(`${stack.baseUrl}/#${route}`);
   await page.waitForSelector('#splash', { state: 'detached' });
+  // A page opened by the address slides in like any other and takes taps once it has settled.
+  await page.locator('.navigator-shield').waitFor({ state: 'detached' });
   return { page, context, errors, consoleErrors };
 }
 

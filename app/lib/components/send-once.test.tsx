@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { DOUBLE_TAP_MS, sendingProps, useSendOnce } from './send-once';
+import { DOUBLE_TAP_MS, SENT, sendingProps, useSendOnce } from './send-once';
 
 /** A button whose sends are tasks the test settles by hand. */
 function Sender({ task }: { task: () => Promise<unknown> }) {
@@ -47,18 +47,36 @@ describe('useSendOnce', () => {
     expect(task).toHaveBeenCalledTimes(2);
   });
 
-  test.each([
-    ['a reply', (p: { resolve: () => void }) => p.resolve()],
-    ['a failure', (p: { reject: (e: Error) => void }) => p.reject(new Error('lost'))],
-  ])('after %s quicker than a double tap, the second tap still sends nothing; a later one does', async (_case, settle) => {
-    const { task, pending } = deferredTasks();
-    render(<Sender task={() => task().catch(() => undefined)} />);
+  test('a tap whose check stops it (nothing sent) leaves the button free at once', () => {
+    const task = vi.fn(() => undefined);
+    render(<Sender task={task as unknown as () => Promise<unknown>} />);
     act(() => button().click());
-    await act(async () => settle(pending[0]));
+    expect(button().hasAttribute('aria-busy')).toBe(false);
+    act(() => button().click());
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+
+  test('after a send that succeeded quicker than a double tap, its second tap sends nothing; a later tap does', async () => {
+    const { task, pending } = deferredTasks();
+    render(<Sender task={() => task().then(() => SENT)} />);
+    act(() => button().click());
+    await act(async () => pending[0].resolve());
     await act(() => vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 100));
     act(() => button().click());
     expect(task).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(100));
+    act(() => button().click());
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['a reply that used nothing up', (p: { resolve: () => void }) => p.resolve()],
+    ['a failure', (p: { reject: (e: Error) => void }) => p.reject(new Error('lost'))],
+  ])('after %s, the next tap sends again at once (the retry)', async (_case, settle) => {
+    const { task, pending } = deferredTasks();
+    render(<Sender task={() => task().catch(() => undefined)} />);
+    act(() => button().click());
+    await act(async () => settle(pending[0]));
     act(() => button().click());
     expect(task).toHaveBeenCalledTimes(2);
   });

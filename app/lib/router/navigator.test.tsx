@@ -106,6 +106,18 @@ describe('touches while pages move', () => {
     expect(shield()).toBeNull();
   });
 
+  test('a page closed while it opens holds taps off only until it is gone', async () => {
+    const store = makeStore();
+    render(<Navigator store={store} initialRoutes={['/']} />);
+    act(() => void store.push('/a?n=1'));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    act(() => store.pop());
+    await act(() => vi.advanceTimersByTimeAsync(249));
+    expect(shield()).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect([shield(), document.querySelectorAll('.page-host').length]).toEqual([null, 1]);
+  });
+
   test('a touch that began on the shield presses nothing, even when it lifts after the shield would have gone', async () => {
     const store = makeStore();
     render(<Navigator store={store} initialRoutes={['/']} />);

@@ -34,7 +34,9 @@ interface Entry {
 export class NavigatorStore extends ChangeNotifier implements NavigatorState {
   entries: Entry[] = [];
   private nextKey = 1;
-  private moving = 0;
+  /** Pages opening (until settled) by key, and the count of closings under way. */
+  private readonly opening = new Map<number, ReturnType<typeof setTimeout>>();
+  private closing = 0;
   private readonly mirror: HistoryMirror | null;
 
   constructor(
@@ -65,16 +67,26 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
 
   /** False while a page is opening (and settling) or closing: taps then land nowhere. */
   get acceptsInput(): boolean {
-    return this.moving === 0;
+    return this.opening.size === 0 && this.closing === 0;
   }
 
-  /** Holds input off for `ms`, notifying when it starts and when it ends. */
-  private holdInput(ms: number): void {
-    this.moving++;
-    setTimeout(() => {
-      this.moving--;
-      if (this.moving === 0) this.notifyListeners();
-    }, ms);
+  /** Input is held off from the push until the page has slid in and settled. */
+  private holdWhileOpening(key: number): void {
+    this.opening.set(
+      key,
+      setTimeout(() => {
+        this.opening.delete(key);
+        this.notifyListeners();
+      }, TRANSITION_MS + SETTLE_GUARD_MS),
+    );
+  }
+
+  /** A page that leaves while it is still opening holds input off no longer. */
+  private forgetOpening(keys: Iterable<number>): void {
+    for (const key of keys) {
+      clearTimeout(this.opening.get(key));
+      this.opening.delete(key);
+    }
   }
 
   private live(): Entry[] {
@@ -89,7 +101,7 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
       this.entries = [...this.entries, entry];
       if (entry.phase === 'enter') {
         setTimeout(() => this.settle(entry.key), TRANSITION_MS);
-        this.holdInput(TRANSITION_MS + SETTLE_GUARD_MS);
+        this.holdWhileOpening(entry.key);
       }
       this.syncHistory();
       this.notifyListeners();
@@ -121,6 +133,7 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
     const live = this.live();
     // The pages in between leave at once; only the new page animates.
     const between = new Set(live.slice(1).map((e) => e.key));
+    this.forgetOpening(between);
     for (const e of live.slice(1)) e.resolve(undefined);
     this.entries = this.entries.filter((e) => !between.has(e.key));
     return this.push(path);
@@ -130,8 +143,11 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
     const keys = new Set(leaving.map((e) => e.key));
     this.entries = this.entries.map((e) => (keys.has(e.key) ? { ...e, phase: 'exit' as const } : e));
     for (const e of leaving) e.resolve(result);
-    this.holdInput(TRANSITION_MS);
+    this.forgetOpening(keys);
+    // Taps are held off until the pages are gone, and given back in the same update.
+    this.closing++;
     setTimeout(() => {
+      this.closing--;
       this.entries = this.entries.filter((e) => !keys.has(e.key));
       this.notifyListeners();
     }, TRANSITION_MS);

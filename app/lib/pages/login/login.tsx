@@ -93,7 +93,8 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _handleSendCode = async () => {
+  /** Returns the send's promise, or nothing when a check stopped it (the button stays free). */
+  const _handleSendCode = () => {
     const { phone, isRead } = latest.current;
     if (!isRead) {
       showToast('请阅读并同意协议');
@@ -103,10 +104,11 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
       showToast('手机号码格式错误');
       return;
     }
-    const reply = await orFailed(loginSendSms(phone));
-    if (reply === null) return;
-    if (shown()) showToast('验证码发送成功');
-    _startCountdown();
+    return orFailed(loginSendSms(phone)).then((reply) => {
+      if (reply === null) return;
+      if (shown()) showToast('验证码发送成功');
+      _startCountdown();
+    });
   };
 
   /** The SMS sign-in (the name is historical). */

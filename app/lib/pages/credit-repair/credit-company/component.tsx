@@ -11,6 +11,7 @@ import type { CaseInfo, CaseRecord } from '../../../api/credit/credit';
 import type { CompanyFacts } from '../../../api/qcc/qcc';
 import './credit-company.css';
 import { sendingProps } from '../../../components/send-once';
+import { compositionHandlers, isComposingChange } from '../../../utils/composition';
 
 /** Searches start by themselves from this many characters on; the button searches at any length. */
 export const MIN_SEARCH_LENGTH = 4;
@@ -32,8 +33,13 @@ export function search(onSearch: () => void, controller: SearchController) {
           maxLength={100}
           onChange={(typed) => {
             controller.onChange(typed);
-            if (typed.length >= MIN_SEARCH_LENGTH) onSearch();
+            // Only committed text is counted and searched, never the letters being composed.
+            if (!isComposingChange(typed) && typed.length >= MIN_SEARCH_LENGTH) onSearch();
           }}
+          {...compositionHandlers((text) => {
+            controller.onChange(text);
+            if (text.length >= MIN_SEARCH_LENGTH) onSearch();
+          })}
         />
         <button type="button" className="credit-search-btn" onClick={onSearch}>
           搜索

@@ -14,6 +14,7 @@ import type { FormKey } from './company-form';
 import type { Consultant } from '../../../api/my/get-userinfo';
 import './my-auth.css';
 import { sendingProps } from '../../../components/send-once';
+import { compositionHandlers, isComposingChange } from '../../../utils/composition';
 
 export function navBar() {
   return <PageNavBar title="绑定企业" />;
@@ -44,6 +45,11 @@ export function formBox(
   dropdownShown: boolean,
   companyNames: readonly string[],
 ) {
+  const commit = (key: FormKey, typed: string, allow: FieldDef['allow']) => {
+    const text = allow ? filterAllowed(typed, allow) : typed;
+    controllers[key].text = text;
+    onChanged(key, text);
+  };
   const _input = ({ key, icon, hint, editable, allow }: FieldDef) => (
     <div key={key} className="auth-field">
       <img src={assetUrl(icon)} alt="" width={16} height={16} />
@@ -53,10 +59,11 @@ export function formBox(
         maxLength={MAX_LENGTH}
         placeholder={hint}
         onChange={(typed) => {
-          const text = allow ? filterAllowed(typed, allow) : typed;
-          controllers[key].text = text;
-          onChanged(key, text);
+          // Letters being composed are shown as they are; filtered and searched once committed.
+          if (isComposingChange(typed)) controllers[key].text = typed;
+          else commit(key, typed, allow);
         }}
+        {...compositionHandlers((text) => commit(key, text, allow))}
       />
     </div>
   );

@@ -81,13 +81,15 @@ export function MyAuth(_props: MyAuthProps) {
     return problem === null;
   };
 
-  const _submit = async () => {
+  /** Returns the send's promise, or nothing when a check stopped it (the button stays free). */
+  const _submit = () => {
     if (!checkVal()) return;
     // Name, legal person and address are for checking only; the backend binds by tax code.
-    const reply = await orFailed(MyApi.bindCompany({ inviteCode: invite.text, taxCode: controllers.corp.text }));
-    if (reply === null) return;
-    void user.getUser();
-    navigator.pop();
+    return orFailed(MyApi.bindCompany({ inviteCode: invite.text, taxCode: controllers.corp.text })).then((reply) => {
+      if (reply === null) return;
+      void user.getUser();
+      navigator.pop();
+    });
   };
 
   const submitting = useSendOnce();

@@ -12,7 +12,7 @@ import { orFailed } from '../../../utils/http';
 import { isEmptyMap } from '../../../utils/reply';
 import { LoadFailed } from '../../../components/paged-list/load-failed';
 import { useReloadAfterSendInDoubt } from '../../../utils/sends-in-doubt';
-import { useSendOnce } from '../../../components/send-once';
+import { SENT, useSendOnce } from '../../../components/send-once';
 
 export type SuggestionProps = Record<string, never>;
 
@@ -55,6 +55,7 @@ export function Suggestion(_props: SuggestionProps) {
     setTotal(0);
     showToast('提交成功');
     void _getPage();
+    return SENT;
   };
 
   const submitting = useSendOnce();

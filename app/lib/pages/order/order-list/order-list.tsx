@@ -8,7 +8,7 @@ import { scrollAllToTop } from '../../../utils/tool';
 import { useOrderListPayReturn } from '../../pay/pay-return';
 import { ChoosePayType } from '../../pay/pay-type/choosePayType';
 import { OrderItem, orderSendKey, type OrderRecord } from './order-item';
-import { useSendOnce } from '../../../components/send-once';
+import { SENT, useSendOnce } from '../../../components/send-once';
 import { ORDER_TABS, initialTabIndex, tabLabel } from './order-status';
 import { RefreshList, usePagedList } from '../../../components/paged-list/refresh-list';
 import { useReloadAfterSendInDoubt } from '../../../utils/sends-in-doubt';
@@ -68,6 +68,7 @@ export function OrderIndex({ type }: OrderIndexProps) {
     if (reply === null) return;
     showToast('已取消');
     void startRefresh();
+    return SENT;
   };
 
   const changeType = async (channel: string) => {

@@ -7,6 +7,7 @@ import { filterAllowed, onlyNumberRegex } from '../../../utils/reg';
 import { settings } from '../../../settings';
 import type { FieldKey } from './taxation-search-logic';
 import { sendingProps } from '../../../components/send-once';
+import { compositionHandlers, isComposingChange } from '../../../utils/composition';
 
 const IMG = 'lib/assets/img/taxation/';
 
@@ -102,6 +103,11 @@ export function filterInput(key: FieldKey, text: string): string {
 }
 
 function _input(field: InputField, controllers: Controllers, onNameChanged: (text: string) => void) {
+  const commit = (raw: string) => {
+    const text = filterInput(field.key, raw);
+    controllers.setText(field.key, text);
+    if (field.key === 'name') onNameChanged(text);
+  };
   return (
     <label key={field.key} className="ts-input">
       <img src={assetUrl(IMG + field.icon)} alt="" width={16} height={16} className="ts-input-icon" />
@@ -117,10 +123,11 @@ function _input(field: InputField, controllers: Controllers, onNameChanged: (tex
         autoComplete="off"
         onChange={(e) => {
           if (field.readOnly) return;
-          const text = filterInput(field.key, e.target.value);
-          controllers.setText(field.key, text);
-          if (field.key === 'name') onNameChanged(text);
+          // Letters being composed are shown as they are; filtered and searched once committed.
+          if (isComposingChange(e.target.value)) controllers.setText(field.key, e.target.value);
+          else commit(e.target.value);
         }}
+        {...compositionHandlers((text) => !field.readOnly && commit(text))}
       />
     </label>
   );
