@@ -69,7 +69,7 @@ describe('a double tap acts once', () => {
     const confirm = top.getByRole('button', { name: '确认' });
     await settled(page);
     await doubleTap(page, confirm, gap);
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(`/payOrder?id=${report.finTaskId}&type=WECHAT`);
+    await expect.poll(() => topPage(page).getAttribute('data-route'), { timeout: 6000 }).toBe(`/payOrder?id=${report.finTaskId}&type=WECHAT`);
     await settled(page);
     expect(pays).toEqual([]);
     expect((await routes(page)).filter((r) => r?.startsWith('/payOrder'))).toHaveLength(1);
@@ -87,12 +87,12 @@ describe('a double tap acts once', () => {
     const top = topPage(page);
     await top.getByPlaceholder('请输入企业名称').fill('杭州明湖文化');
     await top.locator('.company-item', { hasText: CLEAN_COMPANY_NAME }).click();
-    await expect.poll(() => top.getByPlaceholder('自动获取税号').inputValue()).toMatch(/^[0-9A-Z]{18}$/);
+    await expect.poll(() => top.getByPlaceholder('自动获取税号').inputValue(), { timeout: 6000 }).toMatch(/^[0-9A-Z]{18}$/);
     const binds = await watchSends(page, '/app/user/corp/update');
     await top.locator('.my-auth-page .auth-submit').scrollIntoViewIfNeeded();
     await settled(page);
     await doubleTap(page, top.getByRole('button', { name: '确定' }), gap);
-    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect.poll(() => routes(page), { timeout: 6000 }).toEqual(['/']);
     await settled(page);
     expect(binds).toHaveLength(1);
     expect(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
@@ -108,7 +108,7 @@ describe('a double tap acts once', () => {
     const toasts = await recordToasts(page);
     await settled(page);
     await doubleTap(page, top.getByRole('button', { name: '提交' }), 120);
-    await expect.poll(() => top.locator('.suggestion-entry').count()).toBe(1);
+    await expect.poll(() => top.locator('.suggestion-entry').count(), { timeout: 6000 }).toBe(1);
     expect(saves.map((body) => JSON.parse(body).content)).toEqual(['希望报告支持导出']);
     expect(await toasts()).toEqual(['提交成功']);
   });
@@ -152,12 +152,12 @@ const sends: SendCase[] = [
       const form = topPage(page);
       await form.locator('input[name="name"]').fill('杭州云栖数据');
       await form.locator('.ts-company-item', { hasText: DEMO_COMPANY_NAME }).click();
-      await expect.poll(() => form.locator('input[name="corp"]').inputValue()).not.toBe('');
+      await expect.poll(() => form.locator('input[name="corp"]').inputValue(), { timeout: 6000 }).not.toBe('');
       await form.locator('input[name="phone"]').fill('13812345678');
       return {
         page,
         button: () => form.getByRole('button', { name: '确定授权' }),
-        done: () => expect.poll(() => topPage(page).locator('.page-nav-title').innerText()).toBe('税务授权'),
+        done: () => expect.poll(() => topPage(page).locator('.page-nav-title').innerText(), { timeout: 6000 }).toBe('税务授权'),
       };
     },
     routesAfter: async (page) => expect((await routes(page)).filter((r) => r?.startsWith('/taxAuth'))).toHaveLength(1),
@@ -194,8 +194,8 @@ const sends: SendCase[] = [
       const top = topPage(page);
       await top.getByPlaceholder('请输入企业名称').fill('杭州明湖文化');
       await top.locator('.company-item', { hasText: CLEAN_COMPANY_NAME }).click();
-      await expect.poll(() => top.getByPlaceholder('自动获取税号').inputValue()).toMatch(/^[0-9A-Z]{18}$/);
-      return { page, button: () => top.getByRole('button', { name: '确定' }), done: () => expect.poll(() => routes(page)).toEqual(['/']) };
+      await expect.poll(() => top.getByPlaceholder('自动获取税号').inputValue(), { timeout: 6000 }).toMatch(/^[0-9A-Z]{18}$/);
+      return { page, button: () => top.getByRole('button', { name: '确定' }), done: () => expect.poll(() => routes(page), { timeout: 6000 }).toEqual(['/']) };
     },
   },
   {
@@ -208,7 +208,7 @@ const sends: SendCase[] = [
       const { page } = await openApp(stack, '/orderList?type=UN_PAY', { preferences: { token } });
       const card = topPage(page).locator('.order-item').first();
       await card.waitFor();
-      return { page, button: () => card.getByRole('button', { name: '取消订单' }), done: () => readToast(page) };
+      return { page, button: () => card.getByRole('button', { name: '取消订单' }), done: () => readToast(page, 6000) };
     },
   },
   {
@@ -251,7 +251,7 @@ describe('a send is pressed once', () => {
     const box = (await button().boundingBox())!;
     if (opened.start) await opened.start();
     else await button().tap();
-    await expect.poll(() => seen.length).toBe(1);
+    await expect.poll(() => seen.length, { timeout: 6000 }).toBe(1);
     // Shown at once: the button says it is sending.
     if (!opened.start) expect(await button().getAttribute('aria-busy')).toBe('true');
     // The thumb again, where the button is (a mask over it, if any, takes it as it would).

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { configureDio, EnvelopeError, orFailed, requester, SEND_FAILED_TEXT, SEND_UNKNOWN_TEXT, setClientOptions } from './http';
 import { onSendInDoubt } from './sends-in-doubt';
-import { BROKEN_REPLY_TEXT } from './failure';
+import { BROKEN_REPLY_TEXT, NETWORK_FAILED_TEXT } from './failure';
 import { loading, showToast } from './overlay';
 import { onDebugLog } from './log';
 import { SharedPreferencesManager } from './shared-preference';
@@ -242,6 +242,17 @@ describe('transport failures', () => {
     await requester.post('/ok', {});
     stop();
     expect(shown).toEqual([true, false, true, false]);
+  });
+
+  test('a send lost while the phone is offline says the network is unreachable, not that the request failed', async () => {
+    setClientOptions({ baseUrl: refusedBase });
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      expect(await requester.post('/ok', {})).toBeNull();
+    } finally {
+      online.mockRestore();
+    }
+    expect(vi.mocked(showToast).mock.calls).toEqual([[NETWORK_FAILED_TEXT]]);
   });
 });
 

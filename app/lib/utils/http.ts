@@ -4,7 +4,7 @@ import { SharedPreferencesManager } from './shared-preference';
 import { dismissLoading, showLoading, showToast } from './overlay';
 import { debugLog } from './log';
 import { isMap, parseReply, type JsonMap } from './reply';
-import { reportFailure } from './failure';
+import { isNetworkLoss, NETWORK_FAILED_TEXT, reportFailure } from './failure';
 import { tellSendInDoubt } from './sends-in-doubt';
 
 export type FailureKind =
@@ -205,7 +205,7 @@ export class DioRequester {
         if (e.kind === 'connectionTimeout') {
           showToast(SEND_UNKNOWN_TEXT);
           tellSendInDoubt(path);
-        } else showToast(SEND_FAILED_TEXT);
+        } else showToast(isNetworkLoss() ? NETWORK_FAILED_TEXT : SEND_FAILED_TEXT);
         return null;
       }
       throw e;

@@ -45,6 +45,8 @@ test('a signed-in user whose profile gets no reply sees the failure state, not "
   expect(screen.queryByText('未登录')).toBeNull();
   expect(screen.queryByText('去登录')).toBeNull();
   expect(topPath(store)).toBe('/page');
+  // Only the profile block failed: the entries that need no profile are still there.
+  for (const entry of ['系统设置', '联系我们', '我的订单']) expect(screen.getByText(entry)).toBeTruthy();
 
   backend = await startFakeBackend(replies);
   act(() => screen.getByRole('button', { name: '重新加载' }).click());

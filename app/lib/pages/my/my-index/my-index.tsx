@@ -43,16 +43,11 @@ export function MyIndex(_props: MyIndexProps) {
 
   const toPage = (route: string) => Application.navigateToUrlWidthContext(context, route);
 
-  // Signed in, but the profile could not be loaded: not the signed-out view, whose "去登录" would mislead.
-  if (!signedIn && user.token !== '' && user.profileLost) {
-    return (
-      <div className="my-index my-index-failed">
-        <LoadFailed onRetry={() => void getUser()} />
-      </div>
-    );
-  }
+  // Signed in, but the profile could not be loaded (no network): not the signed-out view, whose
+  // "去登录" would mislead. Only the profile block says so; the entries below need no profile.
+  const profileFailed = !signedIn && user.token !== '' && user.profileLost;
 
-  if (!signedIn) {
+  if (!signedIn && !profileFailed) {
     return (
       <div className="my-index my-index-signed-out">
         {getEmptyState('未登录')}
@@ -66,7 +61,7 @@ export function MyIndex(_props: MyIndexProps) {
   }
 
   return (
-    <div className="my-index my-index-signed-in">
+    <div className={profileFailed ? 'my-index my-index-signed-in my-index-failed' : 'my-index my-index-signed-in'}>
       <PullToRefresh
         // The refresh ends at once; the card follows `User` when the reply arrives.
         onRefresh={async () => {
@@ -79,9 +74,9 @@ export function MyIndex(_props: MyIndexProps) {
           <div className="my-index-content">
             <div className="my-index-head">
               <img className="my-index-bg" src={assetUrl('lib/assets/img/my/my-index-bg.png')} alt="" />
-              {userInfo(user)}
+              {profileFailed ? <LoadFailed className="my-index-profile-failed" onRetry={() => void getUser()} /> : userInfo(user)}
             </div>
-            {unreadMessage(() => toPage(routes.consultant.to()), user.sellerUser)}
+            {profileFailed ? null : unreadMessage(() => toPage(routes.consultant.to()), user.sellerUser)}
             {myOrder()}
             {moreFunction(toPage)}
           </div>
