@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { applyForReport, authorizedReport, cashierAction, cashierQuery } from '../sandbox/src/testing';
 import { BUSY_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, closeBindPrompt, openApp, openSignedIn, readToast, routes, shot, showHomeTab, type Stack, startStack, topPage } from './testing';
+import { api, apiSignIn, closeBindPrompt, openApp, openSignedIn, readToast, routes, settled, shot, showHomeTab, type Stack, startStack, topPage } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -92,6 +92,7 @@ describe('the back button and the address bar', () => {
     await page.evaluate((hash) => (location.hash = hash), `#/taxAuth/${address}`);
     const frame = topPage(page).frameLocator('iframe');
     // The bureau's page posts a form: its frame adds a history entry of its own.
+    await settled(page);
     await frame.getByRole('button', { name: '授权' }).click();
     await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('授权成功');
     await reloadsOnHome(page, '税务授权');

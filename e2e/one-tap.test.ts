@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { authorizedReport } from '../sandbox/src/testing';
 import { CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, companySearches, openApp, openSignedIn, readToast, recordToasts, routes, startStack, topPage, type Stack } from './testing';
+import { api, apiSignIn, companySearches, openApp, openSignedIn, readToast, recordToasts, routes, settled, startStack, topPage, type Stack } from './testing';
 
 // What a hurried thumb does: double taps, taps during a slow reply, taps on a page that is
 // leaving. Each tap must act once, on the page the user saw.
@@ -45,9 +45,6 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
   await tap();
   await cdp.detach();
 }
-
-/** Pages have stopped moving: taps reach them again. */
-const settled = (page: Page) => page.locator('.navigator-shield').waitFor({ state: 'detached' });
 
 async function unpaidReport(mobile: string, company = DEMO_COMPANY_NAME) {
   const token = await apiSignIn(stack, mobile);

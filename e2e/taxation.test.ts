@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, closeBindPrompt, companySearches, openSignedIn, readToast, recordToasts, type Stack, startStack, topPage, shot, pullDown } from './testing';
+import { api, closeBindPrompt, companySearches, openSignedIn, readToast, recordToasts, settled, type Stack, startStack, topPage, shot, pullDown } from './testing';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -85,6 +85,7 @@ describe('tax matching', () => {
     await frame.getByRole('button', { name: '授权' }).waitFor();
     expect(await auth.locator('iframe').getAttribute('src')).toMatch(new RegExp(`^${stack.baseUrl}/pages/tax-auth\\?ticket=`));
     await shot(page, 'tax-auth');
+    await settled(page);
     await frame.getByRole('button', { name: '授权' }).click();
 
     await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('授权成功');
@@ -214,6 +215,7 @@ describe('tax matching', () => {
     await expect.poll(() => auth.locator('.page-nav-title').innerText()).toBe('税务授权');
     await expect.poll(() => page.frames().some((f) => f.url().startsWith(`${stack.baseUrl}/pages/tax-auth`))).toBe(true);
     const bureau = page.frames().find((f) => f.url().startsWith(`${stack.baseUrl}/pages/tax-auth`))!;
+    await settled(page);
     await bureau.getByRole('button', { name: '授权' }).click();
     await expect.poll(() => readToast(page), { timeout: 6000 }).toBe('授权成功');
     await expect.poll(() => page.getByRole('tab', { name: '报告' }).getAttribute('aria-selected')).toBe('true');

@@ -148,7 +148,7 @@ export async function openApp(stack: Stack, route = '/', opts: OpenOptions = {})
   await page.goto(`${stack.baseUrl}/#${route}`);
   await page.waitForSelector('#splash', { state: 'detached' });
   // A page opened by the address slides in like any other and takes taps once it has settled.
-  await page.locator('.navigator-shield').waitFor({ state: 'detached' });
+  await settled(page);
   return { page, context, errors, consoleErrors };
 }
 
@@ -169,6 +169,12 @@ function shiftDate(offset: number): void {
   Shifted.UTC = Real.UTC;
   (globalThis as unknown as { Date: unknown }).Date = Shifted;
 }
+
+/**
+ * Pages have stopped moving: taps reach them again. A tap inside a page's frame needs it too, as
+ * the frame gets no touch while its page is still opening.
+ */
+export const settled = (page: Page) => page.locator('.navigator-shield').waitFor({ state: 'detached' });
 
 /** The routes of the pages on the stack, bottom first (pages leaving included until they are gone). */
 export const routes = (page: Page) => page.locator('.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
