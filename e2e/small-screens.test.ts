@@ -1,10 +1,10 @@
 // A 320-wide phone and a phone on its side: key texts are shown whole, and the report's header
 // leaves its tab pages most of the screen.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { authorizedReport } from '../sandbox/src/testing';
 import { CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, openApp, startStack, topPage, type Stack } from './testing';
+import { api, apiSignIn, openApp, shot, startStack, topPage, type Stack } from './testing';
 
 let stack: Stack;
 let token: string;
@@ -35,6 +35,56 @@ async function cut(texts: Locator): Promise<string[]> {
       .map((el) => (el.textContent ?? '').trim()),
   );
 }
+
+/**
+ * Phone numbers, ids, codes, dates and figures with their units that the page breaks across two
+ * lines: each run of them in a text is measured where it lies.
+ */
+async function brokenRuns(page: Page): Promise<string[]> {
+  return topPage(page).evaluate((root) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const m of text.matchAll(/[-+]?[A-Za-z0-9][A-Za-z0-9_\-@.,:/]*(?:%|万元|万|元|个月|月|年|条)?/g)) {
+        if (m[0].length < 2) continue;
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const lines = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.bottom / 4)));
+        if (lines.size > 1) broken.push(m[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+describe('phone numbers, ids and figures with their units never break', () => {
+  test.each([
+    [320, 568],
+    [360, 780],
+    [844, 390],
+  ])('at %i × %i: the consultant, the report and the settings', async (width, height) => {
+    const { page } = await openApp(stack, '/consultant', { preferences: { token } });
+    await page.setViewportSize({ width, height });
+    await topPage(page).locator('.cs-info-value').first().waitFor();
+    await shot(page, `unbroken-consultant-${width}`);
+    expect(await brokenRuns(page)).toEqual([]);
+
+    await page.evaluate(() => void (location.hash = '#/taxReport?id='));
+    await topPage(page).locator('.ci-value').first().waitFor();
+    await shot(page, `unbroken-report-${width}`);
+    expect(await brokenRuns(page)).toEqual([]);
+
+    await page.evaluate(() => void (location.hash = '#/sysSet'));
+    await topPage(page).getByRole('button', { name: '退出登录' }).waitFor();
+    await shot(page, `unbroken-sys-set-${width}`);
+    expect(await brokenRuns(page)).toEqual([]);
+    // The name, the version and the notice keep their lines' height (on a phone on its side the
+    // column would squeeze them): the page scrolls instead.
+    expect(await cut(topPage(page).locator('.sys-set-body .all-text'))).toEqual([]);
+  });
+});
 
 describe('a 320 × 568 phone', () => {
   test.each([

@@ -3,6 +3,7 @@ import { getStr2Number } from '../../../utils/tool';
 import { amountOf, fixed, shortest } from '../../../utils/tool-report';
 import { infoCardCommon } from './info-card';
 import { table } from './report-table';
+import { keptWhole } from './kept-whole';
 import { text, numberText, mapOf, type JsonMap } from '../../../utils/reply';
 
 const COMPANY_LINES: [label: string, key: string][] = [
@@ -22,7 +23,7 @@ export function companyInfo(enterpriseBasic: JsonMap) {
       {COMPANY_LINES.map(([label, key]) => (
         <div key={key} className="ci-line">
           <div className="ci-label">{label}</div>
-          <div className="ci-value">{text(enterpriseBasic[key], '-')}</div>
+          <div className="ci-value">{keptWhole(text(enterpriseBasic[key], '-'))}</div>
         </div>
       ))}
     </div>,

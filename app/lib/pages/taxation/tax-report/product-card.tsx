@@ -2,6 +2,7 @@
 import { assetUrl } from '../../../utils/assets';
 import { text, numberText } from '../../../utils/reply';
 import type { ProductEntry } from '../../../api/taxation/tax-detail';
+import { keptWhole } from './kept-whole';
 
 /** The term text: first and last term of the list as given (not the smallest and largest). */
 export function generateRange(terms: unknown[] | null | undefined): string {
@@ -31,7 +32,7 @@ export function rule1(number: number, text: string) {
   return (
     <div key={number} className="pd-rule">
       <span className="pd-rule-no">{number}</span>
-      <span className="pd-rule-text">{text}</span>
+      <span className="pd-rule-text">{keptWhole(text)}</span>
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // One grid for all rows, so columns are sized by their content in every row; rows are subgrids.
 import type { CSSProperties, ReactNode } from 'react';
 import { isFigure } from './report-figures';
+import { keptWhole } from './kept-whole';
 
 function cells(texts: string[], head: boolean): ReactNode {
   return texts.map((text, i) => {
@@ -10,7 +11,7 @@ function cells(texts: string[], head: boolean): ReactNode {
     if (!head && isFigure(text)) classes.push('rt-figure');
     return (
       <div key={i} className={classes.join(' ')} role={head ? 'columnheader' : 'cell'}>
-        <span className="rt-text">{text}</span>
+        <span className="rt-text">{keptWhole(text)}</span>
       </div>
     );
   });

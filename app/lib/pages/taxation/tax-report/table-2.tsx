@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import { weightedColumns } from './report-table';
 import { isFigure } from './report-figures';
+import { keptWhole } from './kept-whole';
 
 /** Cell colour: an exact "0" is grey; headers and the label column dark; odd columns green, even orange. */
 export function getColor(column: number, isHead: boolean, text: string): string {
@@ -22,7 +23,7 @@ export function tableRows(texts: string[], _weights: number[], isHead = false, k
           role={isHead ? 'columnheader' : 'cell'}
           style={{ color: getColor(i, isHead, text) }}
         >
-          {text}
+          {keptWhole(text)}
         </div>
       ))}
     </div>
