@@ -160,6 +160,55 @@ describe('tabs shell', () => {
   });
 });
 
+describe('banner carousel', () => {
+  test('it turns by itself in a 300 ms eased slide; a swipe turns it and it then stays', async () => {
+    const { page, context } = await openApp(stack, '/');
+    const carousel = page.locator('.company-carousel');
+    const track = carousel.locator('.company-carousel-track');
+    const dot = () => carousel.locator('.adm-page-indicator-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('adm-page-indicator-dot-active')));
+    await track.waitFor();
+    // A turn: how the track moves, and how long it is on its way.
+    const turn = await track.evaluate((el) =>
+      new Promise<{ duration: string; easing: string; ms: number }>((resolve) => {
+        let started = 0;
+        new MutationObserver(() => {
+          if (el.classList.contains('company-carousel-sliding')) {
+            started = performance.now();
+            const s = getComputedStyle(el);
+            (el as HTMLElement & { __turn?: object }).__turn = { duration: s.transitionDuration, easing: s.transitionTimingFunction };
+          } else if (started) resolve({ ...(el as HTMLElement & { __turn: { duration: string; easing: string } }).__turn, ms: performance.now() - started });
+        }).observe(el, { attributes: true, attributeFilter: ['class'] });
+      }),
+    );
+    expect([turn.duration, turn.easing]).toEqual(['0.3s', 'ease-in-out']);
+    expect(turn.ms).toBeGreaterThanOrEqual(290);
+    expect(await dot()).toBe(1);
+
+    const box = (await carousel.boundingBox())!;
+    const y = Math.round(box.y + box.height / 2);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 300 - i * 20, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(dot).toBe(0);
+    // No page opened by the swipe, and no turn of its own any more: none within more than its interval.
+    expect(await routes(page)).toEqual(['/']);
+    const still = await track.evaluate((el) => new Promise<boolean>((resolve) => {
+      const off = setTimeout(() => resolve(true), 3600);
+      new MutationObserver(() => {
+        if (el.classList.contains('company-carousel-sliding')) {
+          clearTimeout(off);
+          resolve(false);
+        }
+      }).observe(el, { attributes: true, attributeFilter: ['class'] });
+    }));
+    expect(still).toBe(true);
+  });
+});
+
 describe('home entrances', () => {
   test.each([
     ['企业方案', '/taxationSearch'],

@@ -4,6 +4,9 @@ import { renderRoute } from '../../../testing/render-page';
 import { companySwiper } from './index-less';
 import { BannerSwiper } from './company-swiper';
 
+/** The pictures the carousel has asked for (a slide's copy at either end asks for nothing new). */
+const fetched = () => new Set([...document.querySelectorAll('.company-swiper img')].map((i) => i.getAttribute('src'))).size;
+
 const banners = [
   { src: 'a.png', alt: '企业融资 精准匹配' },
   { src: 'b.png', alt: '税务数据 智能匹配' },
@@ -32,11 +35,11 @@ describe('home banner carousel', () => {
     await act(async () => vi.advanceTimersByTime(7000));
     expect(shownSlide()).toBe(0);
     // The slide that would come next has not even fetched its picture.
-    expect(document.querySelectorAll('.company-swiper img')).toHaveLength(1);
+    expect(fetched()).toBe(1);
 
     await act(async () => store.pop());
     await act(async () => vi.advanceTimersByTime(3500));
-    expect(document.querySelectorAll('.company-swiper img')).toHaveLength(2);
+    expect(fetched()).toBe(2);
     expect(shownSlide()).toBe(1);
   });
 
@@ -47,6 +50,6 @@ describe('home banner carousel', () => {
     vi.useFakeTimers({ toFake: FAKED });
     render(<BannerSwiper banners={banners} onTap={() => undefined} inSight={inSight} />);
     await act(async () => vi.advanceTimersByTime(6500));
-    expect(document.querySelectorAll('.company-swiper img')).toHaveLength(pictures);
+    expect(fetched()).toBe(pictures);
   });
 });
