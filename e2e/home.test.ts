@@ -206,6 +206,10 @@ describe('banner carousel', () => {
       }).observe(el, { attributes: true, attributeFilter: ['class'] });
     }));
     expect(still).toBe(true);
+
+    // A tap on the banner opens the tax-matching form (the sign-in page without a token).
+    await carousel.tap();
+    await expect.poll(() => routes(page)).toEqual(['/', '/login']);
   });
 });
 
