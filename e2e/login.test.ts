@@ -29,6 +29,20 @@ async function typePhoneAndAgree(page: Page, mobile: string) {
   await form.locator('.login-agreement .adm-checkbox').click();
 }
 
+describe('the agreement row', () => {
+  test('"阅读并同意" is 13 like the links beside it, and the row holds both agreements on one line', async () => {
+    const { page } = await openApp(stack, '/login');
+    const row = topPage(page).locator('.login-agreement');
+    await row.waitFor();
+    const sizes = await row.evaluate((el) => ({
+      note: getComputedStyle(el.querySelector('.login-note')!).fontSize,
+      links: Array.from(el.querySelectorAll('.login-agreement-link')).map((a) => getComputedStyle(a).fontSize),
+      lines: new Set(Array.from(el.querySelectorAll('.login-note, .login-agreement-link')).map((e) => Math.round(e.getBoundingClientRect().bottom))).size,
+    }));
+    expect(sizes).toEqual({ note: '13px', links: ['13px', '13px'], lines: 1 });
+  });
+});
+
 describe('SMS sign-in', () => {
   test('over the limit of codes per client, the page says so and starts no countdown', async () => {
     const capped = await startStack({ smsSendsPerClientHour: 1 });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { authorizedReport } from '../sandbox/src/testing';
-import { CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
+import { BUSY_COMPANY_NAME, CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
 import { api, apiSignIn, openApp, shot, startStack, topPage, type Stack } from './testing';
 
 let stack: Stack;
@@ -97,6 +97,22 @@ describe('a 320 × 568 phone', () => {
     const texts = topPage(page).locator(selector);
     await expect.poll(() => texts.count()).toBeGreaterThan(0);
     expect(await cut(texts)).toEqual([]);
+  });
+
+  test('the case list\'s bar keeps its counts clear of "去处理"', async () => {
+    const { page } = await openApp(stack, '/creditRepair', { preferences: { token } });
+    await page.setViewportSize({ width: 320, height: 568 });
+    const list = topPage(page);
+    await list.locator('.credit-search input').fill('杭州钱塘建筑');
+    await list.locator('.company-item', { hasText: BUSY_COMPANY_NAME }).click();
+    await list.locator('.credit-case-card').first().waitFor();
+    const bar = list.locator('.credit-todo');
+    const overlap = await bar.evaluate((el) => {
+      const button = el.querySelector('.credit-todo-btn')!.getBoundingClientRect();
+      return Array.from(el.querySelectorAll('.credit-todo-kind, .credit-todo-total')).some((t) => t.getBoundingClientRect().right > button.left + 0.5);
+    });
+    expect(overlap).toBe(false);
+    expect(await brokenRuns(page)).toEqual([]);
   });
 
   test('the my page shows the company, mobile number and legal person whole', async () => {
