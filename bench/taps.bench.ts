@@ -72,10 +72,13 @@ async function walk(context: BrowserContext, url: string, taps: Map<string, Tap>
     }
   };
   const back = () => topPage(page).locator('.adm-nav-bar-back').click();
-  // `count` pages on the stack, none of them sliding.
+  // `count` pages on the stack, none of them sliding, and the shield that takes touches while
+  // pages move gone.
   const settled = (count: number) =>
     page.waitForFunction(
-      (n) => document.querySelectorAll('.page-host').length === n && document.querySelectorAll('.page-host[class*="-enter"], .page-host[class*="-exit"]').length === 0,
+      (n) =>
+        document.querySelectorAll('.page-host').length === n &&
+        document.querySelectorAll('.page-host[class*="-enter"], .page-host[class*="-exit"], .navigator-shield').length === 0,
       count,
     );
 
@@ -95,6 +98,7 @@ async function walk(context: BrowserContext, url: string, taps: Map<string, Tap>
   await tap('tap_report_tab', page.locator('.home-tab-item[aria-label="报告"]'), tabShows(1, '.report-index'));
   await page.locator('.report-card').nth(1).waitFor();
   await tap('tap_report_in_list', page.locator('.report-card').first(), pushed('/reportDetailFront', '报告详情'));
+  await settled(2);
   await tap('tap_report_view', topPage(page).getByRole('button', { name: '查看' }), pushed('/taxReport', '企业报告'));
   await settled(3);
   await back();
