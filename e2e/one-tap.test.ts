@@ -286,3 +286,95 @@ describe('Chinese input methods', () => {
     expect(searches).toEqual(['杭州云栖数据']);
   });
 });
+
+/** Presses Tab until the focused element's name matches, at most `max` times; returns the name. */
+async function tabTo(page: Page, matches: (name: string) => boolean, max = 30): Promise<string> {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    // Its name: its label, its text, or the label of the picture it holds (the back arrow); read
+    // once the focus has landed on an element.
+    const read = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return '';
+        return (el.getAttribute('aria-label') ?? (el.innerText.trim() || el.querySelector('[aria-label]')?.getAttribute('aria-label')) ?? '').trim();
+      });
+    await expect.poll(read).not.toBe('');
+    const name = await read();
+    if (matches(name)) return name;
+    seen.push(name);
+  }
+  throw new Error(`not reached with Tab; focused in turn: ${seen.join(' | ')}`);
+}
+
+const focusedWithin = (page: Page, selector: string) => page.evaluate((sel) => !!document.activeElement?.closest(sel), selector);
+
+describe('the keyboard', () => {
+  test('the pay flow from 报告详情 to the cashier by keyboard alone', async () => {
+    const { token, report } = await unpaidReport('13710003001');
+    const { page } = await openApp(stack, `/reportDetailFront?id=${report.id}`, { preferences: { token } });
+    await topPage(page).getByRole('button', { name: '去支付' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    // The page opened by the address has the focus; its back arrow is the first stop.
+    expect(await tabTo(page, (l) => l === '返回', 1)).toBe('返回');
+    await tabTo(page, (l) => l === '去支付');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topPage(page).getAttribute('data-route'), { timeout: 6000 }).toBe(`/payType?id=${report.finTaskId}`);
+    // The page that opened has the focus: Tab walks its controls, not those of the page below.
+    await expect.poll(() => focusedWithin(page, `.page-host[data-route="/payType?id=${report.finTaskId}"]`)).toBe(true);
+    await settled(page);
+    await tabTo(page, (l) => l === '支付宝支付');
+    await page.keyboard.press('Space');
+    expect(await topPage(page).getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked')).toBe('true');
+    await tabTo(page, (l) => l === '确认');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topPage(page).getAttribute('data-route'), { timeout: 6000 }).toBe(`/payOrder?id=${report.finTaskId}&type=ALIPAY`);
+    await settled(page);
+    await tabTo(page, (l) => l === '确认支付');
+    await page.keyboard.press('Enter');
+    const cashier = page.locator('.stand-in-cashier');
+    await cashier.waitFor();
+    // Focus is in the cashier, not on "确认支付" beneath it; Escape leaves it like back does.
+    await expect.poll(() => focusedWithin(page, '.stand-in-cashier')).toBe(true);
+    await page.keyboard.press('Escape');
+    await cashier.waitFor({ state: 'detached' });
+  });
+
+  test('the privacy dialog keeps the focus and stays on Escape; the binding prompt closes on Escape and gives the focus back', async () => {
+    const guest = await openApp(stack, '/', { privacyAgreed: false });
+    const privacy = guest.page.getByRole('dialog', { name: '隐私政策' });
+    await privacy.waitFor();
+    await expect.poll(() => focusedWithin(guest.page, '[role="dialog"]')).toBe(true);
+    for (let i = 0; i < 10; i++) {
+      await guest.page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect(await focusedWithin(guest.page, '[role="dialog"]')).toBe(true);
+    }
+    await guest.page.keyboard.press('Escape');
+    expect(await privacy.isVisible()).toBe(true);
+
+    const { page } = await openSignedIn(stack, '13710003002', '/');
+    const prompt = page.getByRole('dialog', { name: '绑定企业' });
+    await prompt.waitFor();
+    await expect.poll(() => focusedWithin(page, '[role="dialog"]')).toBe(true);
+    await page.keyboard.press('Escape');
+    await prompt.waitFor({ state: 'detached' });
+    await expect.poll(() => focusedWithin(page, '[role="dialog"]')).toBe(false);
+  });
+
+  test('the pay-type sheet takes the focus, Escape closes it and gives the focus back to "立即支付"', async () => {
+    const { token, report } = await unpaidReport('13710003003');
+    expect((await api(stack, token, 'POST', '/app/sys/user/order/tax/pay', { channelType: 'ALIPAY', payType: 'APP', finTaskId: report.finTaskId })).code).toBe(200);
+    const { page } = await openApp(stack, '/orderList?type=UN_PAY', { preferences: { token } });
+    const pay = topPage(page).locator('.order-item').first().getByRole('button', { name: '立即支付' });
+    await pay.waitFor();
+    await pay.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+    await sheet.waitFor();
+    await expect.poll(() => focusedWithin(page, '.choose-pay')).toBe(true);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim())).toBe('立即支付');
+  });
+});

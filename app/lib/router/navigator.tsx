@@ -421,10 +421,11 @@ function useMoveFocus(root: RefObject<HTMLDivElement | null>, entries: Entry[], 
   useLayoutEffect(() => {
     const previous = shownTop.current;
     shownTop.current = topKey;
-    if (previous === null || topKey === null || previous === topKey) return;
+    if (topKey === null || previous === topKey) return;
     const host = root.current?.querySelector<HTMLElement>(`:scope > [data-page-key="${topKey}"]`);
     if (!host) return;
-    if (topKey > previous) {
+    // At start only a page opened above the home shell (an address, a notification) takes it.
+    if (previous === null ? topKey !== entries[0]?.key : topKey > previous) {
       if (!host.contains(document.activeElement)) host.focus({ preventScroll: true });
       return;
     }

@@ -21,23 +21,8 @@ export function PageNavBar({ title, onBack, noBack, right, background, color }: 
   // The kit marks its left slot a button even when it holds no back action; without one it is
   // none, or a screen reader announces an unnamed button. A marker in the slot finds it.
   const emptySlot = useRef<HTMLSpanElement>(null);
-  const titleRef = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     emptySlot.current?.parentElement?.removeAttribute('role');
-    // The kit's back arrow is a bare element: it is made the button the slot claims to be, so the
-    // keyboard reaches it (Tab) and presses it (Enter, Space).
-    const back = titleRef.current?.closest('.adm-nav-bar')?.querySelector<HTMLElement>('.adm-nav-bar-back');
-    if (!back) return;
-    back.parentElement?.removeAttribute('role');
-    back.setAttribute('role', 'button');
-    back.tabIndex = 0;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return;
-      e.preventDefault();
-      back.click();
-    };
-    back.addEventListener('keydown', onKey);
-    return () => back.removeEventListener('keydown', onKey);
   }, [noBack]);
   return (
     <NavBar
@@ -49,11 +34,31 @@ export function PageNavBar({ title, onBack, noBack, right, background, color }: 
       left={noBack ? <span ref={emptySlot} hidden /> : undefined}
       right={right}
     >
-      <span className="page-nav-title" ref={titleRef}>
+      <span className="page-nav-title" ref={keyboardBack}>
         {title}
       </span>
     </NavBar>
   );
+}
+
+/**
+ * Put on an element inside a kit nav bar (its title): the kit's back arrow is a bare element, made
+ * here the button its slot claims to be, so the keyboard reaches it (Tab) and presses it (Enter,
+ * Space).
+ */
+export function keyboardBack(inBar: HTMLElement | null): (() => void) | undefined {
+  const back = inBar?.closest('.adm-nav-bar')?.querySelector<HTMLElement>('.adm-nav-bar-back');
+  if (!back) return undefined;
+  back.parentElement?.removeAttribute('role');
+  back.setAttribute('role', 'button');
+  back.tabIndex = 0;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    back.click();
+  };
+  back.addEventListener('keydown', onKey);
+  return () => back.removeEventListener('keydown', onKey);
 }
 
 export function BackChevron({ color = '#262626', size = 24 }: { color?: string; size?: number }) {

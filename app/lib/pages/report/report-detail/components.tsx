@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
-import { BackChevron } from '../../../router/page-nav-bar';
+import { BackChevron, keyboardBack } from '../../../router/page-nav-bar';
 import { allText, dashedLine, getReportStatus, h12Box } from '../../../components/public';
 import { assetUrl } from '../../../utils/assets';
 import { copyTxt, formatTimestamp } from '../../../utils/tool';
@@ -56,7 +56,9 @@ export function getAppBar(onBack: () => void) {
         </button>
       }
     >
-      <span className="report-detail-title">报告详情</span>
+      <span className="report-detail-title" ref={keyboardBack}>
+        报告详情
+      </span>
     </NavBar>
   );
 }
