@@ -444,12 +444,18 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
           if (as.overflowX === 'visible' && as.overflowY === 'visible') continue;
           if (as.textOverflow === 'ellipsis' || as.webkitLineClamp !== 'none') break;
           const b = a.getBoundingClientRect();
-          // Wholly outside: a page or slide off stage, not a cut text.
-          if (t.right <= b.left || t.left >= b.right || t.bottom <= b.top || t.top >= b.bottom) break;
-          const partX = t.left < b.left - slack || t.right > b.right + slack;
-          const partY = t.top < b.top - slack || t.bottom > b.bottom + slack;
-          // What sticks out on an axis that scrolls is brought into view by scrolling.
-          if ((partX && scrolls(as, 'x')) || (partY && scrolls(as, 'y'))) break;
+          // A box folded to nothing hides its content whole (the pull-down indicator at rest).
+          if (b.width < 1 || b.height < 1) break;
+          // A box cannot be scrolled to what lies before its start (pushed out by centring).
+          const beforeX = t.left < b.left - slack - a.scrollLeft;
+          const beforeY = t.top < b.top - slack - a.scrollTop;
+          // Wholly outside further on: a page or slide off stage, not a cut text.
+          const outside = t.right <= b.left || t.left >= b.right || t.bottom <= b.top || t.top >= b.bottom;
+          if (outside && !beforeX && !beforeY) break;
+          const partX = outside || t.left < b.left - slack || t.right > b.right + slack;
+          const partY = outside || t.top < b.top - slack || t.bottom > b.bottom + slack;
+          // What sticks out past the end on an axis that scrolls is brought into view by scrolling.
+          if (!beforeX && !beforeY && ((partX && scrolls(as, 'x')) || (partY && scrolls(as, 'y')))) break;
           if ((partX && as.overflowX !== 'visible') || (partY && as.overflowY !== 'visible')) {
             faults.push({ what: 'clipped', text: label(el) });
             break;
