@@ -43,6 +43,18 @@ describe('the agreement row', () => {
   });
 });
 
+describe('the 查询 pill', () => {
+  test('its fill is the blue at alpha 22 of 255', async () => {
+    const { page } = await openApp(stack, '/changeAdvisor');
+    const pill = topPage(page).locator('.cs-query');
+    await pill.waitFor();
+    const fill = await pill.evaluate((el) => getComputedStyle(el).backgroundColor);
+    // "color(srgb r g b / a)" or "rgba(r, g, b, a)": the alpha is the last figure.
+    const alpha = Number(/([\d.]+)\)$/.exec(fill)![1]);
+    expect(alpha).toBeCloseTo(22 / 255, 3);
+  });
+});
+
 describe('SMS sign-in', () => {
   test('over the limit of codes per client, the page says so and starts no countdown', async () => {
     const capped = await startStack({ smsSendsPerClientHour: 1 });
