@@ -118,7 +118,8 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
     });
     await probe.goto(`${sandbox.url}/#/`, { waitUntil: 'networkidle' });
     await probe.waitForTimeout(500);
-    // The other pages' code, fetched ahead once the first screen is drawn, is counted on its own.
+    // The other pages' code is fetched ahead once the first screen's network is quiet: what is
+    // asked for from then on is counted on its own.
     const ahead = new Set(
       await probe.evaluate(() => {
         const [mark] = performance.getEntriesByName('pages-preload-started');
@@ -160,7 +161,7 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
         `first_screen_js_gzip: ${(js / 1024).toFixed(1)} KB`,
         `first_screen_css_gzip: ${(css / 1024).toFixed(1)} KB`,
         `first_screen_total_gzip: ${totalKb.toFixed(1)} KB`,
-        `pages_fetched_ahead_js_gzip: ${(preloadedJs / 1024).toFixed(1)} KB (after the first screen, at idle times)`,
+        `pages_fetched_ahead_js_gzip: ${(preloadedJs / 1024).toFixed(1)} KB (asked for once the first screen's network was quiet: the pages fetched ahead, and any later fetch)`,
         `splash_fcp_median: ${median(splash).toFixed(0)} ms`,
         `first_screen_shown_median: ${appFcp.toFixed(0)} ms`,
         `first_screen_splash_hold_median: ${median(holds).toFixed(0)} ms (timer set to release; ${SPLASH_HOLD_MS} ms by design)`,
@@ -171,7 +172,7 @@ export async function runFirstScreenBench(): Promise<BenchResult> {
         `mobile_blank_react_lcp_median: ${m.blankLcp.toFixed(0)} ms`,
         `mobile_first_screen_transferred_median: ${m.appKb.toFixed(1)} KB`,
         `mobile_blank_react_transferred_median: ${m.blankKb.toFixed(1)} KB`,
-        `mobile_pages_fetched_ahead_transferred_median: ${m.aheadKb.toFixed(1)} KB (after the first screen, not in the line above it)`,
+        `mobile_pages_fetched_ahead_transferred_median: ${m.aheadKb.toFixed(1)} KB (asked for once the first screen's network was quiet; not in the line above it)`,
         `mobile_first_screen_cls_median: ${m.appCls.toFixed(3)} score`,
         `mobile_blank_react_cls_median: ${m.blankCls.toFixed(3)} score`,
         `mobile_warm_start_lcp_median: ${m.warmLcp.toFixed(0)} ms`,

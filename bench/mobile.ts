@@ -16,7 +16,7 @@ export interface LoadFigures {
   lcp: number;
   /** Bytes received from the network by the page (headers and bodies), up to quiet, less `aheadBytes`. */
   bytes: number;
-  /** Bytes of the other pages' code, fetched ahead once the first screen is drawn (not part of it). */
+  /** Bytes asked for once the first screen's network was quiet (the pages fetched ahead): not part of it. */
   aheadBytes: number;
   /** Cumulative layout shift: the largest session window, as the browser's metric defines it. */
   cls: number;
@@ -91,14 +91,19 @@ export async function mobileLoad(context: BrowserContext, url: string, ready: (p
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
   let bytes = 0;
+  const bytesByUrl = new Map<string, number>();
+  const urls = new Map<string, string>();
   const inFlight = new Set<string>();
   let lastActivity = Date.now();
   cdp.on('Network.requestWillBeSent', (e) => {
+    urls.set(e.requestId, e.request.url);
     inFlight.add(e.requestId);
     lastActivity = Date.now();
   });
   cdp.on('Network.loadingFinished', (e) => {
     bytes += e.encodedDataLength;
+    const url = urls.get(e.requestId);
+    if (url) bytesByUrl.set(url, (bytesByUrl.get(url) ?? 0) + e.encodedDataLength);
     inFlight.delete(e.requestId);
     lastActivity = Date.now();
   });
@@ -113,11 +118,11 @@ export async function mobileLoad(context: BrowserContext, url: string, ready: (p
   const seen = await page.evaluate(() => {
     const w = window as unknown as { __lcp: number; __shifts: { t: number; v: number }[] };
     const [mark] = performance.getEntriesByName('pages-preload-started');
-    const ahead = mark
-      ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= mark.startTime).reduce((n, e) => n + e.transferSize, 0)
-      : 0;
+    // What the page asked for from then on (whether the network or its service worker answered).
+    const ahead = mark ? performance.getEntriesByType('resource').filter((e) => e.startTime >= mark.startTime).map((e) => e.name) : [];
     return { lcp: w.__lcp, shifts: w.__shifts, ahead };
   });
   await cdp.detach().catch(() => undefined);
-  return { page, lcp: seen.lcp, bytes: bytes - seen.ahead, aheadBytes: seen.ahead, cls: clsOf(seen.shifts) };
+  const aheadBytes = [...new Set(seen.ahead)].reduce((n, url) => n + (bytesByUrl.get(url) ?? 0), 0);
+  return { page, lcp: seen.lcp, bytes: bytes - aheadBytes, aheadBytes, cls: clsOf(seen.shifts) };
 }

@@ -110,6 +110,23 @@ export function main(): void {
   });
 }
 
+const QUIET_MS = 500;
+
+/** Runs `fn` once the page has asked for nothing new for `QUIET_MS` (where that can be seen). */
+function whenNetworkQuiet(fn: () => void): void {
+  if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('resource')) return void setTimeout(fn, QUIET_MS);
+  let timer = setTimeout(done, QUIET_MS);
+  const observer = new PerformanceObserver(() => {
+    clearTimeout(timer);
+    timer = setTimeout(done, QUIET_MS);
+  });
+  observer.observe({ type: 'resource' });
+  function done() {
+    observer.disconnect();
+    fn();
+  }
+}
+
 /**
  * The other pages' code is fetched ahead at idle times once the home shell is the only page (from
  * the start, or once the user is back on it from a deep link): every flow starts there, so a tap
@@ -125,9 +142,9 @@ function preloadFromHome(): void {
     if (navigator.depth !== 1) return;
     off?.();
     off = null;
-    // After what the first screen put off for itself (its carousel, the stand-ins) has set out.
-    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 50);
-    idle(() => {
+    // After what the first screen put off for itself (its carousel, the stand-ins) has arrived:
+    // on a phone's network the pages' code would only slow that down.
+    whenNetworkQuiet(() => {
       markStart(PAGES_PRELOAD_STARTED);
       preloadLazyComponents(undefined, () => markStart(PAGES_PRELOADED));
     });
