@@ -15,11 +15,14 @@ afterAll(async () => {
   await stack?.close();
 });
 
-/** Every request the page sends to `path` (below "/api"), each held back by `delayMs` (a slow network). */
-async function watchSends(page: Page, path: string, delayMs = 0): Promise<string[]> {
+/**
+ * Every request the page sends to `path` (below "/api"; a pattern: any address whose path it
+ * matches), each held back by `delayMs` (a slow network).
+ */
+async function watchSends(page: Page, path: string | RegExp, delayMs = 0): Promise<string[]> {
   const seen: string[] = [];
   await page.route(
-    (url) => url.pathname === `/api${path}`,
+    (url) => (typeof path === 'string' ? url.pathname === `/api${path}` : path.test(url.pathname)),
     async (route) => {
       seen.push(route.request().postData() ?? '');
       if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
@@ -118,12 +121,27 @@ interface SendCase {
    * the steps that start the send when the button itself only opens a sheet.
    */
   open: () => Promise<{ page: Page; button: () => Locator; done: (page: Page) => Promise<unknown>; start?: () => Promise<void> }>;
-  path: string;
+  /** What the send asks for: an API path, or a pattern of the address of a page's code. */
+  path: string | RegExp;
+  /** The send is the opening of a page: the page itself, sliding in at once, shows it. */
+  opensPage?: boolean;
   /** A further check of the stack once the send is done (no second page). */
   routesAfter?: (page: Page) => Promise<void>;
 }
 
 const SLOW_MS = 800;
+
+/** The case list of a company with cases, one of them ticked, so that "去处理" goes on. */
+async function caseListWithTick(mobile: string) {
+  const { page } = await openSignedIn(stack, mobile, '/creditRepair');
+  const list = topPage(page);
+  await list.locator('.credit-search input').fill('杭州云栖');
+  await list.locator('.company-item', { hasText: DEMO_COMPANY_NAME }).click();
+  const card = list.locator('.credit-case-card').first();
+  await card.click();
+  await expect.poll(() => card.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+  return { page, list };
+}
 
 const sends: SendCase[] = [
   {
@@ -209,6 +227,50 @@ const sends: SendCase[] = [
     },
   },
   {
+    // Opened by its address, the case list has not fetched the other pages' code ahead: the
+    // checkout's comes over the slow network once "去处理" is tapped.
+    name: '去处理 (case list)',
+    path: /\/assets\/credit-pay-[^/]*\.js$/,
+    opensPage: true,
+    open: async () => {
+      const { page, list } = await caseListWithTick('13710001908');
+      return {
+        page,
+        button: () => list.getByRole('button', { name: '去处理' }),
+        done: () => expect.poll(() => topPage(page).locator('.page-nav-title').innerText(), { timeout: 6000 }).toBe('订单详情'),
+      };
+    },
+    routesAfter: async (page) => expect(await routes(page)).toEqual(['/', '/creditRepair', '/creditPay']),
+  },
+  {
+    name: '立即支付 (credit repair checkout)',
+    path: '/app/sys/user/order/credit/repair/pay',
+    open: async () => {
+      const { page, list } = await caseListWithTick('13710001907');
+      await list.getByRole('button', { name: '去处理' }).tap();
+      await expect.poll(() => topPage(page).locator('.page-nav-title').innerText(), { timeout: 6000 }).toBe('订单详情');
+      const checkout = topPage(page);
+      await checkout.locator('.read-agreement .adm-checkbox').click();
+      const payButton = () => checkout.getByRole('button', { name: '立即支付' });
+      // As on an order card: the first tap opens the sheet, its "确定" sends the payment.
+      const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+      return {
+        page,
+        button: payButton,
+        start: async () => {
+          await payButton().click();
+          await sheet.getByRole('radio', { name: '微信支付' }).click();
+          await sheet.getByRole('button', { name: '确定' }).click();
+          await sheet.waitFor({ state: 'detached' });
+        },
+        done: async () => {
+          await page.locator('.stand-in-cashier').waitFor();
+          expect(await sheet.count()).toBe(0);
+        },
+      };
+    },
+  },
+  {
     name: '立即支付 (order card)',
     path: '/app/sys/user/order/once/pay',
     open: async () => {
@@ -250,7 +312,7 @@ describe('a send is pressed once', () => {
     else await button().tap();
     await expect.poll(() => seen.length, { timeout: 6000 }).toBe(1);
     // Shown at once: the button says it is sending.
-    if (!opened.start) expect(await button().getAttribute('aria-busy')).toBe('true');
+    if (!opened.start && !c.opensPage) expect(await button().getAttribute('aria-busy')).toBe('true');
     // The thumb again, where the button is (a mask over it, if any, takes it as it would).
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await done(page);
