@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { authorizedReport } from '../sandbox/src/testing';
 import { CLEAN_COMPANY_NAME, DEMO_COMPANY_NAME } from '../sandbox/src/seed/companies';
-import { api, apiSignIn, companySearches, openApp, openSignedIn, readToast, recordToasts, routes, settled, startStack, topPage, type Stack } from './testing';
+import { api, apiSignIn, closeBindPrompt, companySearches, openApp, openSignedIn, readToast, recordToasts, routes, settled, showHomeTab, startStack, topPage, type Stack } from './testing';
 
 // What a hurried thumb does: double taps, taps during a slow reply, taps on a page that is
 // leaving. Each tap must act once, on the page the user saw.
@@ -319,6 +319,63 @@ describe('a send is pressed once', () => {
     await settled(page);
     expect(seen).toHaveLength(1);
     await c.routesAfter?.(page);
+  });
+});
+
+/** What a pressed state can change of an element's look. */
+const PRESS_PROPERTIES = ['box-shadow', 'background-color', 'opacity', 'filter', 'color'] as const;
+
+const lookOf = (target: Locator) =>
+  target.evaluate((el, names) => {
+    const style = getComputedStyle(el);
+    return Object.fromEntries(names.map((n) => [n, style.getPropertyValue(n)]));
+  }, [...PRESS_PROPERTIES]);
+
+describe('a press shows', () => {
+  test.each<[string, () => Promise<{ page: Page; target: Locator }>]>([
+    [
+      'a card (the banner)',
+      async () => {
+        const { page } = await openApp(stack, '/');
+        return { page, target: page.locator('.company-swiper') };
+      },
+    ],
+    [
+      'an entrance ("企业信用修复")',
+      async () => {
+        const { page } = await openApp(stack, '/');
+        return { page, target: page.getByRole('button', { name: /企业信用修复/ }) };
+      },
+    ],
+    [
+      'a list row (a message)',
+      async () => {
+        const { page } = await openSignedIn(stack, '13710004001');
+        await closeBindPrompt(page);
+        await showHomeTab(page, '消息');
+        return { page, target: page.locator('.message-list-item').first() };
+      },
+    ],
+    [
+      'a text button ("搜索")',
+      async () => {
+        const { page } = await openSignedIn(stack, '13710004002', '/creditRepair');
+        return { page, target: topPage(page).getByRole('button', { name: '搜索' }) };
+      },
+    ],
+  ])('%s looks pressed while held down and as before once let go', async (_what, open) => {
+    const { page, target } = await open();
+    await target.waitFor();
+    await settled(page);
+    const resting = await lookOf(target);
+    const box = (await target.boundingBox())!;
+    // Held down with the pointer: this browser sets :active for a finger only from the press
+    // gesture of a real touch screen, which injected touches never make. It is the same state.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => lookOf(target)).not.toEqual(resting);
+    await page.mouse.up();
+    await expect.poll(() => lookOf(target)).toEqual(resting);
   });
 });
 
