@@ -1,16 +1,13 @@
 // npm run contract:check -- --base <API base> (--token <session> | --mobile <number>) [--write]
 import { createInterface } from 'node:readline/promises';
-import { parseArgs } from 'node:util';
-import { caller, checkBackend, reportLines, Tally } from './check';
+import { caller, checkArgs, checkBackend, reportLines, Tally } from './check';
 
 const USAGE = 'usage: npm run contract:check -- --base <API base, e.g. http://127.0.0.1:8787/api> (--token <session> | --mobile <number>) [--write]';
 
 async function main(): Promise<number> {
   let values;
   try {
-    ({ values } = parseArgs({
-      options: { base: { type: 'string' }, token: { type: 'string' }, mobile: { type: 'string' }, write: { type: 'boolean', default: false } },
-    }));
+    values = checkArgs(process.argv.slice(2));
   } catch (e) {
     console.error(`${(e as Error).message}\n${USAGE}`);
     return 2;

@@ -1,3 +1,4 @@
+import { parseArgs } from 'node:util';
 import Schema, { type XSchema } from 'typebox/schema';
 import type { BodyOf, Endpoint, ReplyOf } from './endpoint';
 import { contract, type EndpointName } from './endpoints';
@@ -33,6 +34,24 @@ export interface CheckOptions {
   write?: boolean;
   /** The tally of calls made before (the sign-in by code), to go on with. */
   tally?: Tally;
+}
+
+const VALUED = new Set(['--base', '--token', '--mobile']);
+
+/**
+ * The command's options. An option's value is the word after it whatever it starts with: a
+ * session token may begin with "-", which the plain parser takes for another option.
+ */
+export function checkArgs(argv: string[]) {
+  const args: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    if (VALUED.has(argv[i]) && i + 1 < argv.length) args.push(`${argv[i]}=${argv[++i]}`);
+    else args.push(argv[i]);
+  }
+  return parseArgs({
+    args,
+    options: { base: { type: 'string' }, token: { type: 'string' }, mobile: { type: 'string' }, write: { type: 'boolean', default: false } },
+  }).values;
 }
 
 export const label = (e: Endpoint) => `${e.method} ${e.path}`;

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import { contract, type Endpoint } from '@vantoril/contract';
-import { checkBackend, differencesOf, label } from '@vantoril/contract/check';
+import { checkArgs, checkBackend, differencesOf, label } from '@vantoril/contract/check';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BUSY_COMPANY_NAME, DEMO_COMPANY_NAME } from './seed/companies';
 import { authorizedReport, call, cashierAction, cashierQuery, signIn, startSandbox, TEST_SMS_CODE, type RunningSandbox } from './testing';
@@ -146,5 +146,20 @@ describe('differences of one reply', () => {
   test('a form of a union that fits neither form is told once', () => {
     const found = differencesOf(contract.inviteInfo, ok({ name: '顾问' }));
     expect(found).toEqual([{ endpoint: 'GET /app/user/seller/invite/info', member: 'data', expected: 'object or object', seen: '{"name":"顾问"}' }]);
+  });
+});
+
+describe('the command line', () => {
+  // A session token is random text that begins with "-" now and then.
+  test.each([
+    ['a token that begins with "-"', ['--base', 'http://h/api', '--token', '-Ab_9'], { base: 'http://h/api', token: '-Ab_9', write: false }],
+    ['a token given with "="', ['--base=http://h/api', '--token=-Ab_9', '--write'], { base: 'http://h/api', token: '-Ab_9', write: true }],
+    ['a mobile number', ['--mobile', '13900139000', '--base', 'http://h/api'], { base: 'http://h/api', mobile: '13900139000', write: false }],
+  ])('%s is read as given', (_case, argv, expected) => {
+    expect({ ...checkArgs(argv) }).toEqual(expected);
+  });
+
+  test('an option without its value is refused', () => {
+    expect(() => checkArgs(['--base', 'http://h/api', '--token'])).toThrow();
   });
 });
