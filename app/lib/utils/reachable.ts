@@ -22,6 +22,22 @@ export function probeAddress(address: string, base: string = location.href): str
   return url.origin + url.pathname;
 }
 
+/**
+ * The origin of an outside page a frame may load: an http(s) address without credentials on one
+ * of the allowed origins, or null for any other (a foreign page, a script address).
+ */
+export function allowedPageOrigin(address: string, allowed: readonly string[]): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  if (url.username || url.password) return null;
+  return allowed.includes(url.origin) ? url.origin : null;
+}
+
 export interface ReachOptions {
   timeoutMs?: number;
   signal?: AbortSignal;

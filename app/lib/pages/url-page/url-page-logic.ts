@@ -1,5 +1,6 @@
 import { decodePercent } from '../../router/route-match';
 import { encodeAddress } from '../../utils/encoding';
+import { allowedPageOrigin } from '../../utils/reachable';
 
 /**
  * The address the viewer loads: the route has decoded the parameter once; it is decoded once
@@ -17,13 +18,5 @@ export function urlPageAddress(url: string): string {
  */
 export function viewerAddress(url: string, allowed: readonly string[]): string | null {
   const address = urlPageAddress(url);
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
-  if (parsed.username || parsed.password) return null;
-  return allowed.includes(parsed.origin) ? address : null;
+  return allowedPageOrigin(address, allowed) === null ? null : address;
 }

@@ -1,4 +1,5 @@
 import { mapOf } from '../../../utils/reply';
+import { allowedPageOrigin } from '../../../utils/reachable';
 
 // How the authorization page's address arrives and which messages from it count as success.
 
@@ -17,15 +18,7 @@ export function addressOrigin(address: string): string | null {
  * origins, or null for any other (a phishing page linked as "#/taxAuth/..." included).
  */
 export function bureauOrigin(address: string, allowed: readonly string[]): string | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-  if (url.username || url.password) return null;
-  return allowed.includes(url.origin) ? url.origin : null;
+  return allowedPageOrigin(address, allowed);
 }
 
 /** The two script channels: the configured name and the same name followed by "2". */
