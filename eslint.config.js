@@ -136,10 +136,7 @@ export default tseslint.config(
   {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
-    },
+    rules: reactHooks.configs['recommended-latest'].rules,
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useRef } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
@@ -56,22 +56,24 @@ function initialRoutes(): string[] {
 
 let store: NavigatorStore | null = null;
 
+/** The root state, made once for the app: the WeChat registration and the filled route table. */
+function rootStore(): NavigatorStore {
+  if (store) return store;
+  // The SDK gateway is not part of the first screen: its code comes in its own chunk (and the
+  // registration waits for the first screen to be drawn in any case).
+  void import('./utils/wechatApi').then(({ WechatApi }) => WechatApi.register());
+  if (!Application.router) {
+    const router = createRouter(notFoundHandler);
+    AppRouter.defineRoute(router);
+    Application.router = router;
+  }
+  store = new NavigatorStore(Application.router, true);
+  return store;
+}
+
 /** Root view: owns the navigator and the overlay host. */
 export function AppComponent({ title }: { title: string }) {
-  // Constructing the root state: register with WeChat once, fill the route table once.
-  const constructed = useRef(false);
-  if (!constructed.current) {
-    constructed.current = true;
-    // The SDK gateway is not part of the first screen: its code comes in its own chunk (and the
-    // registration waits for the first screen to be drawn in any case).
-    void import('./utils/wechatApi').then(({ WechatApi }) => WechatApi.register());
-    if (!Application.router) {
-      const router = createRouter(notFoundHandler);
-      AppRouter.defineRoute(router);
-      Application.router = router;
-    }
-    store ??= new NavigatorStore(Application.router!, true);
-  }
+  const [navigatorStore] = useState(rootStore);
   useEffect(() => {
     document.title = title;
     if (!splashReleased) markStart(SPLASH_HOLD_STARTED);
@@ -81,7 +83,7 @@ export function AppComponent({ title }: { title: string }) {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="app-root">
-        <Navigator store={store!} initialRoutes={initialRoutes()} loadFailure={pageLoadFailed} />
+        <Navigator store={navigatorStore} initialRoutes={initialRoutes()} loadFailure={pageLoadFailed} />
         <LoadingOverlay />
       </div>
     </ConfigProvider>

@@ -6,6 +6,7 @@ import { LineChart } from 'echarts/charts';
 import { GridComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import type { EChartsCoreOption } from 'echarts/core';
+import { useLatest } from '../utils/latest';
 
 echarts.use([LineChart, GridComponent, TooltipComponent, CanvasRenderer]);
 
@@ -135,11 +136,9 @@ interface LineChartSample1Props {
 export function LineChartSample1({ series, top, onFinished }: LineChartSample1Props) {
   const host = useRef<HTMLDivElement>(null);
   const chartRef = useRef<echarts.ECharts | null>(null);
-  const finishedRef = useRef(onFinished);
-  finishedRef.current = onFinished;
   const option = useMemo(() => new _LineChart(series, top).sampleData1, [series, top]);
-  const optionRef = useRef(option);
-  optionRef.current = option;
+  // The chart is made later than this render: it takes the props of the latest one.
+  const latest = useLatest({ option, onFinished });
 
   useEffect(() => {
     const el = host.current!;
@@ -156,7 +155,7 @@ export function LineChartSample1({ series, top, onFinished }: LineChartSample1Pr
       chart.on('finished', () => {
         if (told) return;
         told = true;
-        finishedRef.current?.();
+        latest.current.onFinished?.();
       });
       observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => chart?.resize());
       observer?.observe(el);
@@ -164,7 +163,7 @@ export function LineChartSample1({ series, top, onFinished }: LineChartSample1Pr
       el.addEventListener('touchcancel', hide);
       timer = setTimeout(() => {
         chartRef.current = chart;
-        chart?.setOption(optionRef.current, true);
+        chart?.setOption(latest.current.option, true);
       }, 0);
     }, 0);
     return () => {
@@ -175,7 +174,7 @@ export function LineChartSample1({ series, top, onFinished }: LineChartSample1Pr
       chart?.dispose();
       chartRef.current = null;
     };
-  }, []);
+  }, [latest]);
 
   useEffect(() => {
     chartRef.current?.setOption(option, true);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 /**
  * The second tap of a double tap comes within this time (ms) of the first: after a send that
@@ -21,14 +21,7 @@ export function useSendOnce() {
   const inFlight = useRef(false);
   const startedAt = useRef(-Infinity);
   const lastSent = useRef(false);
-  const mounted = useRef(true);
   const [sendingKey, setSendingKey] = useState<string | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const send = useCallback((task: () => unknown, key = '') => {
     if (inFlight.current || (lastSent.current && Date.now() - startedAt.current < DOUBLE_TAP_MS)) return;
     // A task that sends returns its promise; one that stops at once (a check's toast) returns
@@ -45,7 +38,8 @@ export function useSendOnce() {
       })
       .finally(() => {
         inFlight.current = false;
-        if (mounted.current) setSendingKey(null);
+        // After the page has gone this changes nothing (React drops it).
+        setSendingKey(null);
       });
   }, []);
   return { sending: sendingKey !== null, sendingKey, send };

@@ -80,11 +80,10 @@ export function LoadingOverlay() {
   const { visible } = useListen(loading);
   // Still drawn for the fade after a dismissal; `shown` follows `visible` once the fade is over.
   const [shown, setShown] = useState(visible);
+  // Taken in during the render that shows the overlay, so that a dismissal finds it set.
+  if (visible && !shown) setShown(true);
   useEffect(() => {
-    if (visible) {
-      setShown(true);
-      return;
-    }
+    if (visible) return;
     const timer = setTimeout(() => setShown(false), LOADING_FADE_MS);
     return () => clearTimeout(timer);
   }, [visible]);

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from './latest';
 
 // A send whose reply did not come within its wait may or may not have been carried out by the
 // backend: the browser cannot tell a lost request from a slow reply. What it may have changed is
@@ -23,8 +24,7 @@ export function onSendInDoubt(paths: readonly string[], reload: () => void): () 
 
 /** The same for the life of a component; the latest `reload` given is called. */
 export function useReloadAfterSendInDoubt(paths: readonly string[], reload: () => void): void {
-  const latest = useRef(reload);
-  latest.current = reload;
+  const latest = useLatest(reload);
   const key = paths.join('\n');
-  useEffect(() => onSendInDoubt(key.split('\n'), () => latest.current()), [key]);
+  useEffect(() => onSendInDoubt(key.split('\n'), () => latest.current()), [key, latest]);
 }

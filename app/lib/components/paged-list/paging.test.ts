@@ -137,7 +137,7 @@ describe('Pager', () => {
   test('clearing forgets the records and the filters set since, and drops a reply still on its way', () => {
     const pager = new Pager(pageOf(readRow), { status: '' });
     pager.apply(pager.refresh(), page(1, 10, 20));
-    pager.query.status = 'OK';
+    pager.setFilter({ status: 'OK' });
     const pending = pager.refresh();
     pager.clear();
     expect(pager.apply(pending, page(1, 10, 20))).toBe('stale');

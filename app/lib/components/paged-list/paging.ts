@@ -49,7 +49,7 @@ export type ApplyResult = 'applied' | 'stale' | 'failed';
 export type PageFailure = 'refresh' | 'load' | null;
 
 export class Pager<T> {
-  query: PageQuery;
+  private current: PageQuery;
   records: T[] = [];
   /** A page has been taken in since the list was created or cleared. */
   loaded = false;
@@ -67,12 +67,28 @@ export class Pager<T> {
     filters: JsonMap = {},
   ) {
     this.filters = filters;
-    this.query = { pageNo: 1, pageSize: 10, total: 0, ...filters };
+    this.current = { pageNo: 1, pageSize: 10, total: 0, ...filters };
+  }
+
+  /** The query the next request goes out with. */
+  get query(): Readonly<PageQuery> {
+    return this.current;
+  }
+
+  /** Sets filters sent with every later page request (the paging entries are the pager's own). */
+  setFilter(filters: JsonMap): void {
+    const { pageNo, pageSize, total } = this.current;
+    this.current = { ...this.current, ...filters, pageNo, pageSize, total };
+  }
+
+  /** Changes held records in place (a read mark, say) without a reload. */
+  updateRecords(fn: (records: T[]) => T[]): void {
+    this.records = fn(this.records);
   }
 
   /** Whether a pull-up has anything to ask for. */
   get hasMore(): boolean {
-    return this.loaded && !this.exhausted && !this.refreshPending && this.records.length < this.query.total;
+    return this.loaded && !this.exhausted && !this.refreshPending && this.records.length < this.current.total;
   }
 
   get refreshing(): boolean {
@@ -81,8 +97,8 @@ export class Pager<T> {
 
   /** Pull-down: back to the first page. */
   refresh(): PageTicket {
-    const ticket = { id: ++this.lastId, pageNo: 1, previousPageNo: this.query.pageNo };
-    this.query.pageNo = 1;
+    const ticket = { id: ++this.lastId, pageNo: 1, previousPageNo: this.current.pageNo };
+    this.current.pageNo = 1;
     this.refreshId = ticket.id;
     this.refreshPending = true;
     this.exhausted = false;
@@ -92,14 +108,14 @@ export class Pager<T> {
   /** Pull-up: the next page, or null when every record is already held (nothing is sent). */
   loadMore(): PageTicket | null {
     if (!this.hasMore) return null;
-    const ticket = { id: ++this.lastId, pageNo: this.query.pageNo + 1, previousPageNo: this.query.pageNo };
-    this.query.pageNo = ticket.pageNo;
+    const ticket = { id: ++this.lastId, pageNo: this.current.pageNo + 1, previousPageNo: this.current.pageNo };
+    this.current.pageNo = ticket.pageNo;
     return ticket;
   }
 
   /** The query as it goes out with a request (a copy, so later steps cannot change what was sent). */
   snapshot(): PageQuery {
-    return { ...this.query };
+    return { ...this.current };
   }
 
   /** Takes the reply of a request into the records. */
@@ -111,12 +127,12 @@ export class Pager<T> {
     const page = this.read(reply);
     if (page === null) {
       // Without this a failed page would be skipped for good by the next pull-up.
-      if (isLatest) this.query.pageNo = ticket.previousPageNo;
+      if (isLatest) this.current.pageNo = ticket.previousPageNo;
       this.failure = isRefresh ? 'refresh' : 'load';
       return 'failed';
     }
     this.records = ticket.pageNo === 1 ? page.records : [...this.records, ...page.records];
-    this.query.total = page.total ?? this.records.length;
+    this.current.total = page.total ?? this.records.length;
     if (ticket.pageNo > 1 && page.records.length === 0) this.exhausted = true;
     this.loaded = true;
     // A later page that loads does not make a failed refresh current.
@@ -127,7 +143,7 @@ export class Pager<T> {
   /** Forgets a request that will not be answered for this list (the user signed out meanwhile). */
   discard(ticket: PageTicket): void {
     if (ticket.id === this.refreshId) this.refreshPending = false;
-    if (ticket.id === this.lastId) this.query.pageNo = ticket.previousPageNo;
+    if (ticket.id === this.lastId) this.current.pageNo = ticket.previousPageNo;
   }
 
   /** Forgets everything (sign-out): replies still on their way are dropped. */
@@ -138,6 +154,6 @@ export class Pager<T> {
     this.records = [];
     this.loaded = false;
     this.failure = null;
-    this.query = { pageNo: 1, pageSize: 10, total: 0, ...this.filters };
+    this.current = { pageNo: 1, pageSize: 10, total: 0, ...this.filters };
   }
 }

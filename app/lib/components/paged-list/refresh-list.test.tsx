@@ -29,6 +29,15 @@ function Harness(props: Omit<PagedListOptions<Row>, 'readRecord' | 'readPage'>) 
   return (
     <>
       <button type="button" onClick={() => void startRefresh()}>again</button>
+      <button
+        type="button"
+        onClick={() => {
+          list.setFilter({ status: 'PAID' });
+          void startRefresh();
+        }}
+      >
+        paid
+      </button>
       <RefreshList list={list} empty={<p>空空如也</p>} itemKey={(r) => r.id} renderItem={(r) => <span className="row">{`row ${r.id}`}</span>} />
     </>
   );
@@ -117,6 +126,20 @@ describe('RefreshList', () => {
     await waitFor(() => expect(shownRows()).toEqual(['row 50']));
     await act(async () => slow.resolve(page(1, 3, 3)));
     expect(shownRows()).toEqual(['row 50']);
+  });
+
+  test('a filter set just before a refresh goes out with it and with the pages after it', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+    const fetchPage = vi.fn(async (q: PageQuery): Promise<unknown> => (q.status === 'PAID' ? page(q.pageNo * 10 - 9, 10, 15) : page(1, 2, 2)));
+    render(<Harness fetchPage={fetchPage} filters={{ status: '' }} />);
+    await waitFor(() => expect(shownRows()).toHaveLength(2));
+    fireEvent.click(screen.getByText('paid'));
+    await waitFor(() => expect(shownRows()).toHaveLength(20));
+    expect(fetchPage.mock.calls.map(([q]) => [q.pageNo, q.status])).toEqual([
+      [1, ''],
+      [1, 'PAID'],
+      [2, 'PAID'],
+    ]);
   });
 
   test('nothing is asked while requests are not allowed, and a reply that comes after is dropped', async () => {

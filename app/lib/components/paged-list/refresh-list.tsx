@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import PullToRefresh, { type PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { orFailed } from '../../utils/http';
+import { useLatest } from '../../utils/latest';
+import { useLatestRequest } from './use-latest-load';
 import { Pager, pageOf, type ApplyResult, type PageFailure, type PageQuery, type PageReader, type PageTicket } from './paging';
 import { LoadFailed } from './load-failed';
 import { FAILURE_TEXTS, REFRESH_TEXTS } from './texts';
@@ -33,8 +35,8 @@ export type PagedListOptions<T> = RecordReading<T> & {
 
 export interface PagedList<T> {
   records: T[];
-  /** The live query map (filters are set on it directly). */
-  query: PageQuery;
+  /** Sets filters sent with every later page request; a refresh started right after sends them. */
+  setFilter: (filters: JsonMap) => void;
   hasMore: boolean;
   loading: boolean;
   /** A page has been taken in since the list was created or cleared. */
@@ -59,26 +61,21 @@ export interface PagedList<T> {
   generation: number;
 }
 
+/** What a render shows of the pager: taken after each of its steps, never read from it live. */
+const viewOf = <T,>(pager: Pager<T>) => ({ records: pager.records, hasMore: pager.hasMore, ready: pager.loaded, failure: pager.failure });
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const pagerRef = useRef<Pager<T> | null>(null);
-  pagerRef.current ??= new Pager<T>(options.readPage ?? pageOf(options.readRecord), options.filters);
-  const pager = pagerRef.current;
+  // The pager is used by the steps only; a render reads `view`.
+  const [pager] = useState(() => new Pager<T>(options.readPage ?? pageOf(options.readRecord), options.filters));
+  const [view, setView] = useState(() => viewOf(pager));
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [startedState, setStartedState] = useState<PagedList<T>['startedState']>('hidden');
   const [generation, setGeneration] = useState(0);
-  const [, setVersion] = useState(0);
-  const rebuild = useCallback(() => setVersion((v) => v + 1), []);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const latest = useRef(options);
-  latest.current = options;
+  const rebuild = useCallback(() => setView(viewOf(pager)), [pager]);
+  const latest = useLatest(options);
+  // The newest refresh started by the page owns the indicator; a pull or a clear takes it over.
+  const started = useLatestRequest();
 
   const run = useCallback(
     async (ticket: PageTicket): Promise<ApplyResult | 'skipped'> => {
@@ -88,15 +85,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const reply = await orFailed(fetchPage(pager.snapshot()));
       if (!canRequest()) {
         pager.discard(ticket);
-        if (alive.current) rebuild();
+        rebuild();
         return 'skipped';
       }
       latest.current.onReply?.();
       const result = pager.apply(ticket, reply);
-      if (alive.current) rebuild();
+      rebuild();
       return result;
     },
-    [pager, rebuild],
+    [pager, rebuild, latest],
   );
 
   const doRefresh = useCallback(async (): Promise<RefreshOutcome> => {
@@ -105,17 +102,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const ticket = pager.refresh();
     rebuild();
     const result = await run(ticket);
-    if (result === 'applied' && alive.current) setGeneration((g) => g + 1);
+    if (result === 'applied') setGeneration((g) => g + 1);
     return result;
-  }, [pager, run, rebuild]);
+  }, [pager, run, rebuild, latest]);
 
-  const startedRuns = useRef(0);
   const startRefresh = useCallback(async () => {
-    const mine = ++startedRuns.current;
+    const current = started.start();
     if (!(latest.current.canRequest?.() ?? true)) return 'skipped' as const;
     setStartedState('refreshing');
     const result = await doRefresh();
-    if (!alive.current || mine !== startedRuns.current) return result;
+    if (!current()) return result;
     if (result !== 'applied') {
       // The failure state of the list says what happened; "刷新成功" would not be true.
       setStartedState('hidden');
@@ -123,16 +119,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     setStartedState('complete');
     await new Promise((r) => setTimeout(r, COMPLETE_DELAY));
-    if (alive.current && mine === startedRuns.current) setStartedState('hidden');
+    if (current()) setStartedState('hidden');
     return result;
-  }, [doRefresh]);
+  }, [doRefresh, started, latest]);
 
   const refresh = useCallback(async () => {
     // The pull's own indicator takes over from one the page started.
-    startedRuns.current++;
+    started.drop();
     setStartedState('hidden');
     return doRefresh();
-  }, [doRefresh]);
+  }, [doRefresh, started]);
 
   const loadMore = useCallback(async () => {
     const ticket = pager.loadMore();
@@ -143,34 +139,33 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       // Throwing stops the automatic pull-up until the user retries; an erroring backend would
       // otherwise be asked again and again.
       if (result === 'failed') throw new Error('page request failed');
-      if (result === 'applied' && alive.current) setLoaded(true);
+      if (result === 'applied') setLoaded(true);
     } finally {
-      if (alive.current) setLoading(false);
+      setLoading(false);
     }
   }, [pager, run]);
 
   const updateRecords = useCallback(
     (fn: (records: T[]) => T[]) => {
-      pager.records = fn(pager.records);
+      pager.updateRecords(fn);
       rebuild();
     },
     [pager, rebuild],
   );
 
+  const setFilter = useCallback((filters: JsonMap) => pager.setFilter(filters), [pager]);
+
   const clear = useCallback(() => {
-    startedRuns.current++;
+    started.drop();
     pager.clear();
     setStartedState('hidden');
     setLoaded(false);
     rebuild();
-  }, [pager, rebuild]);
+  }, [pager, rebuild, started]);
 
   return {
-    records: pager.records,
-    query: pager.query,
-    hasMore: pager.hasMore,
-    ready: pager.loaded,
-    failure: pager.failure,
+    ...view,
+    setFilter,
     loading,
     loaded,
     generation,

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { orFailed } from '../../utils/http';
+import { useLatest } from '../../utils/latest';
 
 /**
  * Requests of one kind of which only the newest may still act on its reply, and none once the
@@ -43,8 +44,7 @@ export type LoadState<T> = { kind: 'waiting' } | { kind: 'shown'; value: T } | {
 export function useLatestLoad<T>(fetch: () => Promise<unknown>, read: (reply: unknown) => T | null) {
   const [state, setState] = useState<LoadState<T>>({ kind: 'waiting' });
   const requests = useLatestRequest();
-  const source = useRef({ fetch, read });
-  source.current = { fetch, read };
+  const source = useLatest({ fetch, read });
 
   const load = useCallback(async () => {
     const current = requests.start();
@@ -53,7 +53,7 @@ export function useLatestLoad<T>(fetch: () => Promise<unknown>, read: (reply: un
     if (!current()) return;
     if (value !== null) setState({ kind: 'shown', value });
     else setState((s) => (s.kind === 'shown' ? s : { kind: 'failed' }));
-  }, [requests]);
+  }, [requests, source]);
 
   const retry = useCallback(() => {
     setState((s) => (s.kind === 'failed' ? { kind: 'waiting' } : s));

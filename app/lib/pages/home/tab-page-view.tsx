@@ -4,6 +4,7 @@ import { reportFailure } from '../../utils/failure';
 import { forgetFailedLoads } from '../../router/lazy-page';
 import { watchSnapRest } from '../../components/snap-row';
 import type { TabController } from './tab-controller';
+import { useLatest } from '../../utils/latest';
 
 export interface TabPageViewProps {
   controller: TabController;
@@ -28,14 +29,13 @@ export function TabPageView({ controller, selected, pages, canBuild = () => true
   const row = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const builtRef = useRef(built);
-  const canBuildRef = useRef(canBuild);
-  canBuildRef.current = canBuild;
+  const latestCanBuild = useLatest(canBuild);
 
   const build = useCallback((index: number) => {
-    if (index < 0 || index >= pages.length || builtRef.current.has(index) || !canBuildRef.current(index)) return;
+    if (index < 0 || index >= pages.length || builtRef.current.has(index) || !latestCanBuild.current(index)) return;
     builtRef.current = new Set([...builtRef.current, index]);
     setBuilt(builtRef.current);
-  }, [pages.length]);
+  }, [pages.length, latestCanBuild]);
 
   useLayoutEffect(() => {
     const el = row.current;

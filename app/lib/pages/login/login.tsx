@@ -20,12 +20,13 @@ import { useCountdown } from './countdown';
 import './login.css';
 import { isMap } from '../../utils/reply';
 import { orFailed } from '../../utils/http';
+import { useLatest } from '../../utils/latest';
 import { routes } from '../../router/routes';
 import { sendingProps, useSendOnce } from '../../components/send-once';
 
 export type OneClickLoginPageProps = Record<string, never>;
 
-type LoginParams = { token: string; accessToken: string; deviceToken: string; deviceType?: string };
+type DeviceParams = { deviceToken: string; deviceType?: string };
 
 /** The sign-in page: carrier one-click sign-in when the device allows it, else the SMS code. */
 export function OneClickLoginPage(_props: OneClickLoginPageProps) {
@@ -35,12 +36,13 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
   const [isRead, setIsRead] = useState(false);
   const [code, setCode] = useState(0);
   const { countdown, countdownText, timer, start: _startCountdown } = useCountdown();
-  const loginParams = useRef<LoginParams>({ token: '', accessToken: '', deviceToken: '' });
+  // The carrier's tokens, used by the one-click sign-in's listeners only.
+  const oneClick = useRef({ token: '', accessToken: '' });
+  const [device, setDevice] = useState<DeviceParams>({ deviceToken: '' });
   const quickLogin = useRef<QuickLogin | null>(null);
   const shown = useShown();
   // Handlers read the latest input, whichever render created them.
-  const latest = useRef({ phone, isRead, code });
-  latest.current = { phone, isRead, code };
+  const latest = useLatest({ phone, isRead, code, device });
 
   const loginCallback = async (reply: unknown) => {
     if (reply === null) return;
@@ -63,7 +65,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
     quickLogin.current = adapter;
     void adapter.checkVerifyEnable().then((token) => {
       if (token === null) return;
-      loginParams.current.token = token;
+      oneClick.current.token = token;
       void adapter.onePassLogin();
     });
   }, []);
@@ -74,8 +76,8 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
       if (!isMap(event) || adapter === null) return;
       if (event.action === 'authViewWillDisappear') {
         if (adapter.accessToken !== '') {
-          loginParams.current.accessToken = adapter.accessToken;
-          void orFailed(mobileLogin({ ...loginParams.current })).then(loginCallback);
+          oneClick.current.accessToken = adapter.accessToken;
+          void orFailed(mobileLogin({ ...oneClick.current, ...latest.current.device })).then(loginCallback);
         }
       } else if (event.action === 'handleCustomLabel') {
         adapter.quickLogin.invokeMethod('closeLoginAuthView').catch((e: unknown) => debugLog('关闭一键登录失败', String(e)));
@@ -85,8 +87,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
     void UmengPushSdk.getDeviceToken().then((deviceToken) => {
       if (deviceToken === null) return;
       debugLog('deviceToken', deviceToken);
-      loginParams.current.deviceToken = deviceToken;
-      loginParams.current.deviceType = 'ANDROID';
+      setDevice({ deviceToken, deviceType: 'ANDROID' });
     });
     return () => off();
     // The listeners live as long as the page.
@@ -117,7 +118,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
       showToast('验证码错误');
       return;
     }
-    const { deviceType = '', deviceToken = '' } = loginParams.current;
+    const { deviceType = '', deviceToken } = latest.current.device;
     await loginCallback(await orFailed(login(latest.current.phone, value, deviceType, deviceToken)));
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { OrderApi, readPayReply, type PayReply } from '../../api/order/order-api';
 import { Application } from '../../router/application';
 import type { BuildContext } from '../../router/types';
@@ -9,6 +9,7 @@ import { User } from '../../utils/user';
 import { WechatApi } from '../../utils/wechatApi';
 import { routes } from '../../router/routes';
 import { orFailed } from '../../utils/http';
+import { useLatest } from '../../utils/latest';
 
 // What the paying pages do when the app comes back to the foreground. No SDK result is trusted:
 // each page waits for "resumed" and then decides, most of them by asking the backend.
@@ -66,7 +67,7 @@ export class CreditPayReturn extends PayReturn {
 export class OrderListReturn extends PayReturn {
   outTradeNo = '';
 
-  constructor(public onRefresh: () => void) {
+  constructor(private readonly onRefresh: () => void) {
     super();
   }
 
@@ -151,9 +152,7 @@ export class PayOrderReturn extends PayReturn {
 
 /** Holds one foreground rule for the life of the page and registers it while the page is open. */
 function usePayReturn<T extends PayReturn>(create: () => T): T {
-  const ref = useRef<T | null>(null);
-  ref.current ??= create();
-  const watch = ref.current;
+  const [watch] = useState(create);
   useEffect(() => watch.observe(), [watch]);
   return watch;
 }
@@ -162,9 +161,8 @@ export const useCreditPayReturn = (context: BuildContext) => usePayReturn(() => 
 
 /** `onRefresh` starts a reload of the list (as a pull-down would); the latest one given is used. */
 export function useOrderListPayReturn(onRefresh: () => void): OrderListReturn {
-  const watch = usePayReturn(() => new OrderListReturn(onRefresh));
-  watch.onRefresh = onRefresh;
-  return watch;
+  const latest = useLatest(onRefresh);
+  return usePayReturn(() => new OrderListReturn(() => latest.current()));
 }
 
 export const usePayOrderReturn = (context: BuildContext, finTaskId: string) => usePayReturn(() => new PayOrderReturn(context, finTaskId));

@@ -1,5 +1,6 @@
-import { useMemo, useRef, useState } from 'react';
-import { useLatestRequest } from '../../../components/paged-list/use-latest-load';
+import { useEffect, useMemo, useState } from 'react';
+import { useLatestLoad, useLatestRequest } from '../../../components/paged-list/use-latest-load';
+import { useTextController } from '../../my/shared/text-controller';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { getEmptyState } from '../../../components/public';
 import { CreditApi, readCaseInfo, type CaseInfo } from '../../../api/credit/credit';
@@ -21,33 +22,37 @@ export type CreditCompanyProps = Record<string, never>;
 
 const asMap = (info: CaseInfo): JsonMap => ({ corp: info.corp, caseList: info.caseList });
 
+const NONE: number[] = [];
+
 /** "企业信用修复": look a company up, tick its cases and go on to pay for their repair. */
 export function CreditCompany(_props: CreditCompanyProps) {
   const context = useBuildContext();
-  const [searchText, setSearchText] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
-  const [caseInfo, setCaseInfo] = useState<CaseInfo | null>(null);
-  const [selectedIds, setSelectedIds] = useState<number[]>([]);
   const [showCompanyList, setShowCompanyList] = useState(false);
   const [companyList, setCompanyList] = useState<string[]>([]);
   // The search text as typed, readable by a search started in the same event.
-  const typed = useRef('');
+  const typed = useTextController();
   // Only the newest search and the newest case load are shown: replies can overtake each other,
   // and a pick makes any search still in flight stale.
   const searches = useLatestRequest();
-  const loads = useLatestRequest();
+  // The cases of the company picked last. A failed load goes back to the search prompt: it shows
+  // no cases rather than those of the company picked before.
+  const cases = useLatestLoad(() => CreditApi.qccCompanyCase(typed.text), (reply) => ({ info: readCaseInfo(reply) }));
+  const caseInfo = cases.state.kind === 'shown' ? cases.state.value.info : null;
+  // The ticks belong to the cases they were made on: every load starts with none.
+  const [ticks, setTicks] = useState<{ of: CaseInfo | null; ids: number[] }>({ of: null, ids: [] });
+  const selectedIds = ticks.of === caseInfo ? ticks.ids : NONE;
 
-  const controller = {
-    text: searchText,
-    onChange: (t: string) => {
-      typed.current = t;
-      setSearchText(t);
-    },
-  };
+  // The hand-over keeps the last company that loaded.
+  useEffect(() => {
+    if (caseInfo !== null) CreditInfo.setCreditInfo(asMap(caseInfo));
+  }, [caseInfo]);
+
+  const controller = { text: typed.text, onChange: typed.setText };
 
   const _fuzzySearch = async () => {
     const current = searches.start();
-    const names = readCompanyNames(await orFailed(qccSearch(typed.current)));
+    const names = readCompanyNames(await orFailed(qccSearch(typed.text)));
     if (!current() || names === null) return;
     setCompanyList(names);
     setShowCompanyList(true);
@@ -56,17 +61,9 @@ export function CreditCompany(_props: CreditCompanyProps) {
   const getAllInfo = async (name: string) => {
     searches.drop();
     setShowCompanyList(false);
-    typed.current = name;
-    setSearchText(name);
+    typed.setText(name);
     blurActive();
-    const current = loads.start();
-    const reply = await orFailed(CreditApi.qccCompanyCase(name));
-    if (!current()) return;
-    const info = readCaseInfo(reply);
-    setSelectedIds([]);
-    setCaseInfo(info);
-    // A failed load goes back to the search prompt; the hand-over keeps the last good company.
-    if (info !== null) CreditInfo.setCreditInfo(asMap(info));
+    await cases.load();
   };
 
   // The cases of the selected tab; refiltered on a tab change and after every load.
@@ -74,7 +71,7 @@ export function CreditCompany(_props: CreditCompanyProps) {
 
   const anchorTap = (index: number) => setTabIndex(index);
 
-  const setChecked = (id: number) => setSelectedIds((ids) => toggleId(ids, id));
+  const setChecked = (id: number) => setTicks({ of: caseInfo, ids: toggleId(selectedIds, id) });
 
   const toVerifyOrder = () => {
     if (selectedIds.length === 0) {

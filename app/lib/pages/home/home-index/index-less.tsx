@@ -36,18 +36,14 @@ function CompanySwiper() {
   const [Carousel, setCarousel] = useState<BannerSwiperType | null>(() => loadedSwiper);
   useEffect(() => {
     if (Carousel) return;
-    let live = true;
     // Once the first screen is drawn, so that fetching and running the chunk never delays it.
-    const cancel = afterFirstScreen(() => {
+    // A chunk that arrives after the page has gone changes nothing (React drops the update).
+    return afterFirstScreen(() => {
       loadSwiper().then(
-        (c) => live && setCarousel(() => c),
+        (c) => setCarousel(() => c),
         () => undefined,
       );
     });
-    return () => {
-      live = false;
-      cancel();
-    };
   }, [Carousel]);
   // Each picture is named by its lettering; both open the matching form.
   const items = banners.map((img, i) => ({ src: assetUrl(img), alt: BANNER_TEXTS[i] }));

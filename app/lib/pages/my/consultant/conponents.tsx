@@ -12,7 +12,7 @@ export function advisorTitle(tit = '更换专属顾问') {
 export function advisorInput(controller: TextController, onQuery: () => void) {
   return (
     <div className="cs-input">
-      <Input value={controller.text} onChange={(v) => (controller.text = v)} placeholder="输入邀请码" />
+      <Input value={controller.text} onChange={(v) => controller.setText(v)} placeholder="输入邀请码" />
       <button type="button" className="cs-query" onClick={onQuery}>
         查询
       </button>

@@ -47,7 +47,7 @@ export function formBox(
 ) {
   const commit = (key: FormKey, typed: string, allow: FieldDef['allow']) => {
     const text = allow ? filterAllowed(typed, allow) : typed;
-    controllers[key].text = text;
+    controllers[key].setText(text);
     onChanged(key, text);
   };
   const _input = ({ key, icon, hint, editable, allow }: FieldDef) => (
@@ -60,7 +60,7 @@ export function formBox(
         placeholder={hint}
         onChange={(typed) => {
           // Letters being composed are shown as they are; filtered and searched once committed.
-          if (isComposingChange(typed)) controllers[key].text = typed;
+          if (isComposingChange(typed)) controllers[key].setText(typed);
           else commit(key, typed, allow);
         }}
         {...compositionHandlers((text) => commit(key, text, allow))}
@@ -110,7 +110,7 @@ export function companyItem(name: string, onPick: (name: string) => void, key: n
 export function bindConsultant(inviteController: TextController, onQuery: () => void, consultantInfo: Consultant | null) {
   // The default consultant answers this code.
   const setInput = () => {
-    inviteController.text = '55555';
+    inviteController.setText('55555');
     onQuery();
   };
   return (

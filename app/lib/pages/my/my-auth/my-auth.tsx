@@ -47,7 +47,7 @@ export function MyAuth(_props: MyAuthProps) {
   };
 
   const setControllerVal = (key: FormKey, text: string) => {
-    controllers[key].text = text;
+    controllers[key].setText(text);
   };
 
   const _setBasic = (companyName: string) => {

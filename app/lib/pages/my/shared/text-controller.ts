@@ -1,28 +1,28 @@
-import { useReducer, useRef } from 'react';
+import { useReducer, useState } from 'react';
 
 /**
  * The text of one input, readable at once after a write (a query started right after filling
  * the input must see the new text, not the one of the last render).
  */
 export interface TextController {
-  text: string;
+  readonly text: string;
+  setText: (text: string) => void;
 }
 
 export function useTextController(initial = ''): TextController {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const ref = useRef<TextController | null>(null);
-  if (ref.current === null) {
+  const [controller] = useState<TextController>(() => {
     let value = initial;
-    ref.current = {
+    return {
       get text() {
         return value;
       },
-      set text(v: string) {
+      setText(v: string) {
         if (v === value) return;
         value = v;
         rerender();
       },
     };
-  }
-  return ref.current;
+  });
+  return controller;
 }

@@ -25,7 +25,7 @@ export function suggestionForm(
         <TextArea
           value={controller.text}
           onChange={(text) => {
-            controller.text = text;
+            controller.setText(text);
             onCount(contentLength(text));
           }}
           rows={5}

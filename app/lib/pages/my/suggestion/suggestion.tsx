@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { MyApi, readFeedbackHistory, type FeedbackEntry } from '../../../api/my/get-userinfo';
 import { useBuildContext } from '../../../router/navigator';
@@ -9,7 +9,7 @@ import { showToast } from '../../../utils/overlay';
 import { useTextController } from '../shared/text-controller';
 import { suggestionForm, suggestionHistory } from './suggestion-component';
 import { orFailed } from '../../../utils/http';
-import { isEmptyMap } from '../../../utils/reply';
+import { useLatestLoad } from '../../../components/paged-list/use-latest-load';
 import { LoadFailed } from '../../../components/paged-list/load-failed';
 import { useReloadAfterSendInDoubt } from '../../../utils/sends-in-doubt';
 import { SENT, useSendOnce } from '../../../components/send-once';
@@ -23,38 +23,32 @@ export function Suggestion(_props: SuggestionProps) {
   const userId = user.sysUser.id;
   const content = useTextController();
   const [count, setTotal] = useState(0);
-  const [records, setRecords] = useState<FeedbackEntry[]>([]);
-  // The last history load got no reply (an empty map): a history that shows nothing yet says
-  // so, rather than "no suggestions"; records already shown stay.
-  const [historyLost, setHistoryLost] = useState(false);
-
-  const _getPage = useCallback(async () => {
-    const reply = await orFailed(MyApi.getFeedbackHistory(userId));
-    setHistoryLost(isEmptyMap(reply));
-    const history = readFeedbackHistory(reply);
-    // A transport failure yields a map without "records": the list stays as it is.
-    if (history !== null) setRecords(history);
-  }, [userId]);
+  // A failed load keeps the records shown; a history that shows nothing yet says it failed,
+  // rather than "no suggestions".
+  const history = useLatestLoad(() => MyApi.getFeedbackHistory(userId), readFeedbackHistory);
+  const { load } = history;
+  const records: FeedbackEntry[] = history.state.kind === 'shown' ? history.state.value : [];
+  const historyLost = history.state.kind === 'failed';
   // Without the profile (it got no reply either) there is no user id to ask with: it comes first.
   const profileLost = (userId === undefined || userId === null) && user.token !== '' && user.profileLost;
-  const retry = () => void (profileLost ? user.getUser() : _getPage());
+  const retry = () => void (profileLost ? user.getUser() : load());
 
   // A submission left unanswered may have been saved: the history shows whether it was.
-  useReloadAfterSendInDoubt(['/complaint/save'], () => void _getPage());
+  useReloadAfterSendInDoubt(['/complaint/save'], () => void load());
 
   // Loaded when the page opens; a page opened before the profile arrived loads once it has the id.
   useEffect(() => {
     if (userId === undefined || userId === null) return;
-    void _getPage();
-  }, [_getPage, userId]);
+    void load();
+  }, [load, userId]);
 
   const _submit = async () => {
     const reply = await orFailed(MyApi.getFeedbackContent({ content: content.text, userType: 'SYS_USER', userId }));
     if (reply === null) return;
-    content.text = '';
+    content.setText('');
     setTotal(0);
     showToast('提交成功');
-    void _getPage();
+    void load();
     return SENT;
   };
 

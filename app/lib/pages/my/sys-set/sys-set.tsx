@@ -37,14 +37,11 @@ export function SysSet(_props: SysSetProps) {
   const [version, setVersion] = useState('');
   const [confirming, setConfirming] = useState(false);
 
-  const getVersion = async () => {
-    const info = await readVersionInfo();
-    setAppName(info.name);
-    setVersion(info.version);
-  };
-
   useEffect(() => {
-    void getVersion();
+    void readVersionInfo().then((info) => {
+      setAppName(info.name);
+      setVersion(info.version);
+    });
   }, []);
 
   // Nothing is sent. The stored token goes, and so does everything the app holds of the user: on a

@@ -56,7 +56,7 @@ export function OrderIndex({ type }: OrderIndexProps) {
     // One list serves every tab: another tab starts at its top (the same tab tapped again stays put).
     if (index !== tabIndex) scrollAllToTop(pageRoot.current);
     setTabIndex(index);
-    list.query.status = ORDER_TABS[index].status;
+    list.setFilter({ status: ORDER_TABS[index].status });
     void startRefresh();
   };
 

@@ -7,6 +7,7 @@ import { readReportRecord, TaxApi, type ReportRecord } from '../../../api/taxati
 import { User, useUser, type UserModel } from '../../../utils/user';
 import { ReportListItem } from './report-list-item';
 import { statusOfIndex } from './report-status';
+import { useLatest } from '../../../utils/latest';
 import './report-list.css';
 
 /** What the list area shows: the sign-in prompt, the empty state or one card per report. */
@@ -29,8 +30,7 @@ function clearUpdate(): void {
 /** The paged report list of one status tab, with pull-down refresh and loading at the bottom. */
 export function ReportList({ statusIndex }: { statusIndex: number }) {
   const user = useUser();
-  const status = useRef(statusIndex);
-  status.current = statusIndex;
+  const status = useLatest(statusIndex);
   const list = usePagedList<ReportRecord>({
     fetchPage: (query) => TaxApi.getTaxPage({ ...query, status: statusOfIndex(status.current) }),
     readRecord: readReportRecord,

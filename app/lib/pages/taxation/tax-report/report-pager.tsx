@@ -1,6 +1,7 @@
 // The tab pages side by side: a horizontal swipe snaps to a page, and each page scrolls on its own.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { watchSnapRest } from '../../../components/snap-row';
+import { useLatest } from '../../../utils/latest';
 
 interface ReportPagerProps {
   index: number;
@@ -12,10 +13,7 @@ interface ReportPagerProps {
 
 export function ReportPager({ index, onIndexChange, pages, onPress }: ReportPagerProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const indexRef = useRef(index);
-  const changeRef = useRef(onIndexChange);
-  indexRef.current = index;
-  changeRef.current = onIndexChange;
+  const latest = useLatest({ index, onIndexChange });
 
   // A tab chosen on the tab bar: shown at once, in the frame after the tap (a glide across the
   // pages in between would keep its content away for a third of a second).
@@ -30,9 +28,9 @@ export function ReportPager({ index, onIndexChange, pages, onPress }: ReportPage
   useEffect(
     () =>
       watchSnapRest(ref.current!, (i) => {
-        if (i !== indexRef.current) changeRef.current(i);
+        if (i !== latest.current.index) latest.current.onIndexChange(i);
       }),
-    [],
+    [latest],
   );
 
   return (

@@ -1,5 +1,6 @@
 import { Component, Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useShown } from '../../../components/paged-list/use-latest-load';
+import { useLatestLoad } from '../../../components/paged-list/use-latest-load';
+import { useLatest } from '../../../utils/latest';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { getEmptyState } from '../../../components/public';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
@@ -42,7 +43,8 @@ function useEarlyPictures(paths: string[]) {
   }, [paths]);
 }
 
-type Phase = { kind: 'loading' } | { kind: 'error' } | { kind: 'report'; tax: TaxData; passRule: ProductEntry[] };
+/** "close": the reply holds no report; the error state shows until the page has gone. */
+type Phase = { kind: 'loading' } | { kind: 'error' } | { kind: 'close' } | { kind: 'report'; tax: TaxData; passRule: ProductEntry[] };
 
 /** A section that cannot draw what the reply holds shows the error state, not a blank page. */
 class ReportBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -163,53 +165,36 @@ function ReportView({ tax, passRule }: ReportViewProps) {
   );
 }
 
+/** What the page shows for a reply (a failed request is read as none). */
+function phaseOf(data: unknown): Phase {
+  const check = readTaxDetail(data);
+  if (check.kind === 'report') return { kind: 'report', tax: check.tax, passRule: check.passRule };
+  if (check.kind === 'error' && data !== null) debugLog('报告数据无法展示', check.reason);
+  return check.kind === 'close' ? { kind: 'close' } : { kind: 'error' };
+}
+
 export function TaxReport({ id }: TaxReportProps) {
   const { navigator } = useBuildContext();
-  const [_TaxReportState, setState] = useState<Phase>({ kind: 'loading' });
   useEarlyPictures(FIRST_PICTURES);
-  const sent = useRef(false);
+  // Marked when the reply comes, before any of its work.
+  const { state: load, load: start } = useLatestLoad(() => TaxApi.getTaxDetail(id).finally(() => mark(REPORT_REPLY)), phaseOf);
+  const state: Phase = load.kind === 'shown' ? load.value : { kind: 'loading' };
   // Closing is only for this page while it is on top and still open.
-  const isTop = useIsTopPage();
-  const canClose = useRef(isTop);
-  canClose.current = isTop;
-  const shown = useShown();
+  const top = useIsTopPage();
+  const isTop = useLatest(top);
+
+  // One request for the life of the page; switching tabs never asks again.
+  useEffect(() => void start(), [start]);
 
   useEffect(() => {
-    // One request for the life of the page; switching tabs never asks again.
-    if (sent.current) return;
-    sent.current = true;
-    let data: unknown = null;
-    TaxApi.getTaxDetail(id)
-      .then(
-        (reply) => {
-          data = reply;
-        },
-        (e: unknown) => debugLog('报告请求失败', e instanceof Error ? e.message : String(e)),
-      )
-      .finally(() => {
-        if (!shown()) return;
-        mark(REPORT_REPLY);
-        const check = readTaxDetail(data);
-        if (check.kind === 'close') {
-          setState({ kind: 'error' });
-          if (canClose.current) navigator.pop();
-          return;
-        }
-        if (check.kind === 'error') {
-          if (data !== null) debugLog('报告数据无法展示', check.reason);
-          setState({ kind: 'error' });
-          return;
-        }
-        setState({ kind: 'report', tax: check.tax, passRule: check.passRule });
-      });
-  }, [id, navigator, shown]);
+    if (state.kind === 'close' && isTop.current) navigator.pop();
+  }, [state.kind, isTop, navigator]);
 
-  const state = _TaxReportState;
   return (
     <div className="page-frame tr-page">
       <PageNavBar title="企业报告" />
       {state.kind === 'loading' ? <div className="tr-state">{getEmptyState('暂无数据')}</div> : null}
-      {state.kind === 'error' ? <div className="tr-state">{getEmptyState('渲染错误')}</div> : null}
+      {state.kind === 'error' || state.kind === 'close' ? <div className="tr-state">{getEmptyState('渲染错误')}</div> : null}
       {state.kind === 'report' ? (
         <ReportBoundary>
           <ReportView tax={state.tax} passRule={state.passRule} />

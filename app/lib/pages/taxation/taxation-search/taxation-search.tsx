@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useBuildContext } from '../../../router/navigator';
 import { Application } from '../../../router/application';
 import { qccDetail, qccSearch, readCompanyDetail, readCompanyNames } from '../../../api/qcc/qcc';
@@ -26,16 +26,12 @@ const EMPTY: Record<FieldKey, string> = { name: '', corp: '', lp: '', profession
 export function TaxationSearch(_props: TaxationSearchProps) {
   const context = useBuildContext();
   const [texts, setTexts] = useState<Record<FieldKey, string>>(EMPTY);
-  // The latest texts for handlers that run after a reply (they must not read a stale render).
-  const textsRef = useRef(texts);
   const [formValues, setFormValues] = useState<Record<string, string | boolean>>({ ...EMPTY, isRead: true });
   const [showCompanyList, setShowCompanyList] = useState(false);
   const [companyList, setCompanyList] = useState<string[]>([]);
 
-  const setControllerVal = useCallback((key: FieldKey, text: string) => {
-    textsRef.current = { ...textsRef.current, [key]: text };
-    setTexts(textsRef.current);
-  }, []);
+  // Updates of one field at a time: the fills of a company's details come several in one go.
+  const setControllerVal = useCallback((key: FieldKey, text: string) => setTexts((t) => ({ ...t, [key]: text })), []);
 
   const controllers: Controllers = { values: texts, setText: setControllerVal };
 
@@ -68,7 +64,7 @@ export function TaxationSearch(_props: TaxationSearchProps) {
   const submitting = useSendOnce();
 
   const _submit = () => {
-    const t = textsRef.current;
+    const t = texts;
     const isRead = formValues.isRead === true;
     const failure = checkVal({ isRead, name: t.name, corp: t.corp, lp: t.lp, phone: t.phone }, isChinaPhoneLegal);
     if (failure !== null) {
