@@ -49,8 +49,9 @@ export function useLatestLoad<T>(fetch: () => Promise<unknown>, read: (reply: un
   const load = useCallback(async () => {
     const current = requests.start();
     // A reply that is not the backend's envelope is told once, then treated as any failed load.
-    const value = source.current.read(await orFailed(source.current.fetch()));
+    const reply = await orFailed(source.current.fetch());
     if (!current()) return;
+    const value = source.current.read(reply);
     if (value !== null) setState({ kind: 'shown', value });
     else setState((s) => (s.kind === 'shown' ? s : { kind: 'failed' }));
   }, [requests, source]);

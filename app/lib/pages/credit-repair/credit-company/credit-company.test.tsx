@@ -73,6 +73,23 @@ describe('company case list', () => {
     expect(names()).toEqual(['杭州甲公司']);
   });
 
+  test('a case load overtaken by a later pick is not shown, and the ticks made meanwhile stay', async () => {
+    const slow = deferred<unknown>();
+    vi.mocked(qccSearch).mockResolvedValue(['杭州甲公司', '杭州乙公司']);
+    vi.mocked(CreditApi.qccCompanyCase).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(reply('杭州乙公司', [3, 4]));
+    await openList();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '搜索' })));
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: /杭州甲公司/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '搜索' })));
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: /杭州乙公司/ })));
+    expect(vi.mocked(CreditApi.qccCompanyCase).mock.calls.map((c) => c[0])).toEqual(['杭州甲公司', '杭州乙公司']);
+    fireEvent.click(screen.getAllByRole('checkbox', { name: '选择' })[0]);
+    await act(async () => slow.resolve(reply('杭州甲公司', [1])));
+    expect(screen.getByText('全部(2)')).toBeTruthy();
+    expect(screen.getAllByRole('checkbox', { name: '选择' }).map((c) => c.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    expect((CreditInfo.creditInfo?.corp as { corpName: string }).corpName).toBe('杭州乙公司');
+  });
+
   test('a failed load goes back to the search prompt and keeps the last hand-over', async () => {
     vi.mocked(qccSearch).mockResolvedValue(['杭州甲公司', '杭州乙公司']);
     vi.mocked(CreditApi.qccCompanyCase).mockResolvedValueOnce(reply('杭州甲公司', [1, 2])).mockResolvedValueOnce(null);

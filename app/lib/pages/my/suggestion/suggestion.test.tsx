@@ -81,8 +81,14 @@ describe('feedback page', () => {
     expect(counter()).toBe('300/300');
   });
 
-  test('a history that got no reply shows the failure state, not "no suggestions"; its retry loads it', async () => {
-    await backend.close();
+  test.each([
+    ['got no reply', () => backend.close()],
+    ['was refused by the backend', async () => {
+      await backend.close();
+      backend = await startFakeBackend({ '/complaint/page': () => undefined });
+    }],
+  ])('a history that %s shows the failure state, not "no suggestions"; its retry loads it', async (_name, fail) => {
+    await fail();
     await renderPage(() => <Suggestion />);
     await screen.findByText('加载失败');
     expect(screen.queryByText('暂时没有建议呀～')).toBeNull();
