@@ -152,6 +152,37 @@ describe('touches while pages move', () => {
   });
 });
 
+describe('the slide', () => {
+  test('a page slides in from the moment it is pushed and out from the moment it is popped, not from its first drawn frame', async () => {
+    // The browser's own start is the first frame it gets to draw; each page host's animation is
+    // one object here, to read what the navigator set.
+    const animations = new Map<Element, { startTime: number | null }>();
+    const getAnimations = vi.fn(function (this: Element) {
+      if (!animations.has(this)) animations.set(this, { startTime: null });
+      return [animations.get(this)!];
+    });
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', { value: getAnimations, configurable: true });
+    const clock = vi.spyOn(performance, 'now');
+    try {
+      const store = makeStore();
+      render(<Navigator store={store} initialRoutes={['/']} />);
+      const host = (n: number) => document.querySelectorAll('.page-host')[n];
+      // The home page does not slide.
+      expect(animations.has(host(0))).toBe(false);
+      clock.mockReturnValue(1000);
+      act(() => void store.push('/a?n=1'));
+      expect(animations.get(host(1))?.startTime).toBe(1000);
+      clock.mockReturnValue(1600);
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      act(() => store.pop());
+      expect(animations.get(host(1))?.startTime).toBe(1600);
+    } finally {
+      clock.mockRestore();
+      delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
+    }
+  });
+});
+
 describe('whenTopPage', () => {
   /** A stack of `paths` (first at the bottom) and a flag that turns true when page `index` is on top. */
   async function watch(paths: string[], index: number) {

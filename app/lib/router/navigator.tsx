@@ -24,7 +24,11 @@ interface Entry {
   resolve: (value: unknown) => void;
   /** What had the focus on the page below when this page was opened; it gets it back on close. */
   returnFocus: Element | null;
+  /** When the page began to open or to close (ms, performance clock): its slide runs from then. */
+  movedAt: number;
 }
+
+const now = () => (typeof performance === 'undefined' ? 0 : performance.now());
 
 /**
  * The app's page stack. Every page stays mounted while it is on the stack, so a page below keeps
@@ -97,7 +101,7 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
     return new Promise((resolve) => {
       const match = this.router.match(path);
       const focused = typeof document === 'undefined' ? null : document.activeElement;
-      const entry: Entry = { key: this.nextKey++, match, phase: this.entries.length === 0 ? 'idle' : 'enter', resolve, returnFocus: focused };
+      const entry: Entry = { key: this.nextKey++, match, phase: this.entries.length === 0 ? 'idle' : 'enter', resolve, returnFocus: focused, movedAt: now() };
       this.entries = [...this.entries, entry];
       if (entry.phase === 'enter') {
         setTimeout(() => this.settle(entry.key), TRANSITION_MS);
@@ -141,7 +145,8 @@ export class NavigatorStore extends ChangeNotifier implements NavigatorState {
 
   private remove(leaving: Entry[], result: unknown): void {
     const keys = new Set(leaving.map((e) => e.key));
-    this.entries = this.entries.map((e) => (keys.has(e.key) ? { ...e, phase: 'exit' as const } : e));
+    const at = now();
+    this.entries = this.entries.map((e) => (keys.has(e.key) ? { ...e, phase: 'exit' as const, movedAt: at } : e));
     for (const e of leaving) e.resolve(result);
     this.forgetOpening(keys);
     // Taps are held off until the pages are gone, and given back in the same update.
@@ -301,7 +306,24 @@ interface PageHostProps {
   loadFailure?: LoadFailureView;
 }
 
+/**
+ * Starts the slide of a page that opens or closes at the moment it was asked to, the clock its
+ * settling and removal run on. Left to itself the browser starts the animation only once the
+ * compositor has drawn its first frame, which on a slow phone is a frame or two after the tap:
+ * the page then sat one full height below, out of sight, for that long, and its slide was cut
+ * short by the settling timer.
+ */
+function useSlideClock(host: RefObject<HTMLDivElement | null>, phase: Phase, movedAt: number) {
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (phase === 'idle' || !el || typeof el.getAnimations !== 'function') return;
+    for (const animation of el.getAnimations()) animation.startTime = movedAt;
+  }, [host, phase, movedAt]);
+}
+
 function PageHost({ entry, store, hidden, inert, loadFailure }: PageHostProps) {
+  const host = useRef<HTMLDivElement>(null);
+  useSlideClock(host, entry.phase, entry.movedAt);
   const context = useMemo<BuildContext>(
     () => ({ navigator: store, route: { path: entry.match.path, key: entry.key } }),
     [store, entry.match.path, entry.key],
@@ -310,7 +332,7 @@ function PageHost({ entry, store, hidden, inert, loadFailure }: PageHostProps) {
   const transition = entry.match.notFound ? 'platform' : 'slide';
   const cls = ['page-host', `page-${transition}-${entry.phase}`, hidden ? 'page-covered' : ''].join(' ');
   return (
-    <div className={cls} data-route={entry.match.path} data-page-key={entry.key} tabIndex={-1} inert={inert} aria-hidden={hidden || entry.phase === 'exit'}>
+    <div ref={host} className={cls} data-route={entry.match.path} data-page-key={entry.key} tabIndex={-1} inert={inert} aria-hidden={hidden || entry.phase === 'exit'}>
       <PageContext.Provider value={context}>
         <PageErrorBoundary onBack={() => (store.canPop() ? store.pop() : store.popUntilFirst())} loadFailure={loadFailure}>
           <Suspense fallback={<div className="page-loading" />}>{page}</Suspense>
