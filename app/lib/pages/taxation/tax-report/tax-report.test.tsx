@@ -5,6 +5,10 @@ import { TaxApi } from '../../../api/taxation/tax-receipt';
 import { TaxReport } from './tax-report';
 import { reportFixture } from './report-fixture';
 import { renderRoute } from '../../../testing/render-page';
+import { showToast } from '../../../utils/overlay';
+import { BROKEN_REPLY_TEXT } from '../../../utils/failure';
+
+vi.mock('../../../utils/overlay');
 
 // The chart chunk needs a canvas; these tests are about the page, so it never arrives.
 vi.mock('./chart-loader', () => ({
@@ -42,9 +46,11 @@ describe('TaxReport', () => {
     await waitFor(() => expect(store.depth).toBe(1));
   });
 
-  test('a request that throws shows "渲染错误"', async () => {
+  test('a reply that is not an envelope shows "渲染错误" and is told once, as on every page', async () => {
+    vi.mocked(showToast).mockClear();
     openReport(Promise.reject(new TypeError('reply is not an envelope')));
     await screen.findByText('渲染错误');
+    expect(vi.mocked(showToast).mock.calls).toEqual([[BROKEN_REPLY_TEXT]]);
   });
 
   const broken: [string, (r: ReturnType<typeof reportFixture>) => unknown][] = [
