@@ -10,6 +10,7 @@ ensureDependencies();
 process.env.CHROMIUM = ensureChromium();
 for (const ws of ['contract', 'app', 'sandbox', 'e2e', 'bench']) run('npx', ['tsc', '-p', ws, '--pretty', 'false']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
+run('npx', ['stylelint', '**/*.css']);
 run('npx', ['knip', '--no-progress']);
 buildApp();
 
