@@ -60,33 +60,55 @@ export class EnvelopeError extends Error {
 }
 
 /**
- * A request whose failure the requester hands on (a broken reply: a fault of the backend) counts
- * like a failure the backend reports: told once, and the caller gets null and goes on as after
- * any backend error, keeping what its page shows.
+ * What a request yields: the reply's data, or why there is none. "failed": the backend answered
+ * without data (an error it reported, a 401, a reply without "data", a broken reply, or data its
+ * endpoint cannot read); "lost": no answer came (a timeout, no connection, an HTTP error status).
  */
-export async function orFailed(request: Promise<unknown>): Promise<unknown> {
+export type Result<T> = { ok: true; data: T } | { ok: false; why: 'failed' | 'lost' };
+
+export const FAILED = { ok: false, why: 'failed' } as const satisfies Result<never>;
+export const LOST = { ok: false, why: 'lost' } as const satisfies Result<never>;
+
+export const answered = <T>(data: T): Result<T> => ({ ok: true, data });
+
+/** The data read by an endpoint's reader; data the reader cannot use (null) counts as failed. */
+export function readWith<T>(read: (data: unknown) => T | null): (result: Result<unknown>) => Result<T> {
+  return (result) => {
+    if (!result.ok) return result;
+    const value = read(result.data);
+    return value === null ? FAILED : answered(value);
+  };
+}
+
+/**
+ * A request whose failure the requester hands on (a broken reply: a fault of the backend) counts
+ * like a failure the backend reports: told once, and the caller gets a failed result and goes on
+ * as after any backend error, keeping what its page shows.
+ */
+export async function orFailed<T>(request: Promise<Result<T>>): Promise<Result<T>> {
   try {
     return await request;
   } catch (e) {
     reportFailure(e);
-    return null;
+    return FAILED;
   }
 }
 
 /** Unwraps a decoded envelope: "data" on 200, the sign-in page on 401, a toast otherwise. */
-export function okBack(body: unknown): unknown {
+export function okBack(body: unknown): Result<unknown> {
   if (!isMap(body)) throw new EnvelopeError(body === null ? 'null' : Array.isArray(body) ? 'array' : typeof body);
   const envelope = body;
   const code = toInt(envelope.code);
-  if (code === 200) return envelope.data ?? null;
+  // Code 200 without "data" is no answer a caller could act on: it counts as a failure.
+  if (code === 200) return envelope.data === null || envelope.data === undefined ? FAILED : answered(envelope.data);
   if (code === 401) {
     Application.openSignIn();
-    return null;
+    return FAILED;
   }
   // A failure without a text of its own would be an empty toast.
   const msg = typeof envelope.msg === 'string' ? envelope.msg.trim() : '';
   showToast(msg === '' ? SEND_FAILED_TEXT : String(envelope.msg));
-  return null;
+  return FAILED;
 }
 
 function toInt(value: unknown): number {
@@ -173,7 +195,7 @@ function absolute(path: string): string {
 }
 
 export class DioRequester {
-  async get(path: string, params: JsonMap = {}, showLoadingOverlay = false): Promise<unknown> {
+  async get(path: string, params: JsonMap = {}, showLoadingOverlay = false): Promise<Result<unknown>> {
     if (showLoadingOverlay) showLoading();
     const query = encodeQuery(params);
     const url = absolute(path) + (query ? (path.includes('?') ? '&' : '?') + query : '');
@@ -184,7 +206,7 @@ export class DioRequester {
       dismissLoading();
       if (e instanceof HttpFailure) {
         errorBack(e);
-        return {};
+        return LOST;
       }
       throw e;
     }
@@ -193,7 +215,7 @@ export class DioRequester {
     return okBack(await reply.json());
   }
 
-  async post(path: string, data: unknown = {}, showLoadingOverlay = false): Promise<unknown> {
+  async post(path: string, data: unknown = {}, showLoadingOverlay = false): Promise<Result<unknown>> {
     if (showLoadingOverlay) showLoading();
     let reply;
     try {
@@ -206,7 +228,7 @@ export class DioRequester {
           showToast(SEND_UNKNOWN_TEXT);
           tellSendInDoubt(path);
         } else showToast(isNetworkLoss() ? NETWORK_FAILED_TEXT : SEND_FAILED_TEXT);
-        return null;
+        return LOST;
       }
       throw e;
     }

@@ -8,6 +8,31 @@ export type JsonMap = Record<string, unknown>;
 
 export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+// Paging convention: one page of a list.
+
+export interface PageReply<T> {
+  records: T[];
+  /** The backend's count; null when the reply has none (then the records held are all there is). */
+  total: number | null;
+}
+
+/**
+ * The page in a reply of the paging convention ("records" and "total"), or null when it holds
+ * none. Each record is read by `readRecord`; entries that are not records are skipped rather than
+ * breaking the list.
+ */
+export function readPage<T>(reply: unknown, readRecord: (record: JsonMap) => T): PageReply<T> | null {
+  if (!isMap(reply) || !Array.isArray(reply.records)) return null;
+  const total = typeof reply.total === 'number' ? reply.total : typeof reply.total === 'string' && reply.total.trim() !== '' ? Number(reply.total) : NaN;
+  return { records: reply.records.filter(isMap).map(readRecord), total: Number.isFinite(total) && total >= 0 ? total : null };
+}
+
+/** The paging convention's reader ("records" and "total") for one kind of record. */
+export const pageOf =
+  <T>(readRecord: (record: JsonMap) => T) =>
+  (reply: unknown): PageReply<T> | null =>
+    readPage(reply, readRecord);
+
 export const isEmptyMap = (v: unknown): boolean => isMap(v) && Object.keys(v).length === 0;
 
 /**

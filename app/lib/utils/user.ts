@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { ChangeNotifier, useListen } from './change-notifier';
 import { SharedPreferencesManager } from './shared-preference';
-import { MyApi, readUserInfo } from '../api/my/get-userinfo';
-import { isEmptyMap, type JsonMap } from './reply';
+import { MyApi, type UserInfo } from '../api/my/get-userinfo';
+import type { JsonMap } from './reply';
 import { orFailed } from './http';
 import { onSendInDoubt } from './sends-in-doubt';
 
@@ -86,13 +86,13 @@ export class UserModel extends ChangeNotifier {
     const reply = await orFailed(MyApi.getUserInfo());
     // A reply that arrives after a sign-out belongs to the user who asked, not to the next one.
     if (session !== this.session) return;
-    // A load that got no reply yields an empty map; any reply, an error included, is an answer.
-    const lost = isEmptyMap(reply);
+    // Any reply, an error included, is an answer.
+    const lost = !reply.ok && reply.why === 'lost';
     if (lost !== this.profileLost) {
       this.profileLost = lost;
       this.notifyListeners();
     }
-    const info = readUserInfo(reply);
+    const info: UserInfo = reply.ok ? reply.data : {};
     if (info.sysUser) this.setUser(info.sysUser);
     if (info.sellerUser) this.setSellerUser(info.sellerUser);
     if (info.corp) this.setCompany(info.corp);

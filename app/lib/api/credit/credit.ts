@@ -1,5 +1,5 @@
 import type { caseRecord, contract, ReplyOf, Static } from '@vantoril/contract';
-import { requester } from '../../utils/http';
+import { readWith, requester } from '../../utils/http';
 import { debugLog } from '../../utils/log';
 import { integerOrNone, isMap, membersOf, text, type JsonMap } from '../../utils/reply';
 import { readCompanyFacts, type CompanyFacts } from '../qcc/qcc';
@@ -15,9 +15,8 @@ export interface CaseInfo {
 }
 
 /**
- * The case-list reply, or null when it holds no company: a backend error gives null and a
- * transport failure an empty map. Cases without a usable id are left out, since they can be
- * neither ticked nor paid.
+ * The case-list reply, or null when it holds no company. Cases without a usable id are left out,
+ * since they can be neither ticked nor paid.
  */
 export function readCaseInfo(map: unknown): CaseInfo | null {
   const reply = membersOf<ReplyOf<typeof contract.repairList>>(map);
@@ -40,7 +39,7 @@ export interface CaseDetail {
   detail: JsonMap;
 }
 
-/** The detail reply, or null when it holds no case (a transport failure gives an empty map). */
+/** The detail reply, or null when it holds no case. */
 export function readCaseDetail(map: unknown): CaseDetail | null {
   if (!isMap(map)) return null;
   const reply = membersOf<ReplyOf<typeof contract.repairDetail>>(map);
@@ -53,15 +52,13 @@ export function readCaseDetail(map: unknown): CaseDetail | null {
   };
 }
 
-
-
 export class CreditApi {
   static qccCompanyCase(corpName: string) {
-    return requester.get('/app/sys/user/order/credit/repair/list', { corpName }, true);
+    return requester.get('/app/sys/user/order/credit/repair/list', { corpName }, true).then(readWith(readCaseInfo));
   }
 
   static qccDetail(creditRepairId: string | number) {
     debugLog('creditRepairId', creditRepairId);
-    return requester.get('/app/sys/user/order/credit/repair/detail', { creditRepairId });
+    return requester.get('/app/sys/user/order/credit/repair/detail', { creditRepairId }).then(readWith(readCaseDetail));
   }
 }

@@ -1,5 +1,5 @@
 import type { contract, ReplyOf } from '@vantoril/contract';
-import { requester } from '../../utils/http';
+import { readWith, requester } from '../../utils/http';
 import { isMap, membersOf, type JsonMap } from '../../utils/reply';
 
 type SignedIn = ReplyOf<typeof contract.smsLogin>;
@@ -12,10 +12,12 @@ export function readLoginToken(reply: unknown): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
+/** Any answer with data: the code was sent. */
 export const loginSendSms = (mobile: string) => requester.post('/app/user/sms/mobile/login/send', { mobile });
 
-/** "code" travels as a JSON number: the typed code as an integer. */
+/** The session token; "code" travels as a JSON number: the typed code as an integer. */
 export const login = (mobile: string, code: number, deviceType: string, deviceToken: string) =>
-  requester.post('/app/user/sms/mobile/send/login', { mobile, code, deviceType, deviceToken });
+  requester.post('/app/user/sms/mobile/send/login', { mobile, code, deviceType, deviceToken }).then(readWith(readLoginToken));
 
-export const mobileLogin = (map: JsonMap) => requester.post('/app/user/one/click/mobile/login', map);
+/** The session token of a one-click sign-in. */
+export const mobileLogin = (map: JsonMap) => requester.post('/app/user/one/click/mobile/login', map).then(readWith(readLoginToken));

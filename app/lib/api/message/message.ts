@@ -1,6 +1,6 @@
 import type { contract, ReplyOf } from '@vantoril/contract';
-import { requester } from '../../utils/http';
-import { integerOrNone, membersOf, textOf, type JsonMap } from '../../utils/reply';
+import { readWith, requester } from '../../utils/http';
+import { integerOrNone, membersOf, pageOf, textOf, type JsonMap } from '../../utils/reply';
 
 /** One pushed message as the list holds it. */
 export interface MessageRecord {
@@ -24,9 +24,10 @@ export function readMessageRecord(map: JsonMap): MessageRecord {
 
 export class MessageApi {
   static getMessageList(query: JsonMap) {
-    return requester.get('/tool/user/push/message/page', query);
+    return requester.get('/tool/user/push/message/page', query).then(readWith(pageOf(readMessageRecord)));
   }
 
+  /** Any answer with data: the message is marked read. */
   static readMessage(map: { id: number }) {
     return requester.post('/tool/user/push/message/read', map, false);
   }

@@ -1,5 +1,5 @@
 import type { consultantRecord, contract, ReplyOf, Static } from '@vantoril/contract';
-import { requester } from '../../utils/http';
+import { answered, FAILED, readWith, requester, type Result } from '../../utils/http';
 import { isEmptyMap, isMap, mapsOf, membersOf, textOf, textOrNumber, type JsonMap, type Members } from '../../utils/reply';
 
 type InfoReply = ReplyOf<typeof contract.userInfo>;
@@ -9,7 +9,7 @@ type FeedbackRecord = ReplyOf<typeof contract.complaintPage>['records'][number];
  * The user-info reply's members, each read on its own: a missing or mistyped member is left out
  * (its record keeps its value) without hiding the members after it, so a reply without a
  * consultant still brings the company and the binding flags. A reply without "sysUser" is no
- * profile at all (the empty map of a lost request) and brings nothing.
+ * profile at all and brings nothing.
  */
 export interface UserInfo {
   sysUser?: JsonMap;
@@ -45,12 +45,20 @@ export function readConsultant(map: unknown): Consultant {
   return { name: textOf(m, 'name'), avatar: textOf(m, 'avatar'), mobile: textOf(m, 'mobile'), wechat: textOf(m, 'wechat') };
 }
 
+/** A look-up reply: the consultant the code names, or null when it names nobody (an empty map). */
+function readLookup(reply: unknown): Result<Consultant | null> {
+  if (!isMap(reply)) return FAILED;
+  return answered(isEmptyMap(reply) ? null : readConsultant(reply));
+}
+
 /**
- * The answer to an invitation-code look-up: the consultant to show, if any, and whether the
- * code found nobody (an empty map; a lost connection reads the same).
+ * The outcome of an invitation-code look-up: the consultant to show, if any, and whether the
+ * code found nobody. A look-up that got no answer reads the same to the user as one that found
+ * nobody; a refused one says nothing more than the backend did.
  */
-export function readConsultantLookup(reply: unknown): { consultant: Consultant | null; notFound: boolean } {
-  return { consultant: isMap(reply) && !isEmptyMap(reply) ? readConsultant(reply) : null, notFound: isEmptyMap(reply) };
+export function consultantLookup(result: Result<Consultant | null>): { consultant: Consultant | null; notFound: boolean } {
+  if (result.ok) return { consultant: result.data, notFound: result.data === null };
+  return { consultant: null, notFound: result.why === 'lost' };
 }
 
 /** One earlier submission of the feedback history. */
@@ -69,28 +77,30 @@ export function readFeedbackHistory(reply: unknown): FeedbackEntry[] | null {
 
 export class MyApi {
   static getUserInfo() {
-    return requester.get('/app/user/info', {});
+    return requester.get('/app/user/info', {}).then(readWith(readUserInfo));
   }
 
   /** Always the first page of 100 records; the history never pages further. */
   static getFeedbackHistory(userId: unknown) {
-    return requester.get('/complaint/page', { pageNo: 1, pageSize: 100, userType: 'SYS_USER', userId });
+    return requester.get('/complaint/page', { pageNo: 1, pageSize: 100, userType: 'SYS_USER', userId }).then(readWith(readFeedbackHistory));
   }
 
+  /** Any answer with data: the feedback is saved. */
   static getFeedbackContent(map: JsonMap) {
     return requester.post('/complaint/save', map);
   }
 
+  /** Any answer with data: the binding is made. */
   static bindCompany(map: JsonMap) {
     return requester.post('/app/user/corp/update', map, true);
   }
 
-  /** Deletes the account and its personal data on the backend; `true` once it is gone. */
+  /** Deletes the account and its personal data on the backend; only the answer `true` says it is gone. */
   static deregister() {
-    return requester.post('/app/user/deregister', {}, true);
+    return requester.post('/app/user/deregister', {}, true).then(readWith((data) => (data === true ? true : null)));
   }
 
   static getConsultantInfo(inviteCode: string) {
-    return requester.get('/app/user/seller/invite/info', { inviteCode });
+    return requester.get('/app/user/seller/invite/info', { inviteCode }).then((result) => (result.ok ? readLookup(result.data) : result));
   }
 }

@@ -1,6 +1,6 @@
 import type { contract, ReplyOf } from '@vantoril/contract';
-import { requester } from '../../utils/http';
-import { isMap, mapsOf, membersOf, numberOrNone as num, stringOrNone as str, textOf, textOrNumber as strOrNum, type JsonMap } from '../../utils/reply';
+import { readWith, requester } from '../../utils/http';
+import { isMap, mapsOf, membersOf, pageOf, numberOrNone as num, stringOrNone as str, textOf, textOrNumber as strOrNum, type JsonMap } from '../../utils/reply';
 
 type Detail = ReplyOf<typeof contract.orderDetail>;
 type ReportPart = Extract<Detail['detail'], { finTaskId: unknown }>;
@@ -39,7 +39,7 @@ function readRepairItem(map: unknown): RepairItem {
   };
 }
 
-/** The order in a detail reply; null for a backend error (null) and for the empty map of a lost connection. */
+/** The order in a detail reply; null for anything but a map with members. */
 export function readOrderDetail(map: unknown): OrderDetailData | null {
   if (!isMap(map) || Object.keys(map).length === 0) return null;
   const reply = membersOf<Detail>(map);
@@ -92,7 +92,7 @@ export function readOrderRecord(map: JsonMap): OrderRecord {
 
 export type OrderCounts = Record<string, number>;
 
-/** The per-status counts of a count reply, or null when the reply holds no list (labels stay). */
+/** The per-status counts of a count reply, or null when the reply holds no list (the labels stay). */
 export function readOrderCounts(reply: unknown): OrderCounts | null {
   if (!Array.isArray(reply)) return null;
   const counts: OrderCounts = {};
@@ -109,7 +109,7 @@ export interface PayReply {
   resMap: unknown;
 }
 
-/** The pay reply of any paying page; null for a backend error (no payment starts). */
+/** The pay reply of any paying page; null for anything but a map (no payment starts). */
 export function readPayReply(map: unknown): PayReply | null {
   if (!isMap(map)) return null;
   const reply = membersOf<ReplyOf<typeof contract.taxPay>>(map);
@@ -117,36 +117,42 @@ export function readPayReply(map: unknown): PayReply | null {
 }
 
 export class OrderApi {
-  /** The number travels twice: in the path's query and in the body. */
+  /**
+   * Whether the order is paid: "UN_PAY" is not, any other status is. The number travels twice:
+   * in the path's query and in the body.
+   */
   static getOrderPayStatus(outTradeNo: string) {
-    return requester.post(`/app/sys/user/order/pay/status?outTradeNo=${encodeURIComponent(outTradeNo)}`, { outTradeNo }, true);
+    return requester
+      .post(`/app/sys/user/order/pay/status?outTradeNo=${encodeURIComponent(outTradeNo)}`, { outTradeNo }, true)
+      .then(readWith((status) => status !== 'UN_PAY'));
   }
 
   static payRepair(map: JsonMap) {
-    return requester.post('/app/sys/user/order/credit/repair/pay', map);
+    return requester.post('/app/sys/user/order/credit/repair/pay', map).then(readWith(readPayReply));
   }
 
   static getOrderDetail(map: JsonMap) {
-    return requester.get('/app/sys/user/order/detail', map);
+    return requester.get('/app/sys/user/order/detail', map).then(readWith(readOrderDetail));
   }
 
   static getOrderList(query: JsonMap) {
-    return requester.get('/app/sys/user/order/page', query);
+    return requester.get('/app/sys/user/order/page', query).then(readWith(pageOf(readOrderRecord)));
   }
 
   static getOrderCount(map: JsonMap = {}) {
-    return requester.get('/app/sys/user/order/status/num', map);
+    return requester.get('/app/sys/user/order/status/num', map).then(readWith(readOrderCounts));
   }
 
   static payOrder(map: JsonMap) {
-    return requester.post('/app/sys/user/order/once/pay', map);
+    return requester.post('/app/sys/user/order/once/pay', map).then(readWith(readPayReply));
   }
 
+  /** Any answer with data: the order is cancelled. */
   static cancelOrder(outTradeNo: string) {
     return requester.post('/app/sys/user/order/cancel/pay', { outTradeNo });
   }
 
   static payTax(map: JsonMap) {
-    return requester.post('/app/sys/user/order/tax/pay', map);
+    return requester.post('/app/sys/user/order/tax/pay', map).then(readWith(readPayReply));
   }
 }

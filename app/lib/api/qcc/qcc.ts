@@ -1,5 +1,5 @@
 import type { corpRecord, Static } from '@vantoril/contract';
-import { requester } from '../../utils/http';
+import { readWith, requester } from '../../utils/http';
 import { isMap, membersOf, stringOrNone, textOf } from '../../utils/reply';
 
 type Corp = Static<typeof corpRecord>;
@@ -36,7 +36,7 @@ export interface CompanyDetail {
   city?: string;
 }
 
-/** The registry detail reply; null for a backend error and anything that is not a map. */
+/** The registry detail reply; null for anything that is not a map. */
 export function readCompanyDetail(map: unknown): CompanyDetail | null {
   if (!isMap(map)) return null;
   const reply = membersOf<Corp>(map);
@@ -49,16 +49,13 @@ export function readCompanyDetail(map: unknown): CompanyDetail | null {
   };
 }
 
-/**
- * The names of a search reply (its text and number entries), or null when it names none: a
- * backend error, the empty map of a lost connection, an empty list.
- */
+/** The names of a search reply (its text and number entries), or null when it names none (an empty list, say). */
 export function readCompanyNames(reply: unknown): string[] | null {
   if (!Array.isArray(reply)) return null;
   const names = reply.filter((n) => typeof n === 'string' || typeof n === 'number').map(String);
   return names.length === 0 ? null : names;
 }
 
-export const qccSearch = (searchName: string) => requester.get('/qcc/search/name', { searchName }, false);
+export const qccSearch = (searchName: string) => requester.get('/qcc/search/name', { searchName }, false).then(readWith(readCompanyNames));
 
-export const qccDetail = (corpName: string) => requester.get('/qcc/basic/detail', { corpName });
+export const qccDetail = (corpName: string) => requester.get('/qcc/basic/detail', { corpName }).then(readWith(readCompanyDetail));

@@ -1,7 +1,8 @@
 import type { contract, ReplyOf } from '@vantoril/contract';
-import { requester } from '../../utils/http';
+import { readWith, requester } from '../../utils/http';
+import { readTaxDetail } from './tax-detail';
 import { debugLog } from '../../utils/log';
-import { isMap, mapsOf, membersOf, stringOrNone, text, textOf, textOrNumber, type JsonMap } from '../../utils/reply';
+import { isMap, mapsOf, membersOf, pageOf, stringOrNone, text, textOf, textOrNumber, type JsonMap } from '../../utils/reply';
 
 type Info = ReplyOf<typeof contract.taxInfo>;
 import { readCompanyFacts, type CompanyFacts } from '../qcc/qcc';
@@ -22,9 +23,8 @@ export function statusNumber(status: unknown): number | null {
 }
 
 /**
- * The bureau status list, or null when the reply holds none (a backend error, the empty map of a
- * lost connection). Each parseable status is written back as its number, as building the rows
- * does; the filters then compare that number's text.
+ * The bureau status list, or null when the reply holds none. Each parseable status is written
+ * back as its number, as building the rows does; the filters then compare that number's text.
  */
 export function readBureauList(reply: unknown): Bureau[] | null {
   if (!Array.isArray(reply)) return null;
@@ -68,10 +68,7 @@ export interface ReportDetailReply {
   corp: CompanyFacts;
 }
 
-/**
- * The parts of a detail reply the page shows, or null when there is nothing to show: a backend
- * error gives null and a transport failure an empty map.
- */
+/** The parts of a detail reply the page shows, or null when there is nothing to show. */
 export function readTaxBaseInfo(map: unknown): ReportDetailReply | null {
   const reply = membersOf<Info>(map);
   if (!isMap(reply.order) && !isMap(reply.corp)) return null;
@@ -84,23 +81,28 @@ export function readTaxBaseInfo(map: unknown): ReportDetailReply | null {
 
 export class TaxApi {
   static getTaxBaseInfo(map: JsonMap) {
-    return requester.get('/app/tax/info', map);
+    return requester.get('/app/tax/info', map).then(readWith(readTaxBaseInfo));
   }
 
   static getTaxPage(query: JsonMap) {
-    return requester.get('/app/tax/order/page', query);
+    return requester.get('/app/tax/order/page', query).then(readWith(pageOf(readReportRecord)));
   }
 
+  /** The whole list in one reply, as one page. */
   static getTaxBureauStatus() {
-    return requester.get('/app/tax/bureau/status', {});
+    return requester.get('/app/tax/bureau/status', {}).then(readWith((reply) => {
+      const records = readBureauList(reply);
+      return records && { records, total: null };
+    }));
   }
 
   static getTaxDetail(taxOrderId: string) {
-    return requester.get('/app/tax/mate/detail', { taxOrderId });
+    return requester.get('/app/tax/mate/detail', { taxOrderId }).then(readWith(readTaxDetail));
   }
 
+  /** The address of the tax bureau's authorization page; a reply without one is no answer. */
   static getTaxWebUrl(map: JsonMap) {
     debugLog('getTaxWebUrl', map);
-    return requester.post('/app/tax/mate/web/url', map);
+    return requester.post('/app/tax/mate/web/url', map).then(readWith((url) => (typeof url === 'string' && url !== '' ? url : null)));
   }
 }

@@ -1,39 +1,13 @@
 // Paging state of a pull-to-refresh list: one query map sent whole with every page request,
 // "pageNo" 1 replaces the records, any later page appends them.
 
-import { isMap, type JsonMap } from '../../utils/reply';
+import type { JsonMap, PageReply } from '../../utils/reply';
 
 export interface PageQuery extends JsonMap {
   pageNo: number;
   pageSize: number;
   total: number;
 }
-
-export interface PageReply<T> {
-  records: T[];
-  /** The backend's count; null when the reply has none (then the records held are all there is). */
-  total: number | null;
-}
-
-/** Reads a page from a reply; null when the reply holds no page. */
-export type PageReader<T> = (reply: unknown) => PageReply<T> | null;
-
-/**
- * The page in a reply, or null when there is none: a backend error yields null and a transport
- * failure an empty map, and neither may touch the records held. Each record is read by
- * `readRecord`; entries that are not records are skipped rather than breaking the list.
- */
-export function readPage<T>(reply: unknown, readRecord: (record: JsonMap) => T): PageReply<T> | null {
-  if (!isMap(reply) || !Array.isArray(reply.records)) return null;
-  const total = typeof reply.total === 'number' ? reply.total : typeof reply.total === 'string' && reply.total.trim() !== '' ? Number(reply.total) : NaN;
-  return { records: reply.records.filter(isMap).map(readRecord), total: Number.isFinite(total) && total >= 0 ? total : null };
-}
-
-/** The paging convention's reader ("records" and "total") for one kind of record. */
-export const pageOf =
-  <T>(readRecord: (record: JsonMap) => T): PageReader<T> =>
-  (reply) =>
-    readPage(reply, readRecord);
 
 /** One page request in flight. */
 export interface PageTicket {
@@ -62,10 +36,7 @@ export class Pager<T> {
   /** A later page came back empty although "total" promised more: stop asking until a refresh. */
   private exhausted = false;
 
-  constructor(
-    private readonly read: PageReader<T>,
-    filters: JsonMap = {},
-  ) {
+  constructor(filters: JsonMap = {}) {
     this.filters = filters;
     this.current = { pageNo: 1, pageSize: 10, total: 0, ...filters };
   }
@@ -118,13 +89,12 @@ export class Pager<T> {
     return { ...this.current };
   }
 
-  /** Takes the reply of a request into the records. */
-  apply(ticket: PageTicket, reply: unknown): ApplyResult {
+  /** Takes the page a request brought into the records; null: the request brought none. */
+  apply(ticket: PageTicket, page: PageReply<T> | null): ApplyResult {
     if (ticket.id < this.refreshId) return 'stale';
     const isLatest = ticket.id === this.lastId;
     const isRefresh = ticket.id === this.refreshId;
     if (isRefresh) this.refreshPending = false;
-    const page = this.read(reply);
     if (page === null) {
       // Without this a failed page would be skipped for good by the next pull-up.
       if (isLatest) this.current.pageNo = ticket.previousPageNo;

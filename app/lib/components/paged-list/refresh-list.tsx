@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import PullToRefresh, { type PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import { orFailed } from '../../utils/http';
+import { orFailed, type Result } from '../../utils/http';
 import { useLatest } from '../../utils/latest';
 import { useLatestRequest } from './use-latest-load';
-import { Pager, pageOf, type ApplyResult, type PageFailure, type PageQuery, type PageReader, type PageTicket } from './paging';
+import { Pager, type ApplyResult, type PageFailure, type PageQuery, type PageTicket } from './paging';
 import { LoadFailed } from './load-failed';
 import { FAILURE_TEXTS, REFRESH_TEXTS } from './texts';
-import type { JsonMap } from '../../utils/reply';
+import type { JsonMap, PageReply } from '../../utils/reply';
 import './paged-list.css';
 
 // The pull-to-refresh list of every list of the app (reports, orders, messages, tax bureaus).
@@ -16,22 +16,18 @@ const COMPLETE_DELAY = 500;
 
 export type RefreshOutcome = ApplyResult | 'skipped';
 
-/** How replies become records: each record read by `readRecord` from the paging convention's
- * "records" and "total", or the whole reply read by `readPage` (a list that is not paged). */
-export type RecordReading<T> = { readRecord: (record: JsonMap) => T; readPage?: never } | { readPage: PageReader<T>; readRecord?: never };
-
-export type PagedListOptions<T> = RecordReading<T> & {
+export interface PagedListOptions<T> {
   /** Filters sent with every page request besides the paging entries. */
   filters?: JsonMap;
-  /** Requests one page with the query map. */
-  fetchPage: (query: PageQuery) => Promise<unknown>;
+  /** Requests one page with the query map (a list that is not paged brings all its records at once). */
+  fetchPage: (query: PageQuery) => Promise<Result<PageReply<T>>>;
   /** Whether a request may go out now; checked again when its reply comes (default: always). */
   canRequest?: () => boolean;
   /** Runs before every page request is sent (refresh or load). */
   onRequest?: () => void;
   /** Runs on every reply that is still wanted, taken in or not. */
   onReply?: () => void;
-};
+}
 
 export interface PagedList<T> {
   records: T[];
@@ -66,7 +62,7 @@ const viewOf = <T,>(pager: Pager<T>) => ({ records: pager.records, hasMore: page
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // The pager is used by the steps only; a render reads `view`.
-  const [pager] = useState(() => new Pager<T>(options.readPage ?? pageOf(options.readRecord), options.filters));
+  const [pager] = useState(() => new Pager<T>(options.filters));
   const [view, setView] = useState(() => viewOf(pager));
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -89,7 +85,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         return 'skipped';
       }
       latest.current.onReply?.();
-      const result = pager.apply(ticket, reply);
+      const result = pager.apply(ticket, reply.ok ? reply.data : null);
       rebuild();
       return result;
     },

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
+import { answered, FAILED, type Result } from '../../utils/http';
 import { useLatestLoad, useLatestRequest, useShown } from './use-latest-load';
 
 /** A reply the test sends when it chooses. */
@@ -36,22 +37,22 @@ describe('useShown', () => {
 
 describe('useLatestLoad', () => {
   test('a slow earlier reply does not replace the newer one; a failed reload keeps what is shown', async () => {
-    const replies = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>()];
+    const replies = [deferred<Result<string>>(), deferred<Result<string>>(), deferred<Result<string>>()];
     let call = 0;
-    const { result } = renderHook(() => useLatestLoad(() => replies[call++].promise, (r) => (typeof r === 'string' ? r : null)));
+    const { result } = renderHook(() => useLatestLoad(() => replies[call++].promise));
     let loads: Promise<void>[] = [];
     act(() => {
       loads = [result.current.load(), result.current.load()];
     });
     await act(async () => {
-      replies[1].resolve('newer');
-      replies[0].resolve('older');
+      replies[1].resolve(answered('newer'));
+      replies[0].resolve(answered('older'));
       await Promise.all(loads);
     });
     expect(result.current.state).toEqual({ kind: 'shown', value: 'newer' });
     await act(async () => {
       const reload = result.current.load();
-      replies[2].resolve(null);
+      replies[2].resolve(FAILED);
       await reload;
     });
     expect(result.current.state).toEqual({ kind: 'shown', value: 'newer' });

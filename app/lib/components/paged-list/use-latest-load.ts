@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { orFailed } from '../../utils/http';
+import { orFailed, type Result } from '../../utils/http';
 import { useLatest } from '../../utils/latest';
 
 /**
@@ -41,18 +41,17 @@ export type LoadState<T> = { kind: 'waiting' } | { kind: 'shown'; value: T } | {
  * usable (a backend error, a lost connection, a reply that is not the backend's) ends the wait
  * with a failure the page can offer to retry. Data already shown stays when a reload fails.
  */
-export function useLatestLoad<T>(fetch: () => Promise<unknown>, read: (reply: unknown) => T | null) {
+export function useLatestLoad<T>(fetch: () => Promise<Result<T>>) {
   const [state, setState] = useState<LoadState<T>>({ kind: 'waiting' });
   const requests = useLatestRequest();
-  const source = useLatest({ fetch, read });
+  const source = useLatest(fetch);
 
   const load = useCallback(async () => {
     const current = requests.start();
     // A reply that is not the backend's envelope is told once, then treated as any failed load.
-    const reply = await orFailed(source.current.fetch());
+    const reply = await orFailed(source.current());
     if (!current()) return;
-    const value = source.current.read(reply);
-    if (value !== null) setState({ kind: 'shown', value });
+    if (reply.ok) setState({ kind: 'shown', value: reply.data });
     else setState((s) => (s.kind === 'shown' ? s : { kind: 'failed' }));
   }, [requests, source]);
 

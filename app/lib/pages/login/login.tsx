@@ -3,7 +3,7 @@ import { useShown } from '../../components/paged-list/use-latest-load';
 import { settings } from '../../settings';
 import { useBuildContext } from '../../router/navigator';
 import { PageNavBar } from '../../router/page-nav-bar';
-import { login, loginSendSms, mobileLogin, readLoginToken } from '../../api/login/login';
+import { login, loginSendSms, mobileLogin } from '../../api/login/login';
 import { EventChannel } from '../../platform/channel';
 import { QuickLogin, QUICK_LOGIN_EVENT_CHANNEL } from '../../utils/quick-login';
 import { UmengPushSdk } from '../../utils/umeng_common_sdk';
@@ -19,7 +19,7 @@ import { PinInput, parseCode } from './pin-input';
 import { useCountdown } from './countdown';
 import './login.css';
 import { isMap } from '../../utils/reply';
-import { orFailed } from '../../utils/http';
+import { orFailed, type Result } from '../../utils/http';
 import { useLatest } from '../../utils/latest';
 import { routes } from '../../router/routes';
 import { sendingProps, useSendOnce } from '../../components/send-once';
@@ -44,10 +44,9 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
   // Handlers read the latest input, whichever render created them.
   const latest = useLatest({ phone, isRead, code, device });
 
-  const loginCallback = async (reply: unknown) => {
-    if (reply === null) return;
-    const token = readLoginToken(reply);
-    if (token === null) return;
+  const loginCallback = async (reply: Result<string>) => {
+    if (!reply.ok) return;
+    const token = reply.data;
     await SharedPreferencesManager.saveToken(token);
     if (!shown()) return;
     User.setToken(token);
@@ -106,7 +105,7 @@ export function OneClickLoginPage(_props: OneClickLoginPageProps) {
       return;
     }
     return orFailed(loginSendSms(phone)).then((reply) => {
-      if (reply === null) return;
+      if (!reply.ok) return;
       if (shown()) showToast('验证码发送成功');
       _startCountdown();
     });

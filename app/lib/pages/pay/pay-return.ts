@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { OrderApi, readPayReply, type PayReply } from '../../api/order/order-api';
+import { OrderApi, type PayReply } from '../../api/order/order-api';
 import { Application } from '../../router/application';
 import type { BuildContext } from '../../router/types';
 import { appLifecycle } from '../../utils/lifecycle';
@@ -8,7 +8,7 @@ import { TAB, TabIndex } from '../../utils/tab-index';
 import { User } from '../../utils/user';
 import { WechatApi } from '../../utils/wechatApi';
 import { routes } from '../../router/routes';
-import { orFailed } from '../../utils/http';
+import { orFailed, type Result } from '../../utils/http';
 import { useLatest } from '../../utils/latest';
 
 // What the paying pages do when the app comes back to the foreground. No SDK result is trusted:
@@ -39,13 +39,12 @@ export class CreditPayReturn extends PayReturn {
     super();
   }
 
-  /** The pay reply arrived; the flag is set even for a null reply. */
-  async onPayReply(channel: string, reply: unknown): Promise<void> {
+  /** The pay reply arrived; the flag is set even for a failed one. */
+  async onPayReply(channel: string, reply: Result<PayReply>): Promise<void> {
     this.payStarted = true;
-    const pay = readPayReply(reply);
-    if (pay === null) return;
-    this.outTradeNo = pay.outTradeNo;
-    return startSdk(channel !== 'WECHAT', pay);
+    if (!reply.ok) return;
+    this.outTradeNo = reply.data.outTradeNo;
+    return startSdk(channel !== 'WECHAT', reply.data);
   }
 
   async onResumed(): Promise<void> {
@@ -53,11 +52,11 @@ export class CreditPayReturn extends PayReturn {
   }
 
   async _payOk(): Promise<void> {
-    // A null pay reply started no payment: a status query for "" could only be refused.
+    // A failed pay reply started no payment: a status query for "" could only be refused.
     if (this.outTradeNo === '') return;
-    const status = await orFailed(OrderApi.getOrderPayStatus(this.outTradeNo));
-    if (status === null) return;
-    showToast(status === 'UN_PAY' ? '支付未成功' : '支付成功');
+    const paid = await orFailed(OrderApi.getOrderPayStatus(this.outTradeNo));
+    if (!paid.ok) return;
+    showToast(paid.data ? '支付成功' : '支付未成功');
     TabIndex.setTabIndex(TAB.mine);
     void this.context.navigator.pushAndRemoveUntilFirst(routes.orderList.to());
   }
@@ -76,11 +75,10 @@ export class OrderListReturn extends PayReturn {
     this.outTradeNo = outTradeNo;
   }
 
-  async onPayReply(channel: string, reply: unknown): Promise<void> {
-    const pay = readPayReply(reply);
-    if (pay === null) return;
-    this.outTradeNo = pay.outTradeNo;
-    return startSdk(channel !== 'WECHAT', pay);
+  async onPayReply(channel: string, reply: Result<PayReply>): Promise<void> {
+    if (!reply.ok) return;
+    this.outTradeNo = reply.data.outTradeNo;
+    return startSdk(channel !== 'WECHAT', reply.data);
   }
 
   /** Every reload of the list forgets the trade number. */
@@ -90,11 +88,11 @@ export class OrderListReturn extends PayReturn {
 
   async onResumed(): Promise<void> {
     if (this.outTradeNo === '') return;
-    const status = await orFailed(OrderApi.getOrderPayStatus(this.outTradeNo));
-    // A null answer keeps the number, so the next return asks again.
-    if (status === null) return;
+    const paid = await orFailed(OrderApi.getOrderPayStatus(this.outTradeNo));
+    // A failed answer keeps the number, so the next return asks again.
+    if (!paid.ok) return;
     this.onRefresh();
-    showToast(status === 'UN_PAY' ? '支付失败' : '支付成功');
+    showToast(paid.data ? '支付成功' : '支付失败');
   }
 }
 
@@ -115,12 +113,11 @@ export class PayOrderReturn extends PayReturn {
   }
 
   /** The pay reply arrived; settles once the SDK has taken the payment (the button is pressed until then). */
-  async onPayReply(channelType: string, reply: unknown): Promise<void> {
+  async onPayReply(channelType: string, reply: Result<PayReply>): Promise<void> {
     this.payStarted = true;
-    const pay = readPayReply(reply);
-    if (pay === null) return;
-    this.outTradeNo = pay.outTradeNo;
-    await startSdk(channelType === 'ALIPAY', pay);
+    if (!reply.ok) return;
+    this.outTradeNo = reply.data.outTradeNo;
+    await startSdk(channelType === 'ALIPAY', reply.data);
   }
 
   async onResumed(): Promise<void> {
@@ -128,14 +125,14 @@ export class PayOrderReturn extends PayReturn {
   }
 
   async _payOk(): Promise<void> {
-    // A null pay reply started no payment: there is nothing to confirm.
+    // A failed pay reply started no payment: there is nothing to confirm.
     if (this.outTradeNo === '') return;
     // A success page (or any page) over this one has already answered the payment: each further
     // return to the app would stack one more.
     if (!this.isTop()) return;
-    const status = await orFailed(OrderApi.getOrderPayStatus(this.outTradeNo));
-    if (status === null) return;
-    if (status === 'UN_PAY') {
+    const paid = await orFailed(OrderApi.getOrderPayStatus(this.outTradeNo));
+    if (!paid.ok) return;
+    if (!paid.data) {
       showToast('支付未成功');
       return;
     }

@@ -3,8 +3,8 @@ import { useLatestLoad, useLatestRequest } from '../../../components/paged-list/
 import { useTextController } from '../../my/shared/text-controller';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { getEmptyState } from '../../../components/public';
-import { CreditApi, readCaseInfo, type CaseInfo } from '../../../api/credit/credit';
-import { qccSearch, readCompanyNames } from '../../../api/qcc/qcc';
+import { CreditApi, type CaseInfo } from '../../../api/credit/credit';
+import { qccSearch } from '../../../api/qcc/qcc';
 import { Application } from '../../../router/application';
 import { useBuildContext } from '../../../router/navigator';
 import { CreditInfo } from '../../../utils/credit';
@@ -14,7 +14,7 @@ import { searchBox } from '../../my/my-auth/my-auth-less';
 import { casesOfTab, toggleId } from '../credit-cases';
 import { administrativeList, anchorPoint, companyCard, noAny, search, toDoBottom } from './component';
 import type { JsonMap } from '../../../utils/reply';
-import { orFailed } from '../../../utils/http';
+import { answered, orFailed } from '../../../utils/http';
 import { routes } from '../../../router/routes';
 import { useSendOnce } from '../../../components/send-once';
 
@@ -37,7 +37,7 @@ export function CreditCompany(_props: CreditCompanyProps) {
   const searches = useLatestRequest();
   // The cases of the company picked last. A failed load goes back to the search prompt: it shows
   // no cases rather than those of the company picked before.
-  const cases = useLatestLoad(() => CreditApi.qccCompanyCase(typed.text), (reply) => ({ info: readCaseInfo(reply) }));
+  const cases = useLatestLoad(() => orFailed(CreditApi.qccCompanyCase(typed.text)).then((reply) => answered({ info: reply.ok ? reply.data : null })));
   const caseInfo = cases.state.kind === 'shown' ? cases.state.value.info : null;
   // The ticks belong to the cases they were made on: every load starts with none.
   const [ticks, setTicks] = useState<{ of: CaseInfo | null; ids: number[] }>({ of: null, ids: [] });
@@ -52,9 +52,9 @@ export function CreditCompany(_props: CreditCompanyProps) {
 
   const _fuzzySearch = async () => {
     const current = searches.start();
-    const names = readCompanyNames(await orFailed(qccSearch(typed.text)));
-    if (!current() || names === null) return;
-    setCompanyList(names);
+    const names = await orFailed(qccSearch(typed.text));
+    if (!current() || !names.ok) return;
+    setCompanyList(names.data);
     setShowCompanyList(true);
   };
 

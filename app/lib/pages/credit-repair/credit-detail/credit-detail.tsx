@@ -5,7 +5,7 @@ import { PageNavBar } from '../../../router/page-nav-bar';
 import { getBackgroundImg, getColorBg } from '../../../components/public';
 import { LoadFailed } from '../../../components/paged-list/load-failed';
 import { useLatestLoad } from '../../../components/paged-list/use-latest-load';
-import { CreditApi, readCaseDetail } from '../../../api/credit/credit';
+import { CreditApi } from '../../../api/credit/credit';
 import { useBuildContext } from '../../../router/navigator';
 import { CreditInfo } from '../../../utils/credit';
 
@@ -18,7 +18,7 @@ export type AdministrativePenaltiesProps = { id: string; showNext: boolean };
 export function AdministrativePenalties({ id, showNext }: AdministrativePenaltiesProps) {
   const caseId = id;
   const context = useBuildContext();
-  const { state, load, retry } = useLatestLoad(() => CreditApi.qccDetail(caseId), readCaseDetail);
+  const { state, load, retry } = useLatestLoad(() => CreditApi.qccDetail(caseId));
 
   // Asked for when shown and again whenever the hand-over of the case list changes.
   useEffect(() => {

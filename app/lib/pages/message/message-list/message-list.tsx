@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { refreshEmpty } from '../../../components/public';
-import { MessageApi, readMessageRecord } from '../../../api/message/message';
+import { MessageApi } from '../../../api/message/message';
 import { showToast } from '../../../utils/overlay';
 import { RefreshList, usePagedList } from '../../../components/paged-list/refresh-list';
 import { MessageListItem, type MessageRecord } from './message-list-item';
@@ -8,7 +8,7 @@ import { MessageListItem, type MessageRecord } from './message-list-item';
 /** The paged list of the messages the backend pushed to the user. */
 export function MessageList() {
   // No sign-in check: without a token the request goes out bare and a 401 opens the sign-in page.
-  const list = usePagedList<MessageRecord>({ fetchPage: (query) => MessageApi.getMessageList(query), readRecord: readMessageRecord });
+  const list = usePagedList<MessageRecord>({ fetchPage: (query) => MessageApi.getMessageList(query) });
   const { startRefresh, updateRecords } = list;
 
   useEffect(() => {
@@ -18,7 +18,7 @@ export function MessageList() {
 
   const _makeRead = async (id: number) => {
     const reply = await MessageApi.readMessage({ id });
-    if (reply === null) return;
+    if (!reply.ok) return;
     showToast('标记为已读');
     updateRecords((records) => records.map((r) => (r.id === id ? { ...r, isRead: true } : r)));
   };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { useBuildContext } from '../../../router/navigator';
-import { MyApi, readConsultantLookup, type Consultant } from '../../../api/my/get-userinfo';
+import { consultantLookup, MyApi, type Consultant } from '../../../api/my/get-userinfo';
 import { User } from '../../../utils/user';
 import { closeKeyboard } from '../../../utils/tool';
 import { showToast } from '../../../utils/overlay';
@@ -20,16 +20,15 @@ export function ChangeAdvisor(_props: ChangeAdvisorProps) {
   const [consultantInfo, setConsultantInfo] = useState<Consultant | null>(null);
 
   const getAdvisor = async () => {
-    const { consultant, notFound } = readConsultantLookup(await orFailed(MyApi.getConsultantInfo(code.text)));
+    const { consultant, notFound } = consultantLookup(await orFailed(MyApi.getConsultantInfo(code.text)));
     setConsultantInfo(consultant);
-    // A transport failure also yields an empty map, and reads the same to the user.
     if (notFound) showToast('推广码查询不存在');
   };
 
   const submit = async () => {
     // Sent as typed: the backend decides, also for an empty or never queried code.
     const reply = await orFailed(MyApi.bindCompany({ inviteCode: code.text }));
-    if (reply === null) return;
+    if (!reply.ok) return;
     void User.getUser();
     showToast('更换成功');
     navigator.pop();

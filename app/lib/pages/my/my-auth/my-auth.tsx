@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useLatestRequest } from '../../../components/paged-list/use-latest-load';
 import { homeIndexTitle } from '../../../components/public';
 import { useBuildContext } from '../../../router/navigator';
-import { MyApi, readConsultantLookup, type Consultant } from '../../../api/my/get-userinfo';
-import { qccDetail, qccSearch, readCompanyDetail, readCompanyNames } from '../../../api/qcc/qcc';
+import { consultantLookup, MyApi, type Consultant } from '../../../api/my/get-userinfo';
+import { qccDetail, qccSearch } from '../../../api/qcc/qcc';
 import { useUser } from '../../../utils/user';
 import { assetUrl } from '../../../utils/assets';
 import { closeKeyboard } from '../../../utils/tool';
@@ -36,9 +36,9 @@ export function MyAuth(_props: MyAuthProps) {
   const picks = useLatestRequest();
 
   const _fuzzySearch = async (keyword: string) => {
-    const names = readCompanyNames(await orFailed(qccSearch(keyword)));
-    if (names === null) return;
-    setCompanyNames(names);
+    const names = await orFailed(qccSearch(keyword));
+    if (!names.ok) return;
+    setCompanyNames(names.data);
     setDropdownShown(true);
   };
 
@@ -54,7 +54,7 @@ export function MyAuth(_props: MyAuthProps) {
     const current = picks.start();
     setControllerVal('name', companyName);
     void orFailed(qccDetail(companyName)).then((detail) => {
-      const fill = detailFill(readCompanyDetail(detail));
+      const fill = detailFill(detail.ok ? detail.data : null);
       if (fill === null || !current()) return;
       setControllerVal('corp', fill.corp);
       setControllerVal('lp', fill.lp);
@@ -65,7 +65,7 @@ export function MyAuth(_props: MyAuthProps) {
   };
 
   const getConsultant = async () => {
-    const { consultant, notFound } = readConsultantLookup(await orFailed(MyApi.getConsultantInfo(invite.text)));
+    const { consultant, notFound } = consultantLookup(await orFailed(MyApi.getConsultantInfo(invite.text)));
     setConsultantInfo(consultant);
     if (notFound) showToast('推广码查询不存在');
   };
@@ -86,7 +86,7 @@ export function MyAuth(_props: MyAuthProps) {
     if (!checkVal()) return;
     // Name, legal person and address are for checking only; the backend binds by tax code.
     return orFailed(MyApi.bindCompany({ inviteCode: invite.text, taxCode: controllers.corp.text })).then((reply) => {
-      if (reply === null) return;
+      if (!reply.ok) return;
       void user.getUser();
       navigator.pop();
     });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { PageNavBar } from '../../../router/page-nav-bar';
-import { MyApi, readFeedbackHistory, type FeedbackEntry } from '../../../api/my/get-userinfo';
+import { MyApi, type FeedbackEntry } from '../../../api/my/get-userinfo';
 import { useBuildContext } from '../../../router/navigator';
 import { useUser } from '../../../utils/user';
 import { closeKeyboard } from '../../../utils/tool';
@@ -25,7 +25,7 @@ export function Suggestion(_props: SuggestionProps) {
   const [count, setTotal] = useState(0);
   // A failed load keeps the records shown; a history that shows nothing yet says it failed,
   // rather than "no suggestions".
-  const history = useLatestLoad(() => MyApi.getFeedbackHistory(userId), readFeedbackHistory);
+  const history = useLatestLoad(() => MyApi.getFeedbackHistory(userId));
   const { load } = history;
   const records: FeedbackEntry[] = history.state.kind === 'shown' ? history.state.value : [];
   const historyLost = history.state.kind === 'failed';
@@ -44,7 +44,7 @@ export function Suggestion(_props: SuggestionProps) {
 
   const _submit = async () => {
     const reply = await orFailed(MyApi.getFeedbackContent({ content: content.text, userType: 'SYS_USER', userId }));
-    if (reply === null) return;
+    if (!reply.ok) return;
     content.setText('');
     setTotal(0);
     showToast('提交成功');

@@ -61,7 +61,7 @@ export function SysSet(_props: SysSetProps) {
     setDeleting(true);
     const done = await orFailed(MyApi.deregister());
     setDeleting(false);
-    if (done !== true) return;
+    if (!done.ok) return;
     void navigator.push(routes.login.to());
     await SharedPreferencesManager.clearToken();
     forgetUser();

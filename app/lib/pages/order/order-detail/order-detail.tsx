@@ -4,7 +4,7 @@ import { PageNavBar } from '../../../router/page-nav-bar';
 import { getColorBg, getColorLinearGradientBg } from '../../../components/public';
 import { LoadFailed } from '../../../components/paged-list/load-failed';
 import { useLatestLoad } from '../../../components/paged-list/use-latest-load';
-import { OrderApi, readOrderDetail } from '../../../api/order/order-api';
+import { OrderApi } from '../../../api/order/order-api';
 import { useIsTopPage } from '../../../router/navigator';
 import { orderCard, orderInfoCard } from './components';
 import './order-detail.css';
@@ -15,7 +15,7 @@ export type OrderDetailProps = { id: string };
 export function OrderDetail({ id }: OrderDetailProps) {
   const outTradeNo = id;
   const isTop = useIsTopPage();
-  const { state, load, retry } = useLatestLoad(() => OrderApi.getOrderDetail({ outTradeNo }), readOrderDetail);
+  const { state, load, retry } = useLatestLoad(() => OrderApi.getOrderDetail({ outTradeNo }));
 
   // Asked again whenever the page comes back on top (after the report or a case was viewed).
   useEffect(() => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { PageNavBar } from '../../../router/page-nav-bar';
 import { refreshEmpty } from '../../../components/public';
-import { OrderApi, readOrderCounts, readOrderRecord, type OrderCounts } from '../../../api/order/order-api';
+import { OrderApi, type OrderCounts } from '../../../api/order/order-api';
 import { showToast } from '../../../utils/overlay';
 import { scrollAllToTop } from '../../../utils/tool';
 import { useOrderListPayReturn } from '../../pay/pay-return';
@@ -25,14 +25,13 @@ export function OrderIndex({ type }: OrderIndexProps) {
   const pageRoot = useRef<HTMLDivElement>(null);
 
   const getNum = useCallback(async () => {
-    const next = readOrderCounts(await OrderApi.getOrderCount({}));
-    if (next) setCounts(next);
+    const next = await OrderApi.getOrderCount({});
+    if (next.ok) setCounts(next.data);
   }, []);
 
   const list = usePagedList<OrderRecord>({
     filters: { status },
     fetchPage: (query) => OrderApi.getOrderList(query),
-    readRecord: readOrderRecord,
     onRequest: () => {
       // The trade number of the order being paid is forgotten by every reload.
       payReturn.reset();
@@ -65,7 +64,7 @@ export function OrderIndex({ type }: OrderIndexProps) {
 
   const _cancelOrder = async (no: string) => {
     const reply = await OrderApi.cancelOrder(no);
-    if (reply === null) return;
+    if (!reply.ok) return;
     showToast('已取消');
     void startRefresh();
     return SENT;
@@ -73,7 +72,7 @@ export function OrderIndex({ type }: OrderIndexProps) {
 
   const changeType = async (channel: string) => {
     const reply = await OrderApi.payOrder({ channelType: channel, outTradeNo: payReturn.outTradeNo, payType: 'APP' });
-    if (reply === null) return;
+    if (!reply.ok) return;
     await payReturn.onPayReply(channel, reply);
   };
 

@@ -3,7 +3,7 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { getColorLinearGradientBg } from '../../../components/public';
 import { LoadFailed } from '../../../components/paged-list/load-failed';
 import { useLatestLoad } from '../../../components/paged-list/use-latest-load';
-import { readTaxBaseInfo, TaxApi } from '../../../api/taxation/tax-receipt';
+import { TaxApi } from '../../../api/taxation/tax-receipt';
 import { Application } from '../../../router/application';
 import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { getAppBar, nextActBtn, nextStep, paddV12Box, reportDetailCard } from './components';
@@ -16,7 +16,7 @@ export type ReportDetailProps = { id: string };
 export function ReportDetail({ id }: ReportDetailProps) {
   const context = useBuildContext();
   const isTop = useIsTopPage();
-  const { state, load, retry } = useLatestLoad(() => TaxApi.getTaxBaseInfo({ taxOrderId: id }), readTaxBaseInfo);
+  const { state, load, retry } = useLatestLoad(() => TaxApi.getTaxBaseInfo({ taxOrderId: id }));
   const detail = state.kind === 'shown' ? state.value : null;
   // The report number of the latest reply: the id the payment pages use.
   const finTaskId = detail?.order.finTaskId ?? '';

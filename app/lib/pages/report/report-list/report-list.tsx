@@ -3,7 +3,7 @@ import { refreshEmpty } from '../../../components/public';
 import { loginButton } from '../../../components/public-controls';
 import { RefreshList, usePagedList } from '../../../components/paged-list/refresh-list';
 
-import { readReportRecord, TaxApi, type ReportRecord } from '../../../api/taxation/tax-receipt';
+import { TaxApi, type ReportRecord } from '../../../api/taxation/tax-receipt';
 import { User, useUser, type UserModel } from '../../../utils/user';
 import { ReportListItem } from './report-list-item';
 import { statusOfIndex } from './report-status';
@@ -33,7 +33,6 @@ export function ReportList({ statusIndex }: { statusIndex: number }) {
   const status = useLatest(statusIndex);
   const list = usePagedList<ReportRecord>({
     fetchPage: (query) => TaxApi.getTaxPage({ ...query, status: statusOfIndex(status.current) }),
-    readRecord: readReportRecord,
     // No request without a session; a reply that comes after signing out is not shown.
     canRequest: () => User.token !== '',
     // Every reply counts as the refresh the update flag asked for.

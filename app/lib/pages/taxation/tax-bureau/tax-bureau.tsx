@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Picker from 'antd-mobile/es/components/picker';
 import { PageNavBar } from '../../../router/page-nav-bar';
-import { readBureauList, TaxApi, type Bureau } from '../../../api/taxation/tax-receipt';
+import { TaxApi, type Bureau } from '../../../api/taxation/tax-receipt';
 import { usePagedList } from '../../../components/paged-list/refresh-list';
 import { data_1, listTax, selectBox, taxState } from './tax-bureau-component';
 import { filterBureaus } from './tax-bureau-logic';
@@ -23,15 +23,8 @@ export function TaxBureau(_props: TaxBureauProps) {
   // The state filter chosen for one reply; a refresh brings a new reply and so shows all entries.
   const [filter, setFilter] = useState<{ index: number; of: Bureau[] } | null>(null);
 
-  // The whole list comes in one reply; a failed request (null, or an empty map after a transport
-  // failure) keeps the lists as they were.
-  const list = usePagedList<Bureau>({
-    fetchPage: () => TaxApi.getTaxBureauStatus(),
-    readPage: (reply) => {
-      const records = readBureauList(reply);
-      return records && { records, total: null };
-    },
-  });
+  // The whole list comes in one reply; a failed request keeps the lists as they were.
+  const list = usePagedList<Bureau>({ fetchPage: () => TaxApi.getTaxBureauStatus() });
   const allBureaus = list.records;
   const shownBureaus = filter !== null && filter.of === allBureaus ? filterBureaus(allBureaus, filter.index) : allBureaus;
   const { startRefresh } = list;

@@ -7,7 +7,8 @@ import { TaxApi } from '../../../api/taxation/tax-receipt';
 import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { debugLog } from '../../../utils/log';
 import { assetUrl } from '../../../utils/assets';
-import { readTaxDetail, type ProductEntry, type TaxData } from '../../../api/taxation/tax-detail';
+import type { ProductEntry, ReportCheck, TaxData } from '../../../api/taxation/tax-detail';
+import { answered, orFailed, type Result } from '../../../utils/http';
 import { companyCard, tabs1, tabs2Sections, tabs3Sections, tabs4, type SectionMakers, type TabController } from './tax-reoport-component';
 import { ReportPager } from './report-pager';
 import { prefetchLineChart } from './chart-loader';
@@ -165,11 +166,12 @@ function ReportView({ tax, passRule }: ReportViewProps) {
   );
 }
 
-/** What the page shows for a reply (a failed request is read as none). */
-function phaseOf(data: unknown): Phase {
-  const check = readTaxDetail(data);
+/** What the page shows for an answer: one that never came closes the page, as a reply without a report does. */
+function phaseOf(reply: Result<ReportCheck>): Phase {
+  if (!reply.ok) return reply.why === 'lost' ? { kind: 'close' } : { kind: 'error' };
+  const check = reply.data;
   if (check.kind === 'report') return { kind: 'report', tax: check.tax, passRule: check.passRule };
-  if (check.kind === 'error' && data !== null) debugLog('报告数据无法展示', check.reason);
+  if (check.kind === 'error') debugLog('报告数据无法展示', check.reason);
   return check.kind === 'close' ? { kind: 'close' } : { kind: 'error' };
 }
 
@@ -177,7 +179,8 @@ export function TaxReport({ id }: TaxReportProps) {
   const { navigator } = useBuildContext();
   useEarlyPictures(FIRST_PICTURES);
   // Marked when the reply comes, before any of its work.
-  const { state: load, load: start } = useLatestLoad(() => TaxApi.getTaxDetail(id).finally(() => mark(REPORT_REPLY)), phaseOf);
+  // Every answer is shown, a failed one as its failure state.
+  const { state: load, load: start } = useLatestLoad(() => orFailed(TaxApi.getTaxDetail(id).finally(() => mark(REPORT_REPLY))).then((reply) => answered(phaseOf(reply))));
   const state: Phase = load.kind === 'shown' ? load.value : { kind: 'loading' };
   // Closing is only for this page while it is on top and still open.
   const top = useIsTopPage();

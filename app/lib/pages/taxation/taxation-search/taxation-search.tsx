@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useBuildContext } from '../../../router/navigator';
 import { Application } from '../../../router/application';
-import { qccDetail, qccSearch, readCompanyDetail, readCompanyNames } from '../../../api/qcc/qcc';
+import { qccDetail, qccSearch } from '../../../api/qcc/qcc';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
 import { blurActive, closeKeyboard } from '../../../utils/tool';
 import { isChinaPhoneLegal } from '../../../utils/reg';
@@ -37,9 +37,8 @@ export function TaxationSearch(_props: TaxationSearchProps) {
 
   const _fuzzySearch = (text: string) => {
     void orFailed(qccSearch(text)).then((reply) => {
-      const names = readCompanyNames(reply);
-      if (!names) return;
-      setCompanyList(names);
+      if (!reply.ok) return;
+      setCompanyList(reply.data);
       setShowCompanyList(true);
     });
   };
@@ -56,7 +55,7 @@ export function TaxationSearch(_props: TaxationSearchProps) {
     setShowCompanyList(false);
     blurActive();
     void detail.then((reply) => {
-      for (const [key, value] of detailFills(readCompanyDetail(reply))) setControllerVal(key, value);
+      for (const [key, value] of detailFills(reply.ok ? reply.data : null)) setControllerVal(key, value);
     });
   };
 
@@ -71,8 +70,8 @@ export function TaxationSearch(_props: TaxationSearchProps) {
       showToast(failure);
       return;
     }
-    return orFailed(TaxApi.getTaxWebUrl(submitBody(t, settings.authReturnUrl, isRead))).then((data) => {
-      const opened = typeof data === 'string' && data !== '' ? _toPage(routes.taxAuth.to(data)) : undefined;
+    return orFailed(TaxApi.getTaxWebUrl(submitBody(t, settings.authReturnUrl, isRead))).then((reply) => {
+      const opened = reply.ok ? _toPage(routes.taxAuth.to(reply.data)) : undefined;
       // The report list reloads next time it is shown, whatever the reply was.
       User.setUpdate(true);
       return opened;
