@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { configureDio, EnvelopeError, orFailed, requester, SEND_FAILED_TEXT, SEND_UNKNOWN_TEXT, setClientOptions } from './http';
+import { answered, configureDio, EnvelopeError, FAILED, LOST, orFailed, requester, SEND_FAILED_TEXT, SEND_UNKNOWN_TEXT, setClientOptions, type Result } from './http';
 import { onSendInDoubt } from './sends-in-doubt';
 import { BROKEN_REPLY_TEXT, NETWORK_FAILED_TEXT } from './failure';
 import { loading, showToast } from './overlay';
@@ -124,14 +124,14 @@ test('the client defaults: the backend address of the build, 5 s for a load and 
 
 describe('envelope results', () => {
   test.each([
-    ['code 200 gives "data"', '/ok', { records: [{ id: 1 }], total: 1 }, [], []],
-    ['a code written as text is read as the integer', '/ok-string-code', 'yes', [], []],
-    ['code 200 without "data" gives null', '/no-data', null, [], []],
-    ['code 401 gives null and opens the sign-in page', '/unauth', null, ['/login'], []],
-    ['another code gives null and toasts "msg"', '/refused-by-backend', null, [], ['企业名称不能为空']],
-    ['another code without "msg" toasts the general failure', '/refused-silently', null, [], [SEND_FAILED_TEXT]],
-    ['another code with a blank "msg" toasts the general failure', '/refused-blank', null, [], [SEND_FAILED_TEXT]],
-  ])('%s', async (_name, path, expected, pages, toasts) => {
+    ['code 200 gives "data"', '/ok', answered({ records: [{ id: 1 }], total: 1 }), [], []],
+    ['a code written as text is read as the integer', '/ok-string-code', answered('yes'), [], []],
+    ['code 200 without "data" is a failure', '/no-data', FAILED, [], []],
+    ['code 401 is a failure and opens the sign-in page', '/unauth', FAILED, ['/login'], []],
+    ['another code is a failure and toasts "msg"', '/refused-by-backend', FAILED, [], ['企业名称不能为空']],
+    ['another code without "msg" toasts the general failure', '/refused-silently', FAILED, [], [SEND_FAILED_TEXT]],
+    ['another code with a blank "msg" toasts the general failure', '/refused-blank', FAILED, [], [SEND_FAILED_TEXT]],
+  ] satisfies Array<[string, string, Result<unknown>, string[], string[]]>)('%s', async (_name, path, expected, pages, toasts) => {
     for (const call of [() => requester.get(path, {}), () => requester.post(path, {})]) {
       pushed.length = 0;
       vi.mocked(showToast).mockClear();
@@ -144,7 +144,7 @@ describe('envelope results', () => {
 
   test('401 replies at about the same time open one sign-in page; one already on top is not stacked again', async () => {
     const results = await Promise.all([requester.get('/unauth', {}), requester.post('/unauth', {}), requester.get('/unauth', {})]);
-    expect(results).toEqual([null, null, null]);
+    expect(results).toEqual([FAILED, FAILED, FAILED]);
     expect(pushed).toEqual(['/login']);
     pushed.splice(0, 1, '/login?from=x');
     await requester.get('/unauth', {});
@@ -167,14 +167,14 @@ describe('envelope results', () => {
     ['a body that is not JSON (get)', () => requester.get('/not-json', {})],
     ['a body that is not JSON (post)', () => requester.post('/not-json', {})],
     ['a 2xx other than 200', () => requester.get('/created', {})],
-  ])('a caller taking %s as a failed request gets null and one toast', async (_name, request) => {
-    expect(await orFailed(request())).toBeNull();
+  ])('a caller taking %s as a failed request gets a failure and one toast', async (_name, request) => {
+    expect(await orFailed(request())).toEqual(FAILED);
     expect(vi.mocked(showToast).mock.calls).toEqual([[BROKEN_REPLY_TEXT]]);
     expect(logs).toHaveLength(1);
   });
 
   test('a sound reply passes through untouched', async () => {
-    expect(await orFailed(requester.get('/ok-string-code', {}))).toBe('yes');
+    expect(await orFailed(requester.get('/ok-string-code', {}))).toEqual(answered('yes'));
     expect(showToast).not.toHaveBeenCalled();
   });
 });
@@ -184,11 +184,11 @@ describe('transport failures', () => {
     ['HTTP 500, even with an envelope body', () => base, '/server-error', '服务器响应错误，状态码：500'],
     ['HTTP 404', () => base, '/missing', '服务器响应错误，状态码：404'],
     ['connection refused', () => refusedBase, '/ok', '连接错误'],
-  ])('%s: get yields {} silently, post null with a word to the user, one log line each', async (_name, baseUrl, path, line) => {
+  ])('%s: a get is lost silently, a post with a word to the user, one log line each', async (_name, baseUrl, path, line) => {
     setClientOptions({ baseUrl: baseUrl() });
-    expect(await requester.get(path, {})).toEqual({});
+    expect(await requester.get(path, {})).toEqual(LOST);
     expect(showToast).not.toHaveBeenCalled();
-    expect(await requester.post(path, {})).toBeNull();
+    expect(await requester.post(path, {})).toEqual(LOST);
     expect(logs).toEqual([line, line]);
     expect(vi.mocked(showToast).mock.calls).toEqual([[SEND_FAILED_TEXT]]);
     expect(pushed).toEqual([]);
@@ -198,15 +198,15 @@ describe('transport failures', () => {
     setClientOptions({ connectTimeoutMs: 200, sendTimeoutMs: 200 });
     const started = Date.now();
     const [got, posted] = await Promise.all([requester.get('/hang', {}), requester.post('/hang', {})]);
-    expect([got, posted]).toEqual([{}, null]);
+    expect([got, posted]).toEqual([LOST, LOST]);
     expect(logs).toEqual(['连接超时', '连接超时']);
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
   test('a reply slower than a load may wait is still in time for a send', async () => {
     setClientOptions({ connectTimeoutMs: 100, sendTimeoutMs: 2000 });
-    expect(await requester.get('/slow-headers', {})).toEqual({});
-    expect(await requester.post('/slow-headers', {})).toBe('late');
+    expect(await requester.get('/slow-headers', {})).toEqual(LOST);
+    expect(await requester.post('/slow-headers', {})).toEqual(answered('late'));
     expect(logs).toEqual(['连接超时']);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -218,7 +218,7 @@ describe('transport failures', () => {
       onSendInDoubt(['/hang'], () => reloads.push('hang')),
       onSendInDoubt(['/other'], () => reloads.push('other')),
     ];
-    expect(await requester.post('/hang?outTradeNo=A1', {}, true)).toBeNull();
+    expect(await requester.post('/hang?outTradeNo=A1', {}, true)).toEqual(LOST);
     for (const stop of stops) stop();
     expect(vi.mocked(showToast).mock.calls).toEqual([[SEND_UNKNOWN_TEXT]]);
     expect(reloads).toEqual(['hang']);
@@ -228,7 +228,7 @@ describe('transport failures', () => {
 
   test('a slow body after prompt headers is not a timeout', async () => {
     setClientOptions({ connectTimeoutMs: 200 });
-    expect(await requester.get('/slow-body', {})).toBe('late');
+    expect(await requester.get('/slow-body', {})).toEqual(answered('late'));
     expect(logs).toEqual([]);
   });
 
@@ -248,7 +248,7 @@ describe('transport failures', () => {
     setClientOptions({ baseUrl: refusedBase });
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     try {
-      expect(await requester.post('/ok', {})).toBeNull();
+      expect(await requester.post('/ok', {})).toEqual(LOST);
     } finally {
       online.mockRestore();
     }
@@ -263,19 +263,20 @@ describe('what is sent', () => {
     ['an empty token is still a stored token', '', true, ''],
   ])('%s', async (_name, token, hasToken, sent) => {
     if (token !== null) await SharedPreferencesManager.saveToken(token);
-    const got = (await requester.get('/echo', {})) as { hasToken: boolean; token: string | null };
-    expect([got.hasToken, got.token]).toEqual([hasToken, sent]);
+    const got = await requester.get('/echo', {});
+    expect(got).toMatchObject({ ok: true, data: { hasToken, token: sent } });
   });
 
   test('get sends the params as the query, numbers in decimal', async () => {
     const got = await requester.get('/echo', { pageNo: 2, pageSize: 10, total: 0, status: 'UN_PAY', name: '甲 乙&丙' });
-    expect(got).toMatchObject({ method: 'GET', query: { pageNo: '2', pageSize: '10', total: '0', status: 'UN_PAY', name: '甲 乙&丙' }, body: '' });
+    expect(got.ok && got.data).toMatchObject({ method: 'GET', query: { pageNo: '2', pageSize: '10', total: '0', status: 'UN_PAY', name: '甲 乙&丙' }, body: '' });
   });
 
   test('post sends JSON text with its content type, keeping a query in the path', async () => {
     const data = { companyName: '甲公司', ids: [3, 4] };
     const got = await requester.post('/echo?outTradeNo=F-1', data);
-    expect(got).toMatchObject({ method: 'POST', query: { outTradeNo: 'F-1' }, contentType: 'application/json' });
-    expect(JSON.parse((got as { body: string }).body)).toEqual(data);
+    if (!got.ok) throw new Error(`not answered: ${got.why}`);
+    expect(got.data).toMatchObject({ method: 'POST', query: { outTradeNo: 'F-1' }, contentType: 'application/json' });
+    expect(JSON.parse((got.data as { body: string }).body)).toEqual(data);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MyApi } from '../api/my/get-userinfo';
+import { answered, FAILED, LOST, requester, type Result } from './http';
 import { UserModel } from './user';
 
 afterEach(() => {
@@ -41,50 +42,51 @@ describe('User.getUser', () => {
   test.each([
     {
       name: 'a reply without "corp" stores an empty company and still applies the two flags',
-      reply: { sysUser: newSys, sellerUser: newSeller, sellerBindType: 'DEF', isCorpAuth: false },
+      reply: answered({ sysUser: newSys, sellerUser: newSeller, sellerBindType: 'DEF', isCorpAuth: false }),
       after: { sysUser: newSys, sellerUser: newSeller, corp: {}, sellerBindType: 'DEF', isCorpAuth: false },
       notifications: 5,
     },
     {
       name: 'a null "sellerUser" keeps the consultant and still applies the company and both flags',
-      reply: { sysUser: newSys, sellerUser: null, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: false },
+      reply: answered({ sysUser: newSys, sellerUser: null, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: false }),
       after: { sysUser: newSys, sellerUser: before.sellerUser, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: false },
       notifications: 4,
     },
     {
       name: 'a mistyped bind type keeps its value and still applies "isCorpAuth"',
-      reply: { sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 3, isCorpAuth: false },
+      reply: answered({ sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 3, isCorpAuth: false }),
       after: { sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'OLD', isCorpAuth: false },
       notifications: 4,
     },
     {
       name: 'a reply without "sysUser" is no profile and changes nothing',
-      reply: { sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: false },
+      reply: answered({ sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: false }),
       after: before,
       notifications: 0,
     },
     {
-      name: 'the empty map of a transport failure changes no record; the profile counts as lost',
-      reply: {},
+      name: 'a request that got no answer changes no record; the profile counts as lost',
+      reply: LOST,
       after: before,
       notifications: 1,
       lost: true,
     },
     {
-      name: 'a backend error (null) changes nothing',
-      reply: null,
+      name: 'a backend error changes nothing',
+      reply: FAILED,
       after: before,
       notifications: 0,
     },
     {
       name: 'a mistyped "isCorpAuth" keeps its value',
-      reply: { sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: 'false' },
+      reply: answered({ sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: 'false' }),
       after: { sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: true },
       notifications: 4,
     },
-  ])('$name', async ({ reply, after, notifications, lost = false }) => {
+  ])('$name', async ({ reply, after, notifications, lost = false }: { reply: Result<unknown>; after: ReturnType<typeof snapshot>; notifications: number; lost?: boolean }) => {
     const user = await userWithOldRecords();
-    vi.spyOn(MyApi, 'getUserInfo').mockResolvedValue(reply);
+    // The requester's result, read by the endpoint as it reads a real one.
+    vi.spyOn(requester, 'get').mockResolvedValue(reply);
     let notified = 0;
     user.addListener(() => notified++);
 
@@ -98,13 +100,13 @@ describe('User.getUser', () => {
 
   test('a lost profile counts as lost until the next reply of any kind, or a sign-out', async () => {
     const user = await userWithOldRecords();
-    const info = vi.spyOn(MyApi, 'getUserInfo');
-    for (const [reply, lost] of [[{}, true], [{}, true], [null, false], [{}, true], [{ sysUser: newSys }, false]] as const) {
+    const info = vi.spyOn(requester, 'get');
+    for (const [reply, lost] of [[LOST, true], [LOST, true], [FAILED, false], [LOST, true], [answered({ sysUser: newSys }), false]] as const) {
       info.mockResolvedValueOnce(reply);
       await user.getUser();
       expect(user.profileLost).toBe(lost);
     }
-    info.mockResolvedValueOnce({});
+    info.mockResolvedValueOnce(LOST);
     await user.getUser();
     user.signOut();
     expect(user.profileLost).toBe(false);
@@ -112,7 +114,7 @@ describe('User.getUser', () => {
 
   test('members are applied in order, each visible to listeners before the next', async () => {
     const user = await userWithOldRecords();
-    vi.spyOn(MyApi, 'getUserInfo').mockResolvedValue({ sysUser: newSys, sellerUser: newSeller, sellerBindType: 'DEF', isCorpAuth: false });
+    vi.spyOn(requester, 'get').mockResolvedValue(answered({ sysUser: newSys, sellerUser: newSeller, sellerBindType: 'DEF', isCorpAuth: false }));
     const seen: Array<[unknown, unknown]> = [];
     user.addListener(() => seen.push([user.sysUser.id, user.sellerUser.id]));
 
@@ -131,11 +133,11 @@ describe('a user-info reply that outlives its session', () => {
     ['after a sign-out and the next sign-in it is not taken for the new user', (u) => (u.signOut(), u.setToken('new-token')), { sysUser: {}, sellerUser: {}, corp: {}, sellerBindType: '', isCorpAuth: true }],
   ])('%s', async (_case, change, after) => {
     const user = await userWithOldRecords();
-    let answer: (reply: unknown) => void = () => undefined;
-    vi.spyOn(MyApi, 'getUserInfo').mockReturnValue(new Promise((r) => (answer = r)));
+    let answer: (reply: Result<unknown>) => void = () => undefined;
+    vi.spyOn(requester, 'get').mockReturnValue(new Promise((r) => (answer = r)));
     const asked = user.getUser();
     change(user);
-    answer({ sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: false });
+    answer(answered({ sysUser: newSys, sellerUser: newSeller, corp: { corpName: '新公司' }, sellerBindType: 'DEF', isCorpAuth: false }));
     await asked;
     expect(snapshot(user)).toEqual(after);
   });
@@ -145,7 +147,7 @@ describe('a send left unanswered', () => {
   test('a binding reloads the profile, an application flags the report list; other sends change neither', async () => {
     const { User } = await import('./user');
     const { tellSendInDoubt } = await import('./sends-in-doubt');
-    const info = vi.spyOn(MyApi, 'getUserInfo').mockResolvedValue(null);
+    const info = vi.spyOn(MyApi, 'getUserInfo').mockResolvedValue(FAILED);
     User.setToken('tok');
     User.setUpdate(false);
     tellSendInDoubt('/complaint/save');

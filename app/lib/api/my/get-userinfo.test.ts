@@ -1,6 +1,9 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { answered, FAILED, LOST, requester, type Result } from '../../utils/http';
 import type { Fake, Reply, Row } from '../../testing/replies';
-import { readConsultantLookup, readFeedbackHistory, readUserInfo } from './get-userinfo';
+import { consultantLookup, MyApi, readFeedbackHistory, readUserInfo } from './get-userinfo';
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('readUserInfo takes each member on its own, once there is a user', () => {
   const sysUser = { id: 1 } satisfies Fake<Reply<'userInfo'>['sysUser']>;
@@ -19,15 +22,17 @@ describe('readUserInfo takes each member on its own, once there is a user', () =
   });
 });
 
-describe('readConsultantLookup', () => {
-  test.each([
+describe('an invitation-code look-up', () => {
+  test.each<[string, Result<unknown>, ReturnType<typeof consultantLookup>]>([
     // A mobile given as a number and a null avatar, read as text all the same.
-    ['a consultant', { name: '陈晓燕', mobile: 13900000000, avatar: null } satisfies Fake<Record<keyof Reply<'userInfo'>['sellerUser'], unknown>>, { consultant: { name: '陈晓燕', avatar: '', mobile: '13900000000', wechat: '' }, notFound: false }],
-    ['an empty map: nobody has the code', {}, { consultant: null, notFound: true }],
-    ['a backend error: nothing is said', null, { consultant: null, notFound: false }],
-    ['a list', [], { consultant: null, notFound: false }],
-  ])('%s', (_name, reply, expected) => {
-    expect(readConsultantLookup(reply)).toEqual(expected);
+    ['a consultant', answered({ name: '陈晓燕', mobile: 13900000000, avatar: null } satisfies Fake<Record<keyof Reply<'userInfo'>['sellerUser'], unknown>>), { consultant: { name: '陈晓燕', avatar: '', mobile: '13900000000', wechat: '' }, notFound: false }],
+    ['an empty map: nobody has the code', answered({}), { consultant: null, notFound: true }],
+    ['no answer: read as nobody, as before', LOST, { consultant: null, notFound: true }],
+    ['a backend error: nothing is said', FAILED, { consultant: null, notFound: false }],
+    ['a list', answered([]), { consultant: null, notFound: false }],
+  ])('%s', async (_name, reply, expected) => {
+    vi.spyOn(requester, 'get').mockResolvedValue(reply);
+    expect(consultantLookup(await MyApi.getConsultantInfo('A1'))).toEqual(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { JsonMap } from '../../utils/reply';
-import { Pager, pageOf, readPage } from './paging';
+import { readPage, type JsonMap } from '../../utils/reply';
+import { Pager } from './paging';
 
 /** The record reader of the tests: an id that is not a number reads as -1. */
 const readRow = (record: JsonMap) => ({ id: typeof record.id === 'number' ? record.id : -1 });
@@ -12,8 +12,8 @@ const page = (from: number, count: number, total: number) => ({
 
 describe('readPage', () => {
   test.each([
-    ['a backend error', null, null],
-    ['the empty map of a transport failure', {}, null],
+    ['no page at all', null, null],
+    ['an empty map', {}, null],
     ['records that are not a list', { records: 'x', total: 3 }, null],
     ['a list instead of a page', [], null],
     ['a numeric total sent as text', { records: [{ id: 1 }], total: '7' }, { total: 7, records: [{ id: 1 }] }],
@@ -28,7 +28,7 @@ describe('readPage', () => {
 
 describe('Pager', () => {
   test('pages through 25 records ten at a time, then asks for nothing more', () => {
-    const pager = new Pager(pageOf(readRow), { status: 'OK' });
+    const pager = new Pager<{ id: number }>({ status: 'OK' });
     const sent: unknown[] = [];
     const t1 = pager.refresh();
     sent.push(pager.snapshot());
@@ -49,7 +49,7 @@ describe('Pager', () => {
   });
 
   test('a refresh replaces the records held with the first page', () => {
-    const pager = new Pager(pageOf(readRow));
+    const pager = new Pager<{ id: number }>();
     pager.apply(pager.refresh(), page(1, 10, 12));
     pager.apply(pager.loadMore()!, page(11, 2, 12));
     pager.apply(pager.refresh(), page(100, 3, 3));
@@ -57,20 +57,17 @@ describe('Pager', () => {
     expect(pager.query.total).toBe(3);
   });
 
-  test.each([
-    ['null', null],
-    ['an empty map', {}],
-  ])('a failed load (%s) keeps the records and asks for the same page next time', (_name, reply) => {
-    const pager = new Pager(pageOf(readRow));
+  test('a failed load keeps the records and asks for the same page next time', () => {
+    const pager = new Pager<{ id: number }>();
     pager.apply(pager.refresh(), page(1, 10, 30));
-    expect(pager.apply(pager.loadMore()!, reply)).toBe('failed');
+    expect(pager.apply(pager.loadMore()!, null)).toBe('failed');
     expect(pager.records).toHaveLength(10);
     expect(pager.query).toMatchObject({ pageNo: 1, total: 30 });
     expect(pager.loadMore()!.pageNo).toBe(2);
   });
 
   test('a load answered after a newer refresh is dropped', () => {
-    const pager = new Pager(pageOf(readRow));
+    const pager = new Pager<{ id: number }>();
     pager.apply(pager.refresh(), page(1, 10, 20));
     const load = pager.loadMore()!;
     const refresh = pager.refresh();
@@ -81,7 +78,7 @@ describe('Pager', () => {
   });
 
   test('no load starts while a refresh is on its way', () => {
-    const pager = new Pager(pageOf(readRow));
+    const pager = new Pager<{ id: number }>();
     pager.apply(pager.refresh(), page(1, 10, 20));
     const refresh = pager.refresh();
     expect(pager.loadMore()).toBeNull();
@@ -90,7 +87,7 @@ describe('Pager', () => {
   });
 
   test('an empty later page stops the loading although the total promised more', () => {
-    const pager = new Pager(pageOf(readRow));
+    const pager = new Pager<{ id: number }>();
     pager.apply(pager.refresh(), page(1, 10, 40));
     pager.apply(pager.loadMore()!, page(0, 0, 40));
     expect(pager.hasMore).toBe(false);
@@ -100,19 +97,16 @@ describe('Pager', () => {
   });
 
   test('a page without a total counts what it holds, so nothing more is asked for', () => {
-    const pager = new Pager(pageOf(readRow));
-    pager.apply(pager.refresh(), { records: page(1, 10, 0).records });
+    const pager = new Pager<{ id: number }>();
+    pager.apply(pager.refresh(), { records: page(1, 10, 0).records, total: null });
     expect(pager.query.total).toBe(10);
     expect(pager.loadMore()).toBeNull();
   });
 
-  test.each([
-    ['null', null],
-    ['an empty map', {}],
-  ])('a failed first load (%s) is told apart from an empty list', (_name, reply) => {
-    const failed = new Pager(pageOf(readRow));
-    expect(failed.apply(failed.refresh(), reply)).toBe('failed');
-    const empty = new Pager(pageOf(readRow));
+  test('a failed first load is told apart from an empty list', () => {
+    const failed = new Pager<{ id: number }>();
+    expect(failed.apply(failed.refresh(), null)).toBe('failed');
+    const empty = new Pager<{ id: number }>();
     empty.apply(empty.refresh(), page(1, 0, 0));
     // Both hold no record, so a reader of the records sees the same; only the state differs.
     expect([failed.records, failed.loaded, failed.failure]).toEqual([[], false, 'refresh']);
@@ -120,7 +114,7 @@ describe('Pager', () => {
   });
 
   test('a failed refresh keeps what is held until a refresh succeeds; a failed page only until it loads', () => {
-    const pager = new Pager(pageOf(readRow));
+    const pager = new Pager<{ id: number }>();
     pager.apply(pager.refresh(), page(1, 10, 30));
     pager.apply(pager.refresh(), null);
     expect([pager.records.length, pager.failure]).toEqual([10, 'refresh']);
@@ -128,14 +122,14 @@ describe('Pager', () => {
     expect([pager.records.length, pager.failure]).toEqual([20, 'refresh']);
     pager.apply(pager.refresh(), page(1, 10, 30));
     expect([pager.records.length, pager.failure]).toEqual([10, null]);
-    pager.apply(pager.loadMore()!, {});
+    pager.apply(pager.loadMore()!, null);
     expect(pager.failure).toBe('load');
     pager.apply(pager.loadMore()!, page(11, 10, 30));
     expect([pager.records.length, pager.failure]).toEqual([20, null]);
   });
 
   test('clearing forgets the records and the filters set since, and drops a reply still on its way', () => {
-    const pager = new Pager(pageOf(readRow), { status: '' });
+    const pager = new Pager<{ id: number }>({ status: '' });
     pager.apply(pager.refresh(), page(1, 10, 20));
     pager.setFilter({ status: 'OK' });
     const pending = pager.refresh();
@@ -145,7 +139,7 @@ describe('Pager', () => {
   });
 
   test('a discarded load gives its page number back and a discarded refresh lets loading go on', () => {
-    const pager = new Pager(pageOf(readRow));
+    const pager = new Pager<{ id: number }>();
     pager.apply(pager.refresh(), page(1, 10, 30));
     pager.discard(pager.loadMore()!);
     expect(pager.query.pageNo).toBe(1);

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { useEffect } from 'react';
 import { FAILED_LOADS } from '../../testing/failed-loads';
 import { BROKEN_REPLY_TEXT } from '../../utils/failure';
+import { answered, FAILED, LOST, type Result } from '../../utils/http';
+import type { PageReply } from '../../utils/reply';
 import { showToast } from '../../utils/overlay';
 import type { PageQuery } from './paging';
 import { RefreshList, usePagedList, type PagedListOptions } from './refresh-list';
@@ -19,11 +21,13 @@ afterEach(() => {
 });
 
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
-const page = (from: number, n: number, total: number) => ({ records: rows(from, n), total });
+const page = (from: number, n: number, total: number): Result<PageReply<Row>> => answered({ records: rows(from, n), total });
+
+type Fetch = (q: PageQuery) => Promise<Result<PageReply<Row>>>;
 
 /** A list started by its page, as every list of the app is. */
-function Harness(props: Omit<PagedListOptions<Row>, 'readRecord' | 'readPage'>) {
-  const list = usePagedList<Row>({ ...props, readRecord: (r) => ({ id: Number(r.id) }) });
+function Harness(props: PagedListOptions<Row>) {
+  const list = usePagedList<Row>(props);
   const { startRefresh } = list;
   useEffect(() => void startRefresh(), [startRefresh]);
   return (
@@ -46,9 +50,9 @@ function Harness(props: Omit<PagedListOptions<Row>, 'readRecord' | 'readPage'>) 
 const shownRows = () => [...document.querySelectorAll('.row')].map((e) => e.textContent);
 
 /** A reply the test releases when it chooses. */
-function deferred() {
-  let resolve!: (v: unknown) => void;
-  const promise = new Promise<unknown>((r) => (resolve = r));
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
 
@@ -58,7 +62,7 @@ const TOLD: Record<string, string[]> = { 'a reply that is not an envelope': [BRO
 
 describe('RefreshList', () => {
   test.each(FAILED_LOADS)('after %s the first load says it failed, never empty, and a tap retries', async (name, fail) => {
-    const fetchPage = vi.fn<(q: PageQuery) => Promise<unknown>>(fail);
+    const fetchPage = vi.fn<Fetch>(fail);
     render(<Harness fetchPage={fetchPage} />);
     expect(await screen.findByText(FAILURE_TEXTS.loadFailed)).toBeTruthy();
     expect(screen.queryByText('空空如也')).toBeNull();
@@ -78,10 +82,10 @@ describe('RefreshList', () => {
   });
 
   test('a failed refresh keeps the records under a notice that retries', async () => {
-    const fetchPage = vi.fn(async () => page(1, 2, 2) as unknown);
+    const fetchPage = vi.fn<Fetch>(async () => page(1, 2, 2));
     render(<Harness fetchPage={fetchPage} />);
     await waitFor(() => expect(shownRows()).toHaveLength(2));
-    fetchPage.mockResolvedValueOnce({});
+    fetchPage.mockResolvedValueOnce(LOST);
     fireEvent.click(screen.getByText('again'));
     const notice = await screen.findByRole('button', { name: FAILURE_TEXTS.refreshFailedRetry });
     expect(shownRows()).toEqual(['row 1', 'row 2']);
@@ -94,7 +98,7 @@ describe('RefreshList', () => {
   test('a failed next page offers a retry at the bottom that asks for the same page', async () => {
     // jsdom lays nothing out: the end of the list counts as on screen.
     vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
-    const fetchPage = vi.fn(async (q: PageQuery): Promise<unknown> => (q.pageNo === 1 ? page(1, 10, 15) : null));
+    const fetchPage = vi.fn<Fetch>(async (q) => (q.pageNo === 1 ? page(1, 10, 15) : FAILED));
     render(<Harness fetchPage={fetchPage} />);
     const retry = await screen.findByRole('button', { name: FAILURE_TEXTS.loadFailedRetry });
     expect(shownRows()).toHaveLength(10);
@@ -107,19 +111,19 @@ describe('RefreshList', () => {
 
   test('a refresh that comes through forgets a failed next page', async () => {
     vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
-    const fetchPage = vi.fn(async (q: PageQuery): Promise<unknown> => (q.pageNo === 1 ? page(1, 10, 10) : null));
+    const fetchPage = vi.fn<Fetch>(async (q) => (q.pageNo === 1 ? page(1, 10, 10) : FAILED));
     render(<Harness fetchPage={fetchPage} />);
     await waitFor(() => expect(shownRows()).toHaveLength(10));
-    fetchPage.mockImplementation(async (q) => (q.pageNo === 1 ? page(1, 10, 15) : null));
+    fetchPage.mockImplementation(async (q) => (q.pageNo === 1 ? page(1, 10, 15) : FAILED));
     fireEvent.click(screen.getByText('again'));
     await screen.findByRole('button', { name: FAILURE_TEXTS.loadFailedRetry });
-    fetchPage.mockImplementation(async (q) => (q.pageNo === 1 ? page(1, 10, 10) : null));
+    fetchPage.mockImplementation(async (q) => (q.pageNo === 1 ? page(1, 10, 10) : FAILED));
     fireEvent.click(screen.getByText('again'));
     await waitFor(() => expect(screen.queryByRole('button', { name: FAILURE_TEXTS.loadFailedRetry })).toBeNull());
   });
 
   test('a refresh overtaken by a newer one is not shown when it answers last', async () => {
-    const slow = deferred();
+    const slow = deferred<Result<PageReply<Row>>>();
     const answers = [slow.promise, Promise.resolve(page(50, 1, 1))];
     render(<Harness fetchPage={() => answers.shift()!} />);
     fireEvent.click(screen.getByText('again'));
@@ -144,7 +148,7 @@ describe('RefreshList', () => {
 
   test('nothing is asked while requests are not allowed, and a reply that comes after is dropped', async () => {
     const allowed = { now: false };
-    const held = deferred();
+    const held = deferred<void>();
     const fetchPage = vi.fn(async () => {
       await held.promise;
       return page(1, 2, 2);
