@@ -116,15 +116,15 @@ export function readPayReply(map: unknown): PayReply | null {
   return { outTradeNo: str(reply.outTradeNo) ?? '', resMap: reply.resMap };
 }
 
+/** Whether a status answer says paid: "UN_PAY" is not, any other status is. */
+export const readPaid = (status: unknown): boolean => status !== 'UN_PAY';
+
 export class OrderApi {
-  /**
-   * Whether the order is paid: "UN_PAY" is not, any other status is. The number travels twice:
-   * in the path's query and in the body.
-   */
+  /** Whether the order is paid. The number travels twice: in the path's query and in the body. */
   static getOrderPayStatus(outTradeNo: string) {
     return requester
       .post(`/app/sys/user/order/pay/status?outTradeNo=${encodeURIComponent(outTradeNo)}`, { outTradeNo }, true)
-      .then(readWith((status) => status !== 'UN_PAY'));
+      .then(readWith(readPaid));
   }
 
   static payRepair(map: JsonMap) {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { OrderApi } from '../../api/order/order-api';
+import { OrderApi, readPaid } from '../../api/order/order-api';
+import { answerOf } from '../../testing/answers';
+import { answered, FAILED } from '../../utils/http';
 import type { BuildContext } from '../../router/types';
 import { appLifecycle } from '../../utils/lifecycle';
 import { showToast } from '../../utils/overlay';
@@ -57,7 +59,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const reply = (outTradeNo: string) => ({ outTradeNo, resMap: {} });
+const reply = (outTradeNo: string) => answered({ outTradeNo, resMap: {} });
 
 describe('repair checkout', () => {
   test.each([
@@ -65,7 +67,7 @@ describe('repair checkout', () => {
     ['OK', '支付成功'],
     ['UNDERWAY', '支付成功'],
   ])('status %s: toast %s, the "我的" tab, and the order list over the home shell', async (answer, toast) => {
-    status.mockResolvedValue(answer);
+    status.mockResolvedValue(answerOf(readPaid, answer));
     const { context, navigator } = fakeContext();
     const w = watch(new CreditPayReturn(context));
     w.onPayReply('WECHAT', reply('R1'));
@@ -77,13 +79,13 @@ describe('repair checkout', () => {
   });
 
   test('nothing is asked before a pay reply nor after a null one; a null status leads nowhere', async () => {
-    status.mockResolvedValue(null);
+    status.mockResolvedValue(FAILED);
     const { context, navigator } = fakeContext();
     const w = watch(new CreditPayReturn(context));
     expect(await acted(w)).toBe(1);
     expect(status).not.toHaveBeenCalled();
 
-    w.onPayReply('ALIPAY', null);
+    w.onPayReply('ALIPAY', FAILED);
     expect(WechatApi.alipay).not.toHaveBeenCalled();
     expect(await acted(w)).toBe(1);
     expect(status).not.toHaveBeenCalled();
@@ -104,7 +106,7 @@ describe('repair checkout', () => {
     const w = new CreditPayReturn(fakeContext().context);
     const r = reply('R2');
     w.onPayReply(channel, r);
-    expect(WechatApi[sdk]).toHaveBeenCalledWith(r);
+    expect(WechatApi[sdk]).toHaveBeenCalledWith(r.ok && r.data);
     expect(w.outTradeNo).toBe('R2');
   });
 });
@@ -121,7 +123,7 @@ describe('order list', () => {
     ['UN_PAY', '支付失败'],
     ['OK', '支付成功'],
   ])('status %s refreshes the list and shows %s', async (answer, toast) => {
-    status.mockResolvedValue(answer);
+    status.mockResolvedValue(answerOf(readPaid, answer));
     const refresh = vi.fn();
     const w = watch(new OrderListReturn(refresh));
     w.startPay('O1');
@@ -132,7 +134,7 @@ describe('order list', () => {
   });
 
   test('a null status keeps the number so the next return asks again; a reload forgets it', async () => {
-    status.mockResolvedValue(null);
+    status.mockResolvedValue(FAILED);
     const refresh = vi.fn();
     const w = watch(new OrderListReturn(refresh));
     w.startPay('O1');
@@ -153,7 +155,7 @@ describe('pay order page', () => {
   beforeEach(() => localStorage.setItem('CapacitorStorage.token', 'tok'));
 
   test('an unpaid return stays on the page with "支付未成功"', async () => {
-    status.mockResolvedValue('UN_PAY');
+    status.mockResolvedValue(answerOf(readPaid, 'UN_PAY'));
     const { context, navigator } = fakeContext();
     const w = watch(new PayOrderReturn(context, 'F7'));
     w.onPayReply('ALIPAY', reply('P1'));
@@ -165,7 +167,7 @@ describe('pay order page', () => {
   });
 
   test('a paid return sets the update flag and opens the success page', async () => {
-    status.mockResolvedValue('OK');
+    status.mockResolvedValue(answerOf(readPaid, 'OK'));
     const { context, navigator } = fakeContext();
     const w = watch(new PayOrderReturn(context, 'F7'));
     w.onPayReply('WECHAT', reply('P1'));
@@ -178,7 +180,7 @@ describe('pay order page', () => {
   });
 
   test('further returns while the success page is open neither ask again nor stack another', async () => {
-    status.mockResolvedValue('OK');
+    status.mockResolvedValue(answerOf(readPaid, 'OK'));
     const { context, navigator } = fakeContext();
     const w = watch(new PayOrderReturn(context, 'F7'));
     w.onPayReply('WECHAT', reply('P1'));
@@ -191,12 +193,12 @@ describe('pay order page', () => {
   });
 
   test('before a pay reply, after a null one, on "paused" or once closed: nothing', async () => {
-    status.mockResolvedValue('OK');
+    status.mockResolvedValue(answerOf(readPaid, 'OK'));
     const { context, navigator } = fakeContext();
     const w = new PayOrderReturn(context, 'F7');
     const stop = w.observe();
     expect(await acted(w)).toBe(1);
-    w.onPayReply('WECHAT', null);
+    w.onPayReply('WECHAT', FAILED);
     expect(await acted(w)).toBe(1);
     expect(WechatApi.pay).not.toHaveBeenCalled();
 

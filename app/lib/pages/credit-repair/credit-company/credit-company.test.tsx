@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { CreditApi } from '../../../api/credit/credit';
-import { qccSearch } from '../../../api/qcc/qcc';
+import { CreditApi, readCaseInfo } from '../../../api/credit/credit';
+import { qccSearch, readCompanyNames } from '../../../api/qcc/qcc';
 import { CreditInfo } from '../../../utils/credit';
 import { CreditCompany } from './credit-company';
 import { openRoute } from '../../../testing/render-page';
+import { answerOf } from '../../../testing/answers';
+import { answered, FAILED, LOST, type Result } from '../../../utils/http';
 
 vi.mock('../../../utils/overlay');
 vi.mock('../../../api/qcc/qcc', async (original) => ({
@@ -37,22 +39,23 @@ const input = () => screen.getByPlaceholderText('请输入公司名称');
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
 const names = () => screen.queryAllByRole('option').map((o) => o.textContent);
 
-const reply = (corpName: string, ids: number[]) => ({
-  corp: { corpName, creditCode: 'X' + corpName },
-  caseList: ids.map((id) => ({ id, repairTypeName: '经营风险', repairItemTypeName: '行政处罚', price: 100 })),
-});
+const reply = (corpName: string, ids: number[]) =>
+  answerOf(readCaseInfo, {
+    corp: { corpName, creditCode: 'X' + corpName },
+    caseList: ids.map((id) => ({ id, repairTypeName: '经营风险', repairItemTypeName: '行政处罚', price: 100 })),
+  });
 
 describe('company case list', () => {
   test('a reply overtaken by a newer search is not shown; a pick makes searches in flight stale', async () => {
-    const older = deferred<unknown>();
-    const newer = deferred<unknown>();
-    vi.mocked(qccSearch).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise).mockResolvedValueOnce(['杭州乙公司']);
+    const older = deferred<Result<string[]>>();
+    const newer = deferred<Result<string[]>>();
+    vi.mocked(qccSearch).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise).mockResolvedValueOnce(answered(['杭州乙公司']));
     await openList();
     type('杭州甲公');
     type('杭州甲公司');
     expect(vi.mocked(qccSearch).mock.calls.map((c) => c[0])).toEqual(['杭州甲公', '杭州甲公司']);
-    await act(async () => newer.resolve(['杭州甲公司']));
-    await act(async () => older.resolve(['杭州甲公司', '杭州甲公司分店']));
+    await act(async () => newer.resolve(answered(['杭州甲公司'])));
+    await act(async () => older.resolve(answered(['杭州甲公司', '杭州甲公司分店'])));
     expect(names()).toEqual(['杭州甲公司']);
 
     vi.mocked(CreditApi.qccCompanyCase).mockResolvedValue(reply('杭州甲公司', [1]));
@@ -65,11 +68,13 @@ describe('company case list', () => {
   });
 
   test('an empty or failed search changes nothing', async () => {
-    vi.mocked(qccSearch).mockResolvedValueOnce(['杭州甲公司']).mockResolvedValueOnce([]).mockResolvedValueOnce({});
+    const searched: Result<string[]>[] = [answered(['杭州甲公司']), answerOf(readCompanyNames, []), LOST, FAILED];
+    for (const answer of searched) vi.mocked(qccSearch).mockResolvedValueOnce(answer);
     await openList();
     await act(async () => type('杭州甲公'));
     await act(async () => type('杭州甲公司'));
     await act(async () => type('杭州甲公司A'));
+    await act(async () => type('杭州甲公司AB'));
     expect(names()).toEqual(['杭州甲公司']);
   });
 
@@ -91,8 +96,8 @@ describe('company case list', () => {
   });
 
   test('a failed load goes back to the search prompt and keeps the last hand-over', async () => {
-    vi.mocked(qccSearch).mockResolvedValue(['杭州甲公司', '杭州乙公司']);
-    vi.mocked(CreditApi.qccCompanyCase).mockResolvedValueOnce(reply('杭州甲公司', [1, 2])).mockResolvedValueOnce(null);
+    vi.mocked(qccSearch).mockResolvedValue(answered(['杭州甲公司', '杭州乙公司']));
+    vi.mocked(CreditApi.qccCompanyCase).mockResolvedValueOnce(reply('杭州甲公司', [1, 2])).mockResolvedValueOnce(FAILED);
     await openList();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '搜索' })));
     await act(async () => fireEvent.click(screen.getByRole('option', { name: /杭州甲公司/ })));

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { first, present } from '../../../router/route-match';
-import { CreditApi } from '../../../api/credit/credit';
+import { CreditApi, readCaseDetail } from '../../../api/credit/credit';
+import { answerOf } from '../../../testing/answers';
 import { CreditInfo } from '../../../utils/credit';
 import { FAILED_LOADS } from '../../../testing/failed-loads';
 import { AdministrativePenalties } from './credit-detail';
@@ -20,12 +21,12 @@ afterEach(() => {
   vi.mocked(CreditApi.qccDetail).mockReset();
 });
 
-const hearing = {
+const hearing = answerOf(readCaseDetail, {
   corp: { corpName: '杭州示例有限公司', creditCode: '91330100MA2B3C4D5E' },
   repairTypeName: '司法案件',
   repairItemTypeName: '开庭公告',
   detail: { name: '张三与杭州示例有限公司劳动争议', partyList: [{ roleType: '原告', name: '张三' }, { roleType: '被告', name: '杭州示例有限公司' }] },
-};
+});
 
 async function openDetail(path: string) {
   const { store } = await openRoute(path, {

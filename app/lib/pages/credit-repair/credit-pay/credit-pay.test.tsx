@@ -6,6 +6,7 @@ import { appLifecycle } from '../../../utils/lifecycle';
 import { showToast } from '../../../utils/overlay';
 import { CreditPay, repairPayBody } from './credit-pay';
 import { openRoute } from '../../../testing/render-page';
+import { FAILED } from '../../../utils/http';
 
 vi.mock('../../../utils/overlay');
 vi.mock('../../../api/order/order-api', async (original) => ({
@@ -69,8 +70,8 @@ describe('repair checkout', () => {
   });
 
   test('a return to the app asks nothing before a pay reply, nor after a failed one that brought no trade number', async () => {
-    vi.mocked(OrderApi.payRepair).mockResolvedValue(null);
-    vi.mocked(OrderApi.getOrderPayStatus).mockResolvedValue(null);
+    vi.mocked(OrderApi.payRepair).mockResolvedValue(FAILED);
+    vi.mocked(OrderApi.getOrderPayStatus).mockResolvedValue(FAILED);
     await openCheckout();
 
     act(() => appLifecycle.leaveAndReturn());

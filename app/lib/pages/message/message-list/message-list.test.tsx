@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MessageApi } from '../../../api/message/message';
 import { showToast } from '../../../utils/overlay';
+import { answered, FAILED } from '../../../utils/http';
 import { MessageList } from './message-list';
 
 vi.mock('../../../api/message/message', async (original) => ({
@@ -25,7 +26,7 @@ const unread = () => [...document.querySelectorAll('.message-list-item[data-unre
 afterEach(cleanup);
 beforeEach(() => {
   vi.clearAllMocks();
-  getList.mockResolvedValue({ records: messages, total: 3 });
+  getList.mockResolvedValue(answered({ records: messages, total: 3 }));
 });
 
 async function shown() {
@@ -47,7 +48,7 @@ describe('MessageList', () => {
   });
 
   test('tapping an unread message marks only that one read', async () => {
-    readMessage.mockResolvedValue(true);
+    readMessage.mockResolvedValue(answered(true));
     await shown();
     fireEvent.click(card('报告已生成'));
     expect(readMessage).toHaveBeenCalledWith({ id: 8 });
@@ -56,7 +57,7 @@ describe('MessageList', () => {
   });
 
   test('a failed mark keeps the dot and shows nothing', async () => {
-    readMessage.mockResolvedValue(null);
+    readMessage.mockResolvedValue(FAILED);
     await shown();
     await act(async () => fireEvent.click(card('欢迎使用Vantoril')));
     expect(unread()).toEqual(['欢迎使用Vantoril', '报告已生成']);
@@ -64,14 +65,14 @@ describe('MessageList', () => {
   });
 
   test('with no message the empty state is shown', async () => {
-    getList.mockResolvedValue({ records: [], total: 0 });
+    getList.mockResolvedValue(answered({ records: [], total: 0 }));
     render(<MessageList />);
     expect(await screen.findByText('暂无消息哦～')).toBeTruthy();
     expect(document.querySelector('.message-list-item')).toBeNull();
   });
 
   test('a failed first load says so, not "暂无消息哦～", and a tap shows the messages', async () => {
-    getList.mockResolvedValueOnce(null);
+    getList.mockResolvedValueOnce(FAILED);
     render(<MessageList />);
     const retry = await screen.findByRole('button', { name: '重新加载' });
     expect(screen.queryByText('暂无消息哦～')).toBeNull();

@@ -4,6 +4,7 @@ import { OrderApi } from '../../../api/order/order-api';
 import { Application } from '../../../router/application';
 import { copyTxt } from '../../../utils/tool';
 import { FAILED_LOADS } from '../../../testing/failed-loads';
+import { answered } from '../../../utils/http';
 import { renderRoute } from '../../../testing/render-page';
 import { orderPayInfo, repairCredit, type OrderDetailData } from './components';
 import { OrderDetail } from './order-detail';
@@ -37,7 +38,7 @@ beforeEach(() => vi.clearAllMocks());
 
 describe('OrderDetail', () => {
   test('asks for the order of the route and shows a paid report order', async () => {
-    getOrderDetail.mockResolvedValue(paidReport);
+    getOrderDetail.mockResolvedValue(answered(paidReport));
     renderRoute('/', { '/': () => <OrderDetail id="VT002" /> });
     expect(screen.getByText('加载中…')).toBeTruthy();
     await screen.findByText('企业融资报告');
@@ -50,7 +51,7 @@ describe('OrderDetail', () => {
   });
 
   test('tapping the report number copies exactly the number shown', async () => {
-    getOrderDetail.mockResolvedValue(paidReport);
+    getOrderDetail.mockResolvedValue(answered(paidReport));
     renderRoute('/', { '/': () => <OrderDetail id="VT002" /> });
     fireEvent.click(await screen.findByText('FT2026122031298194'));
     expect(copyTxt).toHaveBeenCalledWith('FT2026122031298194');
@@ -61,7 +62,7 @@ describe('OrderDetail', () => {
     renderRoute('/', { '/': () => <OrderDetail id="VT002" /> });
     const retry = await screen.findByRole('button', { name: '重新加载' });
     expect(screen.queryByText('加载中…')).toBeNull();
-    getOrderDetail.mockResolvedValue(paidReport);
+    getOrderDetail.mockResolvedValue(answered(paidReport));
     fireEvent.click(retry);
     expect(await screen.findByText('企业融资报告')).toBeTruthy();
   });

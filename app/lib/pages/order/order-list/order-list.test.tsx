@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { OrderApi } from '../../../api/order/order-api';
+import { OrderApi, readOrderCounts } from '../../../api/order/order-api';
+import { answerOf } from '../../../testing/answers';
+import { answered, FAILED, LOST } from '../../../utils/http';
 import { showToast } from '../../../utils/overlay';
 import { appLifecycle } from '../../../utils/lifecycle';
 import { renderRoute } from '../../../testing/render-page';
@@ -25,11 +27,13 @@ const done = { outTradeNo: 'VT002', status: 'OK', subject: '企业融资报告',
 afterEach(cleanup);
 beforeEach(() => {
   vi.clearAllMocks();
-  api.getOrderList.mockResolvedValue({ records: [unpaid, done], total: 2 });
-  api.getOrderCount.mockResolvedValue([
-    { status: '', num: 5 },
-    { status: 'UN_PAY', num: 2 },
-  ]);
+  api.getOrderList.mockResolvedValue(answered({ records: [unpaid, done], total: 2 }));
+  api.getOrderCount.mockResolvedValue(
+    answerOf(readOrderCounts, [
+      { status: '', num: 5 },
+      { status: 'UN_PAY', num: 2 },
+    ]),
+  );
 });
 
 const sentStatuses = () => api.getOrderList.mock.calls.map(([q]) => [q.pageNo, q.status]);
@@ -76,7 +80,7 @@ describe('OrderIndex', () => {
   });
 
   test('"取消订单" cancels at once, then reloads from page 1', async () => {
-    api.cancelOrder.mockResolvedValue(true);
+    api.cancelOrder.mockResolvedValue(answered(true));
     await open();
     fireEvent.click(screen.getByText('取消订单'));
     expect(api.cancelOrder).toHaveBeenCalledWith('VT001');
@@ -85,7 +89,7 @@ describe('OrderIndex', () => {
   });
 
   test('a failed cancel shows nothing and does not reload', async () => {
-    api.cancelOrder.mockResolvedValue(null);
+    api.cancelOrder.mockResolvedValue(FAILED);
     await open();
     await act(async () => fireEvent.click(screen.getByText('取消订单')));
     expect(showToast).not.toHaveBeenCalled();
@@ -93,7 +97,7 @@ describe('OrderIndex', () => {
   });
 
   test('back in the foreground after "立即支付" the status of that order is asked for, once', async () => {
-    api.getOrderPayStatus.mockResolvedValue('UN_PAY');
+    api.getOrderPayStatus.mockResolvedValue(answered(false));
     await open();
     act(() => appLifecycle.leaveAndReturn());
     expect(api.getOrderPayStatus).not.toHaveBeenCalled();
@@ -111,8 +115,8 @@ describe('OrderIndex', () => {
   });
 
   test('a pay reply replaces the trade number that is asked about', async () => {
-    api.payOrder.mockResolvedValue({ outTradeNo: 'VT009', resMap: {} });
-    api.getOrderPayStatus.mockResolvedValue('OK');
+    api.payOrder.mockResolvedValue(answered({ outTradeNo: 'VT009', resMap: {} }));
+    api.getOrderPayStatus.mockResolvedValue(answered(true));
     await open();
     fireEvent.click(screen.getByText('立即支付'));
     fireEvent.click(await screen.findByText('微信支付'));
@@ -125,7 +129,7 @@ describe('OrderIndex', () => {
   });
 
   test('a failed first load says so, not "你还没有订单哦～", and a tap shows the orders', async () => {
-    api.getOrderList.mockResolvedValueOnce({});
+    api.getOrderList.mockResolvedValueOnce(LOST);
     renderRoute('/', { '/': () => <OrderIndex type="" /> });
     const retry = await screen.findByRole('button', { name: '重新加载' });
     expect(screen.getByText('加载失败')).toBeTruthy();

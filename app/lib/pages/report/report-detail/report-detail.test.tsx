@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { readTaxBaseInfo, TaxApi } from '../../../api/taxation/tax-receipt';
+import { answerOf } from '../../../testing/answers';
 import { useBuildContext } from '../../../router/navigator';
 import { first } from '../../../router/route-match';
 import { renderRoute } from '../../../testing/render-page';
@@ -20,10 +21,11 @@ function openDetail(id = '7') {
 }
 
 const corp = { corpName: '杭州甲科技有限公司', creditCode: '91330100MA2ABCDE1X', operName: '王五', province: '浙江省', city: '杭州市', status: '存续' };
-const reply = (status: string, over: Record<string, unknown> = {}) => ({
-  order: { finTaskId: 'FT2024050800000001', status, createTime: Date.UTC(2024, 4, 8, 1, 30) },
-  corp: { ...corp, ...over },
-});
+const reply = (status: string, over: Record<string, unknown> = {}) =>
+  answerOf(readTaxBaseInfo, {
+    order: { finTaskId: 'FT2024050800000001', status, createTime: Date.UTC(2024, 4, 8, 1, 30) },
+    corp: { ...corp, ...over },
+  });
 
 let infoSpy: MockInstance<typeof TaxApi.getTaxBaseInfo>;
 

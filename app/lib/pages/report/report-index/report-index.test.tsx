@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { answered, LOST } from '../../../utils/http';
 import { navigatorKey } from '../../../router/application';
 import type { NavigatorState } from '../../../router/types';
 import { onDebugLog } from '../../../utils/log';
@@ -24,7 +25,7 @@ let pageSpy: MockInstance<typeof TaxApi.getTaxPage>;
 function serve(list: Row[]) {
   pageSpy.mockImplementation(async (q) => {
     const records = q.status ? list.filter((r) => r.status === q.status) : list;
-    return { records, total: records.length };
+    return answered({ records, total: records.length });
   });
 }
 
@@ -93,7 +94,7 @@ describe('report list', () => {
   });
 
   test('a failed first load says so in a list that can be pulled, and a tap shows the reports', async () => {
-    pageSpy.mockResolvedValueOnce({});
+    pageSpy.mockResolvedValueOnce(LOST);
     render(<ReportList statusIndex={0} />);
     const retry = await screen.findByRole('button', { name: '重新加载' });
     expect(screen.queryByText('还没有报告～')).toBeNull();

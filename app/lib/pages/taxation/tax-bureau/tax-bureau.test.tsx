@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { answered, LOST, requester, type Result } from '../../../utils/http';
 import { TaxBureau } from './tax-bureau';
 import { renderRoute } from '../../../testing/render-page';
 
@@ -14,8 +14,9 @@ const BUREAUS = [
   { province: '江苏', status: 1 },
 ];
 
-function openBureaus(first: unknown = BUREAUS) {
-  vi.spyOn(TaxApi, 'getTaxBureauStatus').mockResolvedValueOnce(first).mockResolvedValue(BUREAUS);
+/** Opens the page with `first` as the requester's first answer, and the bureaus after it. */
+function openBureaus(first: Result<unknown> = answered(BUREAUS)) {
+  vi.spyOn(requester, 'get').mockResolvedValueOnce(first).mockResolvedValue(answered(BUREAUS));
   renderRoute('/taxBureau', { '/taxBureau': () => <TaxBureau /> });
 }
 
@@ -41,7 +42,7 @@ describe('TaxBureau pickers', () => {
 });
 
 test('a failed load shows the title row and says it failed; a tap lists the bureaus', async () => {
-  openBureaus({});
+  openBureaus(LOST);
   fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
   expect(await screen.findByText('浙江')).toBeTruthy();
   expect(screen.getByText('维护状态')).toBeTruthy();

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { first } from '../../../router/route-match';
 import { TaxApi } from '../../../api/taxation/tax-receipt';
+import { readTaxDetail } from '../../../api/taxation/tax-detail';
+import { answered, FAILED, LOST, readWith, type Result } from '../../../utils/http';
 import { TaxReport } from './tax-report';
 import { reportFixture } from './report-fixture';
 import { renderRoute } from '../../../testing/render-page';
@@ -21,8 +23,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Opens the report with the requester's answer `reply`, or with its data when given plain data. */
 function openReport(reply: Promise<unknown>, id = '42') {
-  const spy = vi.spyOn(TaxApi, 'getTaxDetail').mockReturnValue(reply);
+  const answer = reply.then((r): Result<unknown> => (r === FAILED || r === LOST ? (r as Result<never>) : answered(r)));
+  const spy = vi.spyOn(TaxApi, 'getTaxDetail').mockReturnValue(answer.then(readWith(readTaxDetail)));
   const { store } = renderRoute(`/taxReport?id=${id}`, { '/taxReport': (p) => <TaxReport id={first(p, 'id')} /> });
   return { spy, store };
 }
@@ -35,14 +39,17 @@ describe('TaxReport', () => {
     expect(spy).toHaveBeenCalledWith('7');
   });
 
-  test('a failed request (null) shows "渲染错误" and the page stays', async () => {
-    const { store } = openReport(Promise.resolve(null));
+  test('a request the backend refused shows "渲染错误" and the page stays', async () => {
+    const { store } = openReport(Promise.resolve(FAILED));
     await screen.findByText('渲染错误');
     expect(store.depth).toBe(2);
   });
 
-  test('a reply without "tax" closes the page', async () => {
-    const { store } = openReport(Promise.resolve({}));
+  test.each([
+    ['a reply without "tax"', {}],
+    ['a request that got no answer', LOST],
+  ])('%s closes the page', async (_name, reply) => {
+    const { store } = openReport(Promise.resolve(reply));
     await waitFor(() => expect(store.depth).toBe(1));
   });
 
