@@ -8,8 +8,8 @@ const penalty = (id: number, price = 100) => ({ id, repairTypeName: '经营风�
 
 describe('case list reply', () => {
   test.each([
-    ['a backend error', null],
-    ['a transport failure', {}],
+    ['null data', null],
+    ['an empty map', {}],
     ['a reply without a company', { caseList: [penalty(1)] }],
     ['a list instead of a map', [penalty(1)]],
   ])('%s shows no company', (_, reply) => {
@@ -25,7 +25,7 @@ describe('case list reply', () => {
 
 describe('detail reply', () => {
   test.each([
-    ['a transport failure', {}],
+    ['an empty map', {}],
     ['a list', []],
     ['nothing', null],
   ])('%s holds no case', (_, reply) => {

@@ -10,7 +10,7 @@ describe('readUserInfo takes each member on its own, once there is a user', () =
   const sellerUser = { name: '陈' } satisfies Fake<Reply<'userInfo'>['sellerUser']>;
   const corp = { corpName: '甲' } satisfies Fake<Reply<'userInfo'>['corp']>;
   test.each([
-    ['a backend error', null, {}],
+    ['null data', null, {}],
     ['no user', { sellerUser, corp }, {}],
     ['a user given as a list', { sysUser: [sysUser], sellerUser }, {}],
     ['no consultant: the rest still taken', { sysUser, corp, sellerBindType: 'DEF', isCorpAuth: false }, { sysUser, corp, sellerBindType: 'DEF', isCorpAuth: false }],
@@ -41,7 +41,7 @@ describe('readFeedbackHistory', () => {
     ['records', { records: [{ content: 'a', createTime: 5 } satisfies Fake<Row<'complaintPage'>>, { content: 'b', createTime: '2024-05-07' }] }, [{ content: 'a', createTime: 5 }, { content: 'b', createTime: '2024-05-07' }]],
     ['entries that are no records are left out, null members read as missing', { records: [null, 'x', { content: null, createTime: null }] }, [{ content: '', createTime: undefined }]],
     ['no records: the list stays', {}, null],
-    ['a backend error', null, null],
+    ['null data', null, null],
   ])('%s', (_name, reply, expected) => {
     expect(readFeedbackHistory(reply)).toEqual(expected);
   });

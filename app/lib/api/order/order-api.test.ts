@@ -1,7 +1,13 @@
-import { describe, expect, test } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { tabLabel } from '../../pages/order/order-list/order-status';
+import { startFakeBackend, type FakeBackend } from '../../testing/fake-backend';
 import type { Fake, Reply, Row } from '../../testing/replies';
-import { readOrderCounts, readOrderDetail, readOrderRecord } from './order-api';
+import { answered, configureDio, FAILED, LOST, setClientOptions } from '../../utils/http';
+import { OrderApi, readOrderCounts, readOrderDetail, readOrderRecord } from './order-api';
+
+vi.mock('../../utils/overlay');
 
 const full = { outTradeNo: 'VT001', status: 'UN_PAY', subject: '企业融资报告', price: 9900, corpName: '杭州云栖', createTime: 1700000000000 } satisfies Fake<Row<'orderPage'>>;
 
@@ -32,7 +38,7 @@ describe('readOrderCounts', () => {
 
   test.each([
     ['null', null],
-    ['the empty map of a transport failure', {}],
+    ['an empty map', {}],
   ])('a count reply of %s leaves the labels as they are', (_name, reply) => {
     expect(readOrderCounts(reply)).toBeNull();
   });
@@ -41,8 +47,8 @@ describe('readOrderCounts', () => {
 describe('readOrderDetail', () => {
   const none = { status: undefined, corpName: undefined, taxCode: undefined, operName: undefined, businessType: undefined, detail: undefined, outTradeNo: undefined, createTime: undefined, channelType: undefined, price: undefined };
   test.each([
-    ['a backend error', null, null],
-    ['the empty map of a lost connection', {}, null],
+    ['null data', null, null],
+    ['an empty map', {}, null],
     ['a list', [{ status: 'OK' }], null],
     // The page shows its stand-in ("-", "失效") for each of these.
     ['a price as text, a null name', { status: 'OK', price: '9900', corpName: null }, { ...none, status: 'OK' }],
@@ -54,5 +60,43 @@ describe('readOrderDetail', () => {
     ],
   ])('%s', (_name, reply, expected) => {
     expect(readOrderDetail(reply)).toEqual(expected);
+  });
+});
+
+describe('the endpoint functions hand back read data, or why there is none', () => {
+  let backend: FakeBackend;
+  beforeAll(async () => {
+    backend = await startFakeBackend({
+      '/app/sys/user/order/detail': (r) => (r.query.outTradeNo === 'VT1' ? { status: 'OK', price: 9900, corpName: null } : r.query.outTradeNo === 'EMPTY' ? {} : undefined),
+      '/app/sys/user/order/pay/status': (r) => (r.query.outTradeNo === 'PAID' ? 'OK' : 'UN_PAY'),
+    });
+  });
+  afterAll(() => backend.close());
+
+  test.each([
+    ['an order, read as the page shows it', 'VT1', answered(readOrderDetail({ status: 'OK', price: 9900 }))],
+    ['an empty map: nothing the page can show', 'EMPTY', FAILED],
+    ['a refusal', 'REFUSED', FAILED],
+  ])('order detail: %s', async (_name, outTradeNo, expected) => {
+    expect(await OrderApi.getOrderDetail({ outTradeNo })).toEqual(expected);
+  });
+
+  test('the pay status reads as paid unless it is "UN_PAY"', async () => {
+    expect([await OrderApi.getOrderPayStatus('PAID'), await OrderApi.getOrderPayStatus('VT2')]).toEqual([answered(true), answered(false)]);
+  });
+
+  test('a request that gets no answer is lost, for a load as for a send', async () => {
+    // A port that was just free: nothing listens there.
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
+    const { baseUrl } = configureDio();
+    setClientOptions({ baseUrl: `http://127.0.0.1:${port}` });
+    try {
+      expect([await OrderApi.getOrderDetail({ outTradeNo: 'VT1' }), await OrderApi.getOrderPayStatus('PAID')]).toEqual([LOST, LOST]);
+    } finally {
+      setClientOptions({ baseUrl });
+    }
   });
 });

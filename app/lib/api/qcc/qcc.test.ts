@@ -9,8 +9,8 @@ describe('readCompanyNames', () => {
     ['entries that are no names are left out', ['甲公司', null, { name: 'x' }], ['甲公司']],
     ['an empty list', [], null],
     ['nothing but entries that are no names', [null, {}], null],
-    ['a backend error', null, null],
-    ['the empty map of a lost connection', {}, null],
+    ['null data', null, null],
+    ['an empty map', {}, null],
   ])('%s', (_name, reply, names) => {
     expect(readCompanyNames(reply)).toEqual(names);
   });
@@ -22,7 +22,7 @@ describe('readCompanyDetail', () => {
     // A credit code given as a number is no credit code: the form keeps what it had.
     ['a numeric credit code and a null city', { creditCode: 913301, operName: '王芳', city: null }, { creditCode: undefined, operName: '王芳', industry: undefined, province: undefined, city: undefined }],
     ['a list', ['C1'], null],
-    ['a backend error', null, null],
+    ['null data', null, null],
   ])('%s', (_name, reply, detail) => {
     expect(readCompanyDetail(reply)).toEqual(detail);
   });

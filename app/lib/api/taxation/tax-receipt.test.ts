@@ -17,8 +17,8 @@ describe('readReportRecord', () => {
 describe('readTaxBaseInfo', () => {
   const corp = { corpName: '甲', creditCode: 'C1', operName: '王', province: '浙江省', city: '杭州市', status: '存续' } satisfies Fake<Reply<'taxInfo'>['corp']>;
   test.each([
-    ['a backend error', null],
-    ['the empty map of a lost connection', {}],
+    ['null data', null],
+    ['an empty map', {}],
     ['neither order nor company', { order: 'x', corp: [] }],
   ])('%s shows nothing', (_name, reply) => {
     expect(readTaxBaseInfo(reply)).toBeNull();
