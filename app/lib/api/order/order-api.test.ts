@@ -67,18 +67,19 @@ describe('the endpoint functions hand back read data, or why there is none', () 
   let backend: FakeBackend;
   beforeAll(async () => {
     backend = await startFakeBackend({
-      '/app/sys/user/order/detail': (r) => (r.query.outTradeNo === 'VT1' ? { status: 'OK', price: 9900, corpName: null } : r.query.outTradeNo === 'EMPTY' ? {} : undefined),
+      '/app/sys/user/order/detail': (r) => (r.query.outTradeNo === 'VT1' ? { status: 'OK', price: 9900, corpName: '杭州云栖' } : r.query.outTradeNo === 'EMPTY' ? {} : undefined),
       '/app/sys/user/order/pay/status': (r) => (r.query.outTradeNo === 'PAID' ? 'OK' : 'UN_PAY'),
     });
   });
   afterAll(() => backend.close());
 
   test.each([
-    ['an order, read as the page shows it', 'VT1', answered(readOrderDetail({ status: 'OK', price: 9900 }))],
+    ['an order, read as the page shows it', 'VT1', answered(readOrderDetail({ status: 'OK', price: 9900, corpName: '杭州云栖' }))],
     ['an empty map: nothing the page can show', 'EMPTY', FAILED],
     ['a refusal', 'REFUSED', FAILED],
   ])('order detail: %s', async (_name, outTradeNo, expected) => {
-    expect(await OrderApi.getOrderDetail({ outTradeNo })).toEqual(expected);
+    // Strictly: the read order names every member the page reads, present or not.
+    expect(await OrderApi.getOrderDetail({ outTradeNo })).toStrictEqual(expected);
   });
 
   test('the pay status reads as paid unless it is "UN_PAY"', async () => {
