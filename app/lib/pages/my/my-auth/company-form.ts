@@ -15,7 +15,7 @@ export function addressOf(detail: CompanyDetail): string {
 
 /**
  * What a registry detail fills in, or null when it fills nothing: a detail without a credit code
- * (a failed request yields an empty map) leaves the form as it was.
+ * (or none, after a failed request) leaves the form as it was.
  */
 export function detailFill(detail: CompanyDetail | null): Pick<FormTexts, 'corp' | 'lp' | 'address'> | null {
   if (detail?.creditCode === undefined) return null;
