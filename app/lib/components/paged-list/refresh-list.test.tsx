@@ -134,7 +134,7 @@ describe('RefreshList', () => {
 
   test('a filter set just before a refresh goes out with it and with the pages after it', async () => {
     vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
-    const fetchPage = vi.fn(async (q: PageQuery): Promise<unknown> => (q.status === 'PAID' ? page(q.pageNo * 10 - 9, 10, 15) : page(1, 2, 2)));
+    const fetchPage = vi.fn<Fetch>(async (q) => (q.status === 'PAID' ? page(q.pageNo * 10 - 9, 10, 15) : page(1, 2, 2)));
     render(<Harness fetchPage={fetchPage} filters={{ status: '' }} />);
     await waitFor(() => expect(shownRows()).toHaveLength(2));
     fireEvent.click(screen.getByText('paid'));

@@ -79,8 +79,8 @@ describe('company case list', () => {
   });
 
   test('a case load overtaken by a later pick is not shown, and the ticks made meanwhile stay', async () => {
-    const slow = deferred<unknown>();
-    vi.mocked(qccSearch).mockResolvedValue(['杭州甲公司', '杭州乙公司']);
+    const slow = deferred<ReturnType<typeof reply>>();
+    vi.mocked(qccSearch).mockResolvedValue(answered(['杭州甲公司', '杭州乙公司']));
     vi.mocked(CreditApi.qccCompanyCase).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(reply('杭州乙公司', [3, 4]));
     await openList();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '搜索' })));
