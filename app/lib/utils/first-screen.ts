@@ -73,3 +73,14 @@ export function useFirstScreenDrawn(): boolean {
   useEffect(() => (done ? undefined : afterFirstScreen(() => setDone(true))), [done]);
   return done;
 }
+
+/**
+ * False in a component's first commit, true once the frame that shows it has been drawn: a piece
+ * that draws nothing before its data arrives (a list waiting for its first page) can join then,
+ * so that the tap that opened its page is answered without waiting for it.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => (done ? undefined : afterFrame(() => setDone(true))), [done]);
+  return done;
+}

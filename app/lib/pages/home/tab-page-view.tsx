@@ -1,4 +1,4 @@
-import { Component, Suspense, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, Suspense, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadFailed } from '../../components/paged-list/load-failed';
 import { reportFailure } from '../../utils/failure';
 import { forgetFailedLoads } from '../../router/lazy-page';
@@ -73,16 +73,25 @@ export function TabPageView({ controller, selected, pages, canBuild = () => true
       {pages.map((page, i) => (
         // A page out of sight is out of reach of screen readers and focus alike; the row itself takes the keyboard.
         <div key={i} className="tab-page" data-tab={i} aria-hidden={i !== selected} inert={i !== selected}>
-          {built.has(i) ? (
-            <TabBoundary>
-              <Suspense fallback={null}>{page()}</Suspense>
-            </TabBoundary>
-          ) : null}
+          <TabContent built={built.has(i)} page={page} />
         </div>
       ))}
     </div>
   );
 }
+
+/**
+ * One tab's page, drawn again only when it is first built (or given another builder): a change of
+ * tab redraws the row's frames, not every page built so far.
+ */
+const TabContent = memo(function TabContent({ built, page }: { built: boolean; page: () => ReactNode }) {
+  if (!built) return null;
+  return (
+    <TabBoundary>
+      <Suspense fallback={null}>{page()}</Suspense>
+    </TabBoundary>
+  );
+});
 
 /**
  * A tab page that fails to render fails alone: the shell and the other tabs stay, the failure is

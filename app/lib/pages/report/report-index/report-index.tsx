@@ -5,6 +5,7 @@ import { scrollAllToTop } from '../../../utils/tool';
 import { ReportList } from '../report-list/report-list';
 import { REPORT_STATUS_TABS } from '../report-list/report-status';
 import { threeType } from './components';
+import { useAfterFirstFrame } from '../../../utils/first-screen';
 import './report-index.css';
 
 export type ReportIndexProps = Record<string, never>;
@@ -13,6 +14,8 @@ export type ReportIndexProps = Record<string, never>;
 export function ReportIndex(_props: ReportIndexProps) {
   const [statusIndex, setStatusIndex] = useState(0);
   const listArea = useRef<HTMLDivElement>(null);
+  // The list shows nothing until its first page arrives: it joins after the tab's first frame.
+  const listJoins = useAfterFirstFrame();
 
   // Listener of the status tabs: the list is rebuilt with the new index and refreshes itself.
   const setIndex = (key: string) => {
@@ -35,7 +38,7 @@ export function ReportIndex(_props: ReportIndexProps) {
         </Tabs>
       </div>
       <div className="report-index-list" ref={listArea}>
-        <ReportList statusIndex={statusIndex} />
+        {listJoins ? <ReportList statusIndex={statusIndex} /> : null}
       </div>
     </div>
   );
