@@ -10,7 +10,13 @@ import { assetUrl } from '../../utils/assets';
 import { withStylesheets } from '../../testing/stylesheets';
 
 // The shell is tested on its own: the tab pages are stand-ins that only say which one they are.
-vi.mock('./home-index', () => ({ HomeIndex: () => <div>home page</div> }));
+const draws = vi.hoisted(() => ({ home: 0 }));
+vi.mock('./home-index', () => ({
+  HomeIndex: () => {
+    draws.home++;
+    return <div>home page</div>;
+  },
+}));
 vi.mock('../report/report-index/report-index', () => ({ ReportIndex: () => <div>report page</div> }));
 vi.mock('../message/message-index/message-index', () => ({ MessageIndex: () => <div>message page</div> }));
 vi.mock('../my/my-index/my-index', () => ({ MyIndex: () => <div>my page</div> }));
@@ -70,6 +76,17 @@ describe('home tabs shell', () => {
     expect(await screen.findByText('my page')).toBeTruthy();
     expect(screen.getByText('message page')).toBeTruthy();
     expect(screen.queryByText('report page')).toBeNull();
+  });
+
+  test('a change of tab redraws no tab page built before it', async () => {
+    openShell();
+    const before = draws.home;
+    await act(async () => TabIndex.setTabIndex(2));
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    expect(await screen.findByText('my page')).toBeTruthy();
+    expect(selected()).toEqual(['首页']);
+    expect(draws.home).toBe(before);
   });
 
   test('each item shows its active picture only while selected, with its label in blue or grey', async () => {

@@ -19,8 +19,9 @@ export function MessageList() {
   const _makeRead = async (id: number) => {
     const reply = await MessageApi.readMessage({ id });
     if (!reply.ok) return;
-    showToast('标记为已读');
+    // The row's change first: the toast's own drawing would otherwise go before it.
     updateRecords((records) => records.map((r) => (r.id === id ? { ...r, isRead: true } : r)));
+    showToast('标记为已读');
   };
 
   return (
