@@ -10,6 +10,7 @@ import { useTextController } from '../shared/text-controller';
 import { Advisor } from './advisor';
 import { advisorInput, advisorSubTxt, advisorTitle, bottomBtn } from './conponents';
 import { orFailed } from '../../../utils/http';
+import { useLatestRequest } from '../../../components/paged-list/use-latest-load';
 
 export type ChangeAdvisorProps = Record<string, never>;
 
@@ -18,9 +19,13 @@ export function ChangeAdvisor(_props: ChangeAdvisorProps) {
   const { navigator } = useBuildContext();
   const code = useTextController();
   const [consultantInfo, setConsultantInfo] = useState<Consultant | null>(null);
+  // Only the newest query shows its consultant or its toast, and none once the page has gone.
+  const queries = useLatestRequest();
 
   const getAdvisor = async () => {
+    const current = queries.start();
     const { consultant, notFound } = consultantLookup(await orFailed(MyApi.getConsultantInfo(code.text)));
+    if (!current()) return;
     setConsultantInfo(consultant);
     if (notFound) showToast('推广码查询不存在');
   };

@@ -32,12 +32,16 @@ export function MyAuth(_props: MyAuthProps) {
   const [companyNames, setCompanyNames] = useState<string[]>([]);
   const [consultantInfo, setConsultantInfo] = useState<Consultant | null>(null);
   // Only the reply of the latest pick may fill the form: a slow earlier reply would pair the
-  // shown company with another company's tax code.
+  // shown company with another company's tax code. Likewise only the newest search shows its
+  // names, none once a pick has been made, and only the newest code query shows its consultant.
   const picks = useLatestRequest();
+  const searches = useLatestRequest();
+  const queries = useLatestRequest();
 
   const _fuzzySearch = async (keyword: string) => {
+    const current = searches.start();
     const names = await orFailed(qccSearch(keyword));
-    if (!names.ok) return;
+    if (!current() || !names.ok) return;
     setCompanyNames(names.data);
     setDropdownShown(true);
   };
@@ -51,6 +55,7 @@ export function MyAuth(_props: MyAuthProps) {
   };
 
   const _setBasic = (companyName: string) => {
+    searches.drop();
     const current = picks.start();
     setControllerVal('name', companyName);
     void orFailed(qccDetail(companyName)).then((detail) => {
@@ -65,7 +70,9 @@ export function MyAuth(_props: MyAuthProps) {
   };
 
   const getConsultant = async () => {
+    const current = queries.start();
     const { consultant, notFound } = consultantLookup(await orFailed(MyApi.getConsultantInfo(invite.text)));
+    if (!current()) return;
     setConsultantInfo(consultant);
     if (notFound) showToast('推广码查询不存在');
   };

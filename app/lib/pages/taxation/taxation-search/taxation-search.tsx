@@ -17,6 +17,7 @@ import './taxation-search.css';
 import { routes } from '../../../router/routes';
 import { orFailed } from '../../../utils/http';
 import { useSendOnce } from '../../../components/send-once';
+import { useLatestRequest } from '../../../components/paged-list/use-latest-load';
 
 export type TaxationSearchProps = Record<string, never>;
 
@@ -34,10 +35,16 @@ export function TaxationSearch(_props: TaxationSearchProps) {
   const setControllerVal = useCallback((key: FieldKey, text: string) => setTexts((t) => ({ ...t, [key]: text })), []);
 
   const controllers: Controllers = { values: texts, setText: setControllerVal };
+  // Replies can overtake each other: only the newest search may show its names, and only the
+  // newest pick may fill the form (else the shown name would carry another company's codes).
+  // A pick makes searches still on their way stale: their names belong to the text before it.
+  const searches = useLatestRequest();
+  const picks = useLatestRequest();
 
   const _fuzzySearch = (text: string) => {
+    const current = searches.start();
     void orFailed(qccSearch(text)).then((reply) => {
-      if (!reply.ok) return;
+      if (!current() || !reply.ok) return;
       setCompanyList(reply.data);
       setShowCompanyList(true);
     });
@@ -49,12 +56,15 @@ export function TaxationSearch(_props: TaxationSearchProps) {
   };
 
   const _setBasic = (companyName: string) => {
+    searches.drop();
+    const current = picks.start();
     setControllerVal('name', companyName);
     const detail = orFailed(qccDetail(companyName));
     setControllerVal('corp', '');
     setShowCompanyList(false);
     blurActive();
     void detail.then((reply) => {
+      if (!current()) return;
       for (const [key, value] of detailFills(reply.ok ? reply.data : null)) setControllerVal(key, value);
     });
   };
