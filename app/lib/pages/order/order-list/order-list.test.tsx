@@ -57,6 +57,20 @@ describe('OrderIndex', () => {
     expect(labels).toEqual(['全部(5)', '待支付(2)', '进行中', '已完成', '已退款']);
   });
 
+  test('counts asked for by an earlier reload and answered last are not shown', async () => {
+    type Counts = Awaited<ReturnType<typeof OrderApi.getOrderCount>>;
+    let answerEarlier!: (v: Counts) => void;
+    api.getOrderCount.mockReturnValueOnce(new Promise((resolve) => (answerEarlier = resolve)));
+    api.getOrderCount.mockResolvedValueOnce(answerOf(readOrderCounts, [{ status: '', num: 4 }, { status: 'UN_PAY', num: 1 }]));
+    await open();
+    fireEvent.click(tab('待支付'));
+    await waitFor(() => expect(tab('全部(4)')).toBeTruthy());
+    await act(async () => answerEarlier(answerOf(readOrderCounts, [{ status: '', num: 5 }, { status: 'UN_PAY', num: 2 }])));
+    expect(api.getOrderCount).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('全部(5)')).toBeNull();
+    expect(tab('待支付(1)')).toBeTruthy();
+  });
+
   test('a tab tap reloads from page 1 with its filter; the selected tab reloads too', async () => {
     await open();
     await waitFor(() => tab('待支付(2)'));

@@ -11,6 +11,7 @@ import { OrderItem, orderSendKey, type OrderRecord } from './order-item';
 import { SENT, useSendOnce } from '../../../components/send-once';
 import { ORDER_TABS, initialTabIndex, tabLabel } from './order-status';
 import { RefreshList, usePagedList } from '../../../components/paged-list/refresh-list';
+import { useLatestRequest } from '../../../components/paged-list/use-latest-load';
 import { useReloadAfterSendInDoubt } from '../../../utils/sends-in-doubt';
 import './order-list.css';
 
@@ -24,10 +25,14 @@ export function OrderIndex({ type }: OrderIndexProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const pageRoot = useRef<HTMLDivElement>(null);
 
+  // Every reload asks for the counts again: an older answer arriving last would undo a newer one
+  // (the count of a cancelled order coming back, say).
+  const countQueries = useLatestRequest();
   const getNum = useCallback(async () => {
+    const current = countQueries.start();
     const next = await OrderApi.getOrderCount({});
-    if (next.ok) setCounts(next.data);
-  }, []);
+    if (next.ok && current()) setCounts(next.data);
+  }, [countQueries]);
 
   const list = usePagedList<OrderRecord>({
     filters: { status },
