@@ -3,7 +3,9 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { showToast } from '../../../utils/overlay';
 import { User } from '../../../utils/user';
 import { startFakeBackend, type FakeBackend } from '../../../testing/fake-backend';
-import { renderPage, topPath } from '../../../testing/render-page';
+import { livePaths, renderPage, topPath } from '../../../testing/render-page';
+import type { NavigatorStore } from '../../../router/navigator';
+import { MyApi } from '../../../api/my/get-userinfo';
 import { ChangeAdvisor } from './change-advisor';
 import { Consultant } from './consultant';
 
@@ -29,6 +31,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   await backend.close();
 });
 
@@ -74,6 +77,33 @@ test('a refused change keeps the page open and says nothing of success', async (
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('服务异常'));
   expect(topPath(store)).toBe('/page');
   expect(showToast).not.toHaveBeenCalledWith('更换成功');
+});
+
+test.each([
+  ['a back tap', (store: NavigatorStore) => act(() => store.pop())],
+  ['a second tap', () => act(() => screen.getByText('确定').click())],
+])('%s before the change is answered closes no other page', async (_case, meanwhile) => {
+  const bind = MyApi.bindCompany.bind(MyApi);
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  const answered = vi.spyOn(MyApi, 'bindCompany').mockImplementation(async (body) => {
+    const reply = await bind(body);
+    await held;
+    return reply;
+  });
+  const store = await renderPage(() => <Consultant />, { '/changeAdvisor': () => <ChangeAdvisor /> });
+  act(() => screen.getByText('更换顾问').click());
+  await waitFor(() => expect(topPath(store)).toBe('/changeAdvisor'));
+  act(() => screen.getByText('确定').click());
+  meanwhile(store);
+  await act(async () => {
+    answer();
+    await answered.mock.results[0].value;
+  });
+  await waitFor(() => expect(showToast).toHaveBeenCalledWith('更换成功'));
+  await waitFor(() => expect(topPath(store)).toBe('/page'));
+  expect(livePaths(store)).toEqual(['/', '/page']);
+  expect(backend.to('/app/user/corp/update')).toHaveLength(1);
 });
 
 test('tapping the phone half dials the consultant', async () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { PageNavBar } from '../../../router/page-nav-bar';
-import { useBuildContext } from '../../../router/navigator';
+import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { consultantLookup, MyApi, type Consultant } from '../../../api/my/get-userinfo';
 import { User } from '../../../utils/user';
 import { closeKeyboard } from '../../../utils/tool';
@@ -11,6 +11,8 @@ import { Advisor } from './advisor';
 import { advisorInput, advisorSubTxt, advisorTitle, bottomBtn } from './conponents';
 import { orFailed } from '../../../utils/http';
 import { useLatestRequest } from '../../../components/paged-list/use-latest-load';
+import { SENT, useSendOnce } from '../../../components/send-once';
+import { useLatest } from '../../../utils/latest';
 
 export type ChangeAdvisorProps = Record<string, never>;
 
@@ -30,13 +32,19 @@ export function ChangeAdvisor(_props: ChangeAdvisorProps) {
     if (notFound) showToast('推广码查询不存在');
   };
 
+  // The page closes itself only while it is on top: after a back tap, or below a page opened
+  // meanwhile, a late answer would close another page.
+  const isTop = useLatest(useIsTopPage());
+  const submitting = useSendOnce();
+
   const submit = async () => {
     // Sent as typed: the backend decides, also for an empty or never queried code.
     const reply = await orFailed(MyApi.bindCompany({ inviteCode: code.text }));
     if (!reply.ok) return;
     void User.getUser();
     showToast('更换成功');
-    navigator.pop();
+    if (isTop.current) navigator.pop();
+    return SENT;
   };
 
   return (
@@ -50,7 +58,7 @@ export function ChangeAdvisor(_props: ChangeAdvisorProps) {
             {advisorSubTxt()}
             {consultantInfo ? <Advisor consultant={consultantInfo} /> : null}
           </div>
-          <div className="cs-change-submit">{bottomBtn(() => void submit())}</div>
+          <div className="cs-change-submit">{bottomBtn(() => submitting.send(submit))}</div>
         </>,
         { className: 'cs-change-body' },
       )}

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { showToast } from '../../../utils/overlay';
 import { User } from '../../../utils/user';
 import { startFakeBackend, type FakeBackend } from '../../../testing/fake-backend';
-import { renderPage, topPath } from '../../../testing/render-page';
+import { livePaths, renderPage, topPath } from '../../../testing/render-page';
+import { MyApi } from '../../../api/my/get-userinfo';
 import { MyAuth } from './my-auth';
 
 vi.mock('../../../utils/overlay');
@@ -23,6 +24,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   await backend.close();
 });
 
@@ -59,6 +61,33 @@ describe('company binding', () => {
     expect(backend.to('/app/user/corp/update').map((r) => r.body)).toEqual([{ inviteCode: '', taxCode: '91330106MA2B0XYZ1K' }]);
     await waitFor(() => expect(backend.to('/app/user/info')).toHaveLength(1));
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('a back tap before the binding is answered closes no other page', async () => {
+    User.setBindType('SELLER');
+    const bind = MyApi.bindCompany.bind(MyApi);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const answered = vi.spyOn(MyApi, 'bindCompany').mockImplementation(async (body) => {
+      const reply = await bind(body);
+      await held;
+      return reply;
+    });
+    const store = await renderPage(() => <div>below</div>, { '/myAuth': () => <MyAuth /> });
+    act(() => void store.push('/myAuth'));
+    await waitFor(() => expect(topPath(store)).toBe('/myAuth'));
+    type('请输入企业名称', '杭州云帆科技');
+    const item = await screen.findByText('杭州云帆科技有限公司');
+    act(() => item.click());
+    await waitFor(() => expect(input('自动获取税号').value).toBe('91330106MA2B0XYZ1K'));
+    act(() => screen.getByText('确定').click());
+    act(() => store.pop());
+    await act(async () => {
+      answer();
+      await answered.mock.results[0].value;
+    });
+    await waitFor(() => expect(backend.to('/app/user/info')).toHaveLength(1));
+    expect(livePaths(store)).toEqual(['/', '/page']);
   });
 
   test('an incomplete form names its first gap and sends nothing', async () => {

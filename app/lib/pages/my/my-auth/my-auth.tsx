@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { useLatestRequest } from '../../../components/paged-list/use-latest-load';
 import { homeIndexTitle } from '../../../components/public';
-import { useBuildContext } from '../../../router/navigator';
+import { useBuildContext, useIsTopPage } from '../../../router/navigator';
+import { useLatest } from '../../../utils/latest';
 import { consultantLookup, MyApi, type Consultant } from '../../../api/my/get-userinfo';
 import { qccDetail, qccSearch } from '../../../api/qcc/qcc';
 import { useUser } from '../../../utils/user';
@@ -88,6 +89,10 @@ export function MyAuth(_props: MyAuthProps) {
     return problem === null;
   };
 
+  // The page closes itself only while it is on top: after a back tap, or below a page opened
+  // meanwhile, a late answer would close another page.
+  const isTop = useLatest(useIsTopPage());
+
   /** Returns the send's promise, or nothing when a check stopped it (the button stays free). */
   const _submit = () => {
     if (!checkVal()) return;
@@ -95,7 +100,7 @@ export function MyAuth(_props: MyAuthProps) {
     return orFailed(MyApi.bindCompany({ inviteCode: invite.text, taxCode: controllers.corp.text })).then((reply) => {
       if (!reply.ok) return;
       void user.getUser();
-      navigator.pop();
+      if (isTop.current) navigator.pop();
     });
   };
 
