@@ -13,9 +13,14 @@ const benches: Bench[] = [
   { file: './lighthouse.bench.ts', fn: 'runLighthouseBench' },
 ];
 
+// Names given on the command line pick the benchmarks whose file holds one of them; none: all.
+const only = process.argv.slice(2);
+const picked = benches.filter((b) => only.length === 0 || only.some((name) => b.file.includes(name)));
+if (picked.length === 0) throw new Error(`no benchmark matches ${only.join(', ')}`);
+
 const ratios: BenchResult['ratios'] = [];
 let failed = false;
-for (const b of benches) {
+for (const b of picked) {
   if (!existsSync(join(repoRoot, 'bench', b.file))) continue;
   const mod = (await import(b.file)) as Record<string, () => Promise<BenchResult>>;
   try {

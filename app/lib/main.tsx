@@ -8,7 +8,7 @@ import { installFailureHandlers } from './utils/failure';
 import { AppRouter, notFoundHandler } from './router/router_list';
 import { createRouter } from './router/route-match';
 import { Navigator, NavigatorStore, type LoadFailureView } from './router/navigator';
-import { LoadFailed } from './components/paged-list/load-failed';
+import { LoadFailed, loadFailedPicture } from './components/paged-list/load-failed';
 import { LoadingOverlay } from './utils/overlay';
 import { User } from './utils/user';
 import { TabIndex } from './utils/tab-index';
@@ -148,6 +148,7 @@ function preloadFromHome(): void {
     // on a phone's network the pages' code would only slow that down.
     whenNetworkQuiet(() => {
       markStart(PAGES_PRELOAD_STARTED);
+      void loadFailedPicture();
       preloadLazyComponents(undefined, () => markStart(PAGES_PRELOADED));
     });
   };

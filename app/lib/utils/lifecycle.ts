@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { ChangeNotifier } from './change-notifier';
 
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -45,7 +45,7 @@ interface AppPlugin {
  * is not reliable there). Loaded lazily so the browser build does not carry the plug-in's code.
  */
 export function attachNativeAppState(
-  isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  isNative: () => boolean = isNativePlatform,
   loadApp: () => Promise<AppPlugin> = () => import('@capacitor/app').then((m) => m.App),
 ): Promise<boolean> {
   if (!isNative()) return Promise.resolve(false);

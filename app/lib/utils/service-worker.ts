@@ -2,7 +2,7 @@
 // until every window of the running one has closed, so it takes over at the next start and never
 // in the middle of what the user is doing. The running app looks for one whenever it comes back
 // to the foreground (and hourly), so that the next start finds it ready.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { appLifecycle } from './lifecycle';
 import { debugLog } from './log';
 
@@ -17,7 +17,7 @@ export interface WorkerHost {
 const browserHost = (): WorkerHost => ({
   container: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
   // Only a built web app has a worker; a native build ships its files with it.
-  enabled: import.meta.env.PROD && !Capacitor.isNativePlatform(),
+  enabled: import.meta.env.PROD && !isNativePlatform(),
   url: './sw.js',
 });
 

@@ -1,11 +1,41 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import { createErrorBlock } from 'antd-mobile/es/components/error-block/create-error-block';
-import { defaultImage } from 'antd-mobile/es/components/error-block/images/default';
 import { FAILURE_TEXTS } from './texts';
 import './paged-list.css';
 
-// Only the picture shown here: the kit's ready-made ErrorBlock carries all four of its pictures
-// (about 30 KB of drawing code), and this block sits in the home shell's first script.
-const ErrorBlock = createErrorBlock({ default: defaultImage });
+// The kit's picture is drawing code of its own (about 7 KB) and this block sits in the home
+// shell's first script, which never shows it: the picture is a chunk fetched with the pages' code
+// once the first screen is drawn. Until it is there, an empty drawing of the same size holds its
+// place, so a block shown before (no network on a first start) keeps its text and retry.
+let picture: ReactNode = null;
+let loading: Promise<ReactNode> | null = null;
+
+/** Fetches the picture (once; again after a failure). */
+export function loadFailedPicture(): Promise<ReactNode> {
+  loading ??= import('antd-mobile/es/components/error-block/images/default').then(
+    (m) => (picture = m.defaultImage),
+    () => {
+      loading = null;
+      return null;
+    },
+  );
+  return loading;
+}
+
+function FailurePicture() {
+  const [shown, setShown] = useState(picture);
+  useEffect(() => {
+    if (shown) return;
+    let live = true;
+    void loadFailedPicture().then((p) => live && setShown(p));
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  return shown ?? <svg viewBox="0 0 200 200" aria-hidden="true" />;
+}
+
+const ErrorBlock = createErrorBlock({ default: <FailurePicture /> });
 
 /** Stands where data would be when its load failed: says so and offers another try. */
 export function LoadFailed({ onRetry, className }: { onRetry: () => void; className?: string }) {
