@@ -1,8 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Application } from './router/application';
 import { installFailureHandlers } from './utils/failure';
 import { AppRouter, notFoundHandler } from './router/router_list';
@@ -81,12 +79,11 @@ export function AppComponent({ title }: { title: string }) {
     return () => clearTimeout(timer);
   });
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="app-root">
-        <Navigator store={navigatorStore} initialRoutes={initialRoutes()} loadFailure={pageLoadFailed} />
-        <LoadingOverlay />
-      </div>
-    </ConfigProvider>
+    // No locale provider: the kit's components default to its zh-CN texts.
+    <div className="app-root">
+      <Navigator store={navigatorStore} initialRoutes={initialRoutes()} loadFailure={pageLoadFailed} />
+      <LoadingOverlay />
+    </div>
   );
 }
 

@@ -81,6 +81,16 @@ describe('code fetched ahead', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test("a page's code comes with the table of the pages' pictures", async () => {
+    vi.resetModules();
+    const fresh = await import('./lazy-page');
+    const { hasAsset } = await import('../utils/assets');
+    const Page = fresh.lazyComponent(async () => () => null);
+    expect(hasAsset('lib/assets/img/my/my-connect.png')).toBe(false);
+    await Page.preload();
+    expect(hasAsset('lib/assets/img/my/my-connect.png')).toBe(true);
+  });
+
   test('a fetch ahead that failed is left to the drawing: it fetches anew and shows the page', async () => {
     const { load, Page } = flakyChunk(1, 'report page');
     await expect(Page.preload()).rejects.toThrow(TypeError);

@@ -24,7 +24,8 @@ export class ChunkLoadFailure extends Error {
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<void> } {
   let loaded: ComponentType<P> | null = null;
-  const fetch = async () => (loaded ??= await load());
+  // With the table of the pages' pictures: a page names its pictures by asset path as it draws.
+  const fetch = async () => (loaded ??= (await Promise.all([load(), import('../utils/page-assets')]))[0]);
   const make = () =>
     lazy(async () => {
       try {

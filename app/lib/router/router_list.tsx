@@ -1,6 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
 import { MyHomePage } from '../pages/home/home';
-import { NotFoundPage } from '../pages/not-found/not-found';
 import { debugLog } from '../utils/log';
 import { lazyComponent } from './lazy-page';
 import { routes, type PageParams, type Route, type RouteName } from './routes';
@@ -42,6 +41,7 @@ const CreditCompany = page(async () => (await import('../pages/credit-repair/cre
 const AdministrativePenalties = page(
   async () => (await import('../pages/credit-repair/credit-detail/credit-detail')).AdministrativePenalties,
 );
+const NotFoundPage = page(async () => (await import('../pages/not-found/not-found')).NotFoundPage);
 const CreditPay = page(async () => (await import('../pages/credit-repair/credit-pay/credit-pay')).CreditPay);
 
 /** The page of every route, given the parameters its route reads. */

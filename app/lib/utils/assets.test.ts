@@ -1,7 +1,8 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { assetUrl, hasAsset } from './assets';
+import './page-assets';
 import { composeSprite, SPRITE_SVG, SPRITE_VIEWS, spriteMembers } from '../../build/picture-sprite.mjs';
 
 const artDir = join(__dirname, '../../art');
@@ -31,6 +32,16 @@ describe('pictures by asset path', () => {
     expect(hasAsset('https://example.com/a.png')).toBe(false);
     expect(assetUrl('https://example.com/a.png')).toBe('https://example.com/a.png');
     expect(assetUrl('lib/assets/img/none-such.png')).toBe('lib/assets/img/none-such.png');
+  });
+
+  test("the home shell's pictures are known before the pages' table arrives, the others only with it", async () => {
+    vi.resetModules();
+    const fresh = await import('./assets');
+    expect(fresh.assetUrl('lib/assets/img/tabbar/my-act.png')).toMatch(/first-screen[^/]*\.svg#tabbar-my-act$/);
+    expect(fresh.hasAsset('lib/assets/img/home-index/banner-2.png')).toBe(true);
+    expect(fresh.hasAsset('lib/assets/img/my/my-connect.png')).toBe(false);
+    await import('./page-assets');
+    expect(fresh.assetUrl('lib/assets/img/my/my-connect.png')).toMatch(/my-connect[^/]*\.webp$/);
   });
 
   test('every drawing in the art folder has its rendered picture', () => {

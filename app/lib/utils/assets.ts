@@ -4,7 +4,10 @@
 import spriteUrl from '../assets/sprites/first-screen.svg?url';
 import spriteViewMap from '../assets/sprites/first-screen.json';
 
-const files = import.meta.glob<string>('../assets/img/**/*.{png,jpg,jpeg,svg,gif,webp,avif}', {
+//
+// Only the home shell's pictures are known from the start: the table of every picture (about a
+// hundred hashed names) is a chunk of its own, `page-assets.ts`, which every page brings with it.
+const firstScreen = import.meta.glob<string>(['../assets/img/home-index/*.{png,jpg,jpeg,svg,gif,webp,avif}', '../assets/img/tabbar/*.{png,jpg,jpeg,svg,gif,webp,avif}'], {
   eager: true,
   query: '?url',
   import: 'default',
@@ -12,9 +15,14 @@ const files = import.meta.glob<string>('../assets/img/**/*.{png,jpg,jpeg,svg,gif
 
 const PICTURE_EXTENSION = /\.(?:png|jpe?g|svg|gif|webp|avif)$/i;
 const byName = new Map<string, string>();
-for (const [file, url] of Object.entries(files)) {
-  byName.set(('lib/assets/img/' + file.slice('../assets/img/'.length)).replace(PICTURE_EXTENSION, ''), url);
+
+/** Makes pictures known by asset path; `files` maps each file ("../assets/img/...") to its URL. */
+export function addPictures(files: Record<string, string>): void {
+  for (const [file, url] of Object.entries(files)) {
+    byName.set(('lib/assets/img/' + file.slice('../assets/img/'.length)).replace(PICTURE_EXTENSION, ''), url);
+  }
 }
+addPictures(firstScreen);
 
 // The first screen's SVG pictures are drawn from one file, by fragment (see build/picture-sprite.mjs):
 // one document for all of them instead of one each.
