@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../utils/assets';
-import { toCss, withAlphaCss, type ColorValue } from '../utils/tool';
+import { toCss, withAlphaCss, type ColorValue } from '../utils/colour';
 import { settings } from '../settings';
 import './public-decor.css';
 

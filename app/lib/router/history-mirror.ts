@@ -1,5 +1,5 @@
 import { backOverlays } from '../utils/back-overlays';
-import { mapOf } from '../utils/reply';
+import { mapOf } from '../utils/json-map';
 
 /** What the mirror needs of the page stack. */
 export interface MirroredStack {

@@ -38,6 +38,7 @@ describe('pictures by asset path', () => {
     vi.resetModules();
     const fresh = await import('./assets');
     expect(fresh.assetUrl('lib/assets/img/tabbar/my-act.png')).toMatch(/first-screen[^/]*\.svg#tabbar-my-act$/);
+    expect(fresh.assetUrl('lib/assets/img/logo.png')).toMatch(/first-screen[^/]*\.svg#logo$/);
     expect(fresh.hasAsset('lib/assets/img/home-index/banner-2.png')).toBe(true);
     expect(fresh.hasAsset('lib/assets/img/my/my-connect.png')).toBe(false);
     await import('./page-assets');

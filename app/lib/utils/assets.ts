@@ -34,10 +34,11 @@ const nameOf = (path: string) => path.replace(PICTURE_EXTENSION, '');
 export function assetUrl(path: string): string {
   const name = nameOf(path);
   const view = spriteViews[name];
-  if (view && byName.has(name)) return `${spriteUrl}#${view}`;
+  if (view) return `${spriteUrl}#${view}`;
   return byName.get(name) ?? path;
 }
 
 export function hasAsset(path: string): boolean {
-  return byName.has(nameOf(path));
+  const name = nameOf(path);
+  return name in spriteViews || byName.has(name);
 }

@@ -1,5 +1,5 @@
 import { ChangeNotifier, useListen } from './change-notifier';
-import type { JsonMap } from './reply';
+import type { JsonMap } from './json-map';
 
 /** The company whose credit-repair cases are being bought, and the ticked case ids. */
 export class CreditInfoModel extends ChangeNotifier {

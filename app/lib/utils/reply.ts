@@ -3,10 +3,10 @@
 // mistyped member, so that pages read fields instead of casting.
 
 import { afterFirstScreen } from './first-screen';
+import { isMap, type JsonMap } from './json-map';
 
-export type JsonMap = Record<string, unknown>;
-
-export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+// The smallest readers are on their own: the home shell's first script needs them, not the rest.
+export * from './json-map';
 
 // Paging convention: one page of a list.
 
@@ -33,8 +33,6 @@ export const pageOf =
   (reply: unknown): PageReply<T> | null =>
     readPage(reply, readRecord);
 
-export const isEmptyMap = (v: unknown): boolean => isMap(v) && Object.keys(v).length === 0;
-
 /**
  * A reply's map as a reader takes it apart: the members the contract names for it (its type
  * `T`, from the contract's schemas), each of no trusted type yet. A member renamed in the
@@ -44,9 +42,6 @@ export type Members<T> = { readonly [K in keyof T]?: unknown };
 
 /** A value as the map `T` of the contract, or an empty one when it is no map. */
 export const membersOf = <T>(v: unknown): Members<T> => (isMap(v) ? (v as Members<T>) : {});
-
-/** A map member, or an empty map when it is anything else. */
-export const mapOf = (v: unknown): JsonMap => (isMap(v) ? v : {});
 
 /** A list member, or an empty list when it is anything else. */
 export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);

@@ -153,7 +153,8 @@ describe('a send left unanswered', () => {
     tellSendInDoubt('/complaint/save');
     expect([info.mock.calls.length, User.update]).toEqual([0, false]);
     tellSendInDoubt('/app/user/corp/update');
-    expect(info).toHaveBeenCalledTimes(1);
+    // Once the requester's code has arrived.
+    await vi.waitFor(() => expect(info).toHaveBeenCalledTimes(1));
     tellSendInDoubt('/app/tax/mate/web/url');
     expect(User.update).toBe(true);
     User.setUpdate(false);

@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { ChangeNotifier, useListen } from './change-notifier';
 import { SharedPreferencesManager } from './shared-preference';
-import { MyApi, type UserInfo } from '../api/my/get-userinfo';
-import type { JsonMap } from './reply';
-import { orFailed } from './http';
+import type { UserInfo } from '../api/my/get-userinfo';
+import type { JsonMap } from './json-map';
 import { onSendInDoubt } from './sends-in-doubt';
 
 /** The signed-in user as the pages know it. */
@@ -83,6 +82,8 @@ export class UserModel extends ChangeNotifier {
   /** Applies the user-info reply member by member; a missing or mistyped member keeps its record. */
   async getUser(): Promise<void> {
     const session = this.session;
+    // The requester comes with the first load, not with the home shell's first script.
+    const [{ orFailed }, { MyApi }] = await Promise.all([import('./http'), import('../api/my/get-userinfo')]);
     const reply = await orFailed(MyApi.getUserInfo());
     // A reply that arrives after a sign-out belongs to the user who asked, not to the next one.
     if (session !== this.session) return;

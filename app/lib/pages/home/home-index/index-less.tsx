@@ -3,7 +3,7 @@ import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { Application } from '../../../router/application';
 import { assetUrl } from '../../../utils/assets';
 import { afterFirstScreen } from '../../../utils/first-screen';
-import { imgStackTxt } from '../../../components/public';
+import { imgStackTxt } from '../../../components/public-text';
 import './index-less.css';
 import { routes } from '../../../router/routes';
 

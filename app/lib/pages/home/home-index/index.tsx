@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { settings } from '../../../settings';
 import { useBuildContext, useIsTopPage } from '../../../router/navigator';
 import { Application } from '../../../router/application';
-import { homeIndexTitle } from '../../../components/public';
-import { useShown } from '../../../components/paged-list/use-latest-load';
+import { homeIndexTitle } from '../../../components/public-text';
+import { useShown } from '../../../components/paged-list/use-shown';
 import { User, useUser } from '../../../utils/user';
 import { TAB, TabIndex } from '../../../utils/tab-index';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
@@ -22,7 +21,7 @@ const umeng = () => import('../../../utils/umeng_common_sdk');
 
 /** Starts push and analytics, without waiting for any step. Only ever called after consent. */
 export async function registerPush(): Promise<void> {
-  const { UmengCommonSdk, UmengPushSdk } = await umeng();
+  const [{ UmengCommonSdk, UmengPushSdk }, { settings }] = await Promise.all([umeng(), import('../../../settings')]);
   void UmengPushSdk.setLogEnable(true);
   void UmengCommonSdk.initCommon();
   void UmengPushSdk.register(settings.umengIosKey, 'AppStore');
