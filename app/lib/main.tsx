@@ -11,7 +11,8 @@ import { LoadingOverlay } from './utils/overlay';
 import { User } from './utils/user';
 import { TabIndex } from './utils/tab-index';
 import { CreditInfo } from './utils/credit';
-import { registerServiceWorker } from './utils/service-worker';
+// Visibility changes are followed from the start, whoever listens later.
+import './utils/lifecycle';
 import { afterFirstScreen, holdFirstScreen, markStart, PAGES_PRELOAD_STARTED, PAGES_PRELOADED, releaseFirstScreen, SPLASH_HOLD_STARTED, SPLASH_RELEASED } from './utils/first-screen';
 import { preloadLazyComponents } from './router/lazy-page';
 // The kit's theme variables first, so our own styles (orange primary) override them.
@@ -102,7 +103,8 @@ export function main(): void {
       <AppComponent title="Vantoril" />
     </StrictMode>,
   );
-  void registerServiceWorker();
+  // Registered once the page has loaded and gone idle; its code need not be in the first script.
+  void import('./utils/service-worker').then((m) => m.registerServiceWorker());
   afterFirstScreen(() => {
     if (document.readyState === 'complete') preloadFromHome();
     else addEventListener('load', preloadFromHome, { once: true });

@@ -7,7 +7,6 @@ import { User, useUser } from '../../../utils/user';
 import { TAB, TabIndex } from '../../../utils/tab-index';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
 import { debugLog } from '../../../utils/log';
-import { showCenterPop } from '../../login/center-pop';
 import { bindPop, companySwiper, intelligentMatching } from './index-less';
 import './index.css';
 
@@ -43,7 +42,16 @@ export function HomeIndex(_props: HomeIndexProps) {
       setNeedBind(false);
       close();
     };
-    return showCenterPop((close) => bindPop({ close: () => dismiss(close) }), '绑定企业', dismiss);
+    // The pop-up's code (with its focus trap) is fetched only for the starts that show it.
+    let live = true;
+    let close: (() => void) | null = null;
+    void import('../../login/center-pop').then(({ showCenterPop }) => {
+      if (live) close = showCenterPop((c) => bindPop({ close: () => dismiss(c) }), '绑定企业', dismiss);
+    });
+    return () => {
+      live = false;
+      close?.();
+    };
   }, [needBind, isTop]);
 
   const toPage = (path: string) => Application.navigateToUrlWidthContext(context, path);
