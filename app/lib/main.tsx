@@ -15,6 +15,7 @@ import { CreditInfo } from './utils/credit';
 import './utils/lifecycle';
 import { afterFirstScreen, holdFirstScreen, markStart, PAGES_PRELOAD_STARTED, PAGES_PRELOADED, releaseFirstScreen, SPLASH_HOLD_STARTED, SPLASH_RELEASED } from './utils/first-screen';
 import { preloadLazyComponents } from './router/lazy-page';
+import { isNativePlatform } from './utils/native';
 // The kit's theme variables first, so our own styles (orange primary) override them.
 import 'antd-mobile/es/global';
 import './styles/app.css';
@@ -58,9 +59,13 @@ let store: NavigatorStore | null = null;
 /** The root state, made once for the app: the WeChat registration and the filled route table. */
 function rootStore(): NavigatorStore {
   if (store) return store;
-  // The SDK gateway is not part of the first screen: its code comes in its own chunk (and the
-  // registration waits for the first screen to be drawn in any case).
-  void import('./utils/wechatApi').then(({ WechatApi }) => WechatApi.register());
+  // The SDK gateway is not part of the first screen: its code comes in its own chunk. In the
+  // browser the registration waits for the first screen to be drawn in any case (its stand-in
+  // comes then), so the chunk is not even fetched and run before: under the splash it would
+  // only hold up the release.
+  const register = () => void import('./utils/wechatApi').then(({ WechatApi }) => WechatApi.register());
+  if (isNativePlatform()) register();
+  else afterFirstScreen(register);
   if (!Application.router) {
     const router = createRouter(notFoundHandler);
     AppRouter.defineRoute(router);
