@@ -41,7 +41,7 @@ async function main(): Promise<number> {
   }
   const result = await checkBackend({ base, token: token!, write, tally });
   for (const line of reportLines(result)) console.log(line);
-  return result.differences.length > 0 ? 1 : 0;
+  return result.differences.length > 0 || result.stopped ? 1 : 0;
 }
 
 process.exitCode = await main();

@@ -24,6 +24,8 @@ export interface CheckResult {
   differences: Difference[];
   /** Endpoints not checked, and why (no value to call them with, a refusal, writes not asked for). */
   notChecked: { endpoint: string; reason: string }[];
+  /** Why the check could not go past the signed-in user (a refused session), or null. */
+  stopped: string | null;
 }
 
 export interface CheckOptions {
@@ -132,6 +134,7 @@ export class Tally {
   private readonly conformed = new Set<string>();
   private readonly differed = new Set<string>();
   private readonly reasons = new Map<string, string>();
+  private stoppedBy: string | null = null;
 
   record(endpoint: string, differences: Difference[], refusal: string | null): void {
     this.differences.push(...differences);
@@ -145,6 +148,11 @@ export class Tally {
     if (!this.reasons.has(endpoint)) this.reasons.set(endpoint, reason);
   }
 
+  /** Ends the check early: nothing past this point could be called. */
+  stop(reason: string): void {
+    this.stoppedBy ??= reason;
+  }
+
   result(): CheckResult {
     const all = Object.values(contract).map((e: Endpoint) => label(e));
     const checked = (x: string) => this.conformed.has(x) || this.differed.has(x);
@@ -152,6 +160,7 @@ export class Tally {
       conforming: all.filter((x) => this.conformed.has(x) && !this.differed.has(x)),
       differences: [...this.differences],
       notChecked: all.filter((x) => !checked(x)).map((endpoint) => ({ endpoint, reason: this.reasons.get(endpoint) ?? 'not called' })),
+      stopped: this.stoppedBy,
     };
   }
 }
@@ -209,7 +218,7 @@ export function caller(base: string, token: string | null, tally: Tally): Call {
 /** Endpoints that change something and are called only when writes are asked for. */
 const WRITES = (Object.keys(contract) as EndpointName[]).filter((n) => contract[n].writes);
 
-/** Runs the check; the session must be valid (a refused one ends the check with that difference). */
+/** Runs the check; the session must be valid (a refused one stops the check, and the result says why). */
 export async function checkBackend(options: CheckOptions): Promise<CheckResult> {
   const tally = options.tally ?? new Tally();
   const call = caller(options.base.replace(/\/+$/, ''), options.token, tally);
@@ -222,6 +231,9 @@ export async function checkBackend(options: CheckOptions): Promise<CheckResult> 
   const info = await call('userInfo');
   const user = info?.sysUser;
   if (!user?.id) {
+    // Without a user nothing signed-in can be called: a check that stops here has checked nothing, and says so.
+    const why = tally.result().notChecked.find((n) => n.endpoint === label(contract.userInfo))?.reason;
+    tally.stop(`the signed-in user could not be read${why ? ` (${why})` : ''}: is the session valid?`);
     for (const name of Object.keys(contract) as EndpointName[]) skip(name, 'the signed-in user could not be read');
     return tally.result();
   }
@@ -319,6 +331,7 @@ export function reportLines(result: CheckResult): string[] {
   const lines = result.differences.map((d) => `${d.endpoint}  ${d.member}  expected ${d.expected}  seen ${d.seen}`);
   for (const n of result.notChecked) lines.push(`not checked: ${n.endpoint} (${n.reason})`);
   const total = Object.keys(contract).length;
+  if (result.stopped) lines.push(`check stopped: ${result.stopped}`);
   lines.push(`${result.conforming.length} of ${total} endpoints conform${result.conforming.length ? `: ${result.conforming.join(', ')}` : ''}`);
   return lines;
 }

@@ -120,6 +120,13 @@ describe('the conformance check against a backend that differs', () => {
     }
   });
 
+  test('a session the backend refuses checks nothing signed-in: the command says why and exits non-zero', async () => {
+    const { code, out } = await runCheck(['--base', `${sandbox.url}/api`, '--token', 'not-a-session']);
+    expect(out).toContain('check stopped: the signed-in user could not be read (answered 401');
+    expect(out).toContain(`not checked: ${label(contract.orderPage)} (the signed-in user could not be read)`);
+    expect(code).toBe(1);
+  });
+
   test('without a base or a session it says how it is run', async () => {
     const { code, out } = await runCheck(['--token', token]);
     expect(out).toContain('usage: npm run contract:check -- --base');
