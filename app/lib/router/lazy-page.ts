@@ -5,6 +5,18 @@ import { createElement, lazy, useState, type ComponentType } from 'react';
 // try; here a failure is forgotten once it has been shown, and the next try fetches anew.
 
 const forgetters = new Set<() => void>();
+const arrivals = new Set<() => void>();
+
+/**
+ * Tells `fn` each time a component's code has arrived for the first time; answers the unsubscribe.
+ * A placeholder standing in for a suspended component can then be replaced by an update of its
+ * own, drawn at once: the suspended component's own retry is held back by React for up to 300 ms
+ * after the placeholder showed.
+ */
+export function onCodeArrived(fn: () => void): () => void {
+  arrivals.add(fn);
+  return () => arrivals.delete(fn);
+}
 /** Every component made by `lazyComponent`, in the order made. */
 const made: { preload(): Promise<void> }[] = [];
 
@@ -25,7 +37,12 @@ export class ChunkLoadFailure extends Error {
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<void> } {
   let loaded: ComponentType<P> | null = null;
   // With the table of the pages' pictures: a page names its pictures by asset path as it draws.
-  const fetch = async () => (loaded ??= (await Promise.all([load(), import('../utils/page-assets')]))[0]);
+  const fetch = async () => {
+    if (loaded) return loaded;
+    loaded = (await Promise.all([load(), import('../utils/page-assets')]))[0];
+    for (const fn of [...arrivals]) fn();
+    return loaded;
+  };
   const make = () =>
     lazy(async () => {
       try {

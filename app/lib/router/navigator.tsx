@@ -1,11 +1,11 @@
-import { Component, createContext, Suspense, useContext, useLayoutEffect, useMemo, useReducer, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { Component, createContext, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { ChangeNotifier, useListen } from '../utils/change-notifier';
 import { debugLog } from '../utils/log';
 import type { AppRouter, BuildContext, NavigatorState, RouteMatch } from './types';
 import { navigatorKey } from './application';
 import { backOverlays } from '../utils/back-overlays';
 import { HistoryMirror } from './history-mirror';
-import { ChunkLoadFailure, forgetFailedLoads } from './lazy-page';
+import { ChunkLoadFailure, forgetFailedLoads, onCodeArrived } from './lazy-page';
 
 const TRANSITION_MS = 250;
 /**
@@ -324,6 +324,12 @@ function useSlideClock(host: RefObject<HTMLDivElement | null>, phase: Phase, mov
 function PageHost({ entry, store, hidden, inert, loadFailure }: PageHostProps) {
   const host = useRef<HTMLDivElement>(null);
   useSlideClock(host, entry.phase, entry.movedAt);
+  // A page still waiting for its code is drawn again as soon as any code arrives: an update of
+  // its own, which tries the page anew at once (a component whose code is there draws directly).
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => onCodeArrived(() => {
+    if (host.current?.querySelector(':scope > .page-loading')) redraw();
+  }), []);
   const context = useMemo<BuildContext>(
     () => ({ navigator: store, route: { path: entry.match.path, key: entry.key } }),
     [store, entry.match.path, entry.key],
