@@ -7,6 +7,7 @@ import { User, useUser } from '../../../utils/user';
 import { TAB, TabIndex } from '../../../utils/tab-index';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
 import { debugLog } from '../../../utils/log';
+import { firstScreenDrawn } from '../../../utils/first-screen';
 import { bindPop, companySwiper, intelligentMatching } from './index-less';
 import './index.css';
 
@@ -89,11 +90,11 @@ export function HomeIndex(_props: HomeIndexProps) {
       onAgreed();
       return;
     }
-    // The dialog's code is only fetched for the few starts that need it.
-    const { yisi } = await import('../../login/login-less-widget');
-    requestAnimationFrame(() => {
-      if (shown()) yisi(context, SharedPreferencesManager, onAgreed);
-    });
+    // The dialog's code is only fetched for the few starts that need it, at once; the dialog
+    // comes over the home tab as soon as that is on screen: drawn under the splash, its work (the
+    // policy page's frame above all) would only hold up the splash's release.
+    const [{ yisi }] = await Promise.all([import('../../login/privacy-dialog'), firstScreenDrawn()]);
+    if (shown()) yisi(context, SharedPreferencesManager, onAgreed);
   };
 
   useEffect(() => {
