@@ -6,6 +6,9 @@ import { watchSnapRest } from '../../components/snap-row';
 import type { TabController } from './tab-controller';
 import { useLatest } from '../../utils/latest';
 
+/** How long a tap's slide to a neighbouring tab takes. */
+const SLIDE_MS = 300;
+
 export interface TabPageViewProps {
   controller: TabController;
   /** The tab drawn as selected; the others are hidden from assistive technology. */
@@ -37,36 +40,84 @@ export function TabPageView({ controller, selected, pages, canBuild = () => true
     setBuilt(builtRef.current);
   }, [pages.length, latestCanBuild]);
 
+  // The slide in progress after a tap: moved again after each render, so the frame that first
+  // shows the new tab's page already shows the row moving.
+  const slide = useRef<{ step: () => void; stop: () => void } | null>(null);
+
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
     const width = () => el.clientWidth || 1;
-    const scrollTo = (left: number, behavior: ScrollBehavior) => {
+    const jumpTo = (left: number) => {
+      slide.current?.stop();
       if (Math.abs(el.scrollLeft - left) < 1) return;
-      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior });
+      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'instant' });
       else el.scrollLeft = left;
+    };
+    // The browser's own smooth scroll starts slowly and a frame late; this slide is clocked from
+    // the tap and moves in the first frame drawn after it. Snapping is off while it runs (it would
+    // pull the row back each step) and back on at the end, where the row rests on a page anyway.
+    const slideTo = (index: number) => {
+      slide.current?.stop();
+      const from = el.scrollLeft;
+      const start = performance.now();
+      let frame = 0;
+      const stop = () => {
+        cancelAnimationFrame(frame);
+        el.style.scrollSnapType = '';
+        if (slide.current === current) slide.current = null;
+      };
+      const step = () => {
+        const to = index * width();
+        const t = Math.min(1, (performance.now() - start) / SLIDE_MS);
+        const left = from + (to - from) * (1 - (1 - t) ** 3);
+        el.scrollLeft = left;
+        // The last pixel is not worth the frames it takes: the slide is over once the page is in place.
+        if (t === 1 || Math.abs(to - left) < 1) {
+          el.scrollLeft = to;
+          stop();
+        }
+      };
+      const tick = () => {
+        step();
+        if (slide.current === current) frame = requestAnimationFrame(tick);
+      };
+      const current = { step, stop };
+      slide.current = current;
+      el.style.scrollSnapType = 'none';
+      frame = requestAnimationFrame(tick);
     };
     controller.setMoveSink((index, move) => {
       build(index);
       // A tap on a farther tab goes straight there instead of sliding over the tabs between.
       const from = Math.round(el.scrollLeft / width());
-      scrollTo(index * width(), move === 'animate' && Math.abs(index - from) <= 1 ? 'smooth' : 'instant');
+      if (move === 'animate' && Math.abs(index - from) <= 1 && Math.abs(el.scrollLeft - index * width()) >= 1) slideTo(index);
+      else jumpTo(index * width());
     });
 
     const offRest = watchSnapRest(el, (page) => {
-      if (page !== controller.index) controller.index = page;
+      // The slide's own steps pass over page edges; only where it ends counts.
+      if (!slide.current && page !== controller.index) controller.index = page;
     });
+    // A finger on the row takes it over from the slide; the snap then places it.
+    const grab = () => slide.current?.stop();
+    el.addEventListener('touchstart', grab, { passive: true });
     // A new width (rotation, resize) keeps the selected page in place.
     const resize = typeof ResizeObserver === 'function'
-      ? new ResizeObserver(() => scrollTo(controller.index * width(), 'instant'))
+      ? new ResizeObserver(() => jumpTo(controller.index * width()))
       : null;
     resize?.observe(el);
     return () => {
       controller.setMoveSink(null);
+      slide.current?.stop();
       offRest();
+      el.removeEventListener('touchstart', grab);
       resize?.disconnect();
     };
   }, [controller, build]);
+
+  // After the render a tap causes (the new tab's page built), before that frame is drawn.
+  useLayoutEffect(() => slide.current?.step());
 
   return (
     <div ref={row} className="tab-page-view" tabIndex={0}>
