@@ -101,3 +101,58 @@ describe('home tabs shell', () => {
     expect([labelColour(my), labelColour(home)]).toEqual(['var(--app-blue)', 'var(--app-text-grey)']);
   });
 });
+
+describe('the tab row after a tap', () => {
+  /** The row at 390 wide, its scroll position kept (the test DOM lays nothing out). */
+  function sizedRow() {
+    const row = document.querySelector<HTMLElement>('.tab-page-view')!;
+    let left = 0;
+    Object.defineProperty(row, 'clientWidth', { value: 390 });
+    Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (v: number) => (left = v) });
+    return row;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  test('slides to a neighbour from the first frame, with snapping off, and rests on its page with snapping back', () => {
+    act(() => User.setToken('t'));
+    openShell();
+    const row = sizedRow();
+    // The tap's handling takes a while before the first frame.
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: '报告' }));
+      vi.advanceTimersByTime(30);
+    });
+    act(() => vi.advanceTimersToNextFrame());
+    expect(row.scrollLeft).toBeGreaterThan(30);
+    expect(row.scrollLeft).toBeLessThan(390);
+    expect(row.style.scrollSnapType).toBe('none');
+    act(() => vi.advanceTimersByTime(400));
+    expect(row.scrollLeft).toBe(390);
+    expect(row.style.scrollSnapType).toBe('');
+    expect(selected()).toEqual(['报告']);
+  });
+
+  test('a finger on the row takes it over from the slide, and a farther tab is reached at once', () => {
+    openShell();
+    const row = sizedRow();
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    });
+    expect(row.scrollLeft).toBe(3 * 390);
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: '消息' }));
+      vi.advanceTimersByTime(50);
+      vi.advanceTimersToNextFrame();
+    });
+    const held = row.scrollLeft;
+    expect(held).toBeLessThan(3 * 390);
+    fireEvent.touchStart(row, { touches: [{ clientX: 200, clientY: 400 }] });
+    act(() => vi.advanceTimersByTime(400));
+    expect(row.scrollLeft).toBe(held);
+    expect(row.style.scrollSnapType).toBe('');
+  });
+});
