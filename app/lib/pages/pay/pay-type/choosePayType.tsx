@@ -4,6 +4,7 @@ import { showToast } from '../../../utils/overlay';
 import { payType1, toggleChannel } from './pay-type';
 import './pay.css';
 import { FocusTrap } from '../../../utils/focus-trap';
+import { useAfterFirstFrame } from '../../../utils/first-screen';
 
 /** An amount in yuan with at least one fractional digit: 12 → "12.0", 0.01 → "0.01". */
 export function amountText(amount: number): string {
@@ -49,8 +50,14 @@ function SheetBody({ amount, onConfirm, onClose }: Omit<ChoosePayTypeProps, 'vis
   );
 }
 
-/** The pay-type sheet: slides up over a dimmed page; an outside tap closes it without a choice. */
+/**
+ * The pay-type sheet: slides up over a dimmed page; an outside tap closes it without a choice.
+ * The kit's popup, closed, joins once the page under it has been drawn: it shows nothing until
+ * asked for, and the tap that opened the page is answered without building it.
+ */
 export function ChoosePayType({ visible, amount, onConfirm, onClose }: ChoosePayTypeProps) {
+  const drawn = useAfterFirstFrame();
+  if (!drawn && !visible) return null;
   return (
     <Popup visible={visible} onMaskClick={onClose} onClose={onClose} destroyOnClose bodyStyle={{ borderRadius: '12px 12px 0 0', background: '#F5F5F5' }}>
       <SheetBody amount={amount} onConfirm={onConfirm} onClose={onClose} />
