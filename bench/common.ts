@@ -65,6 +65,8 @@ export async function throttledPage(browser: Browser, rate = 4): Promise<Page> {
 }
 
 export function median(values: number[]): number {
+  // A figure the page never reported would sort anywhere and pass as a median: say so instead.
+  if (values.some((v) => !Number.isFinite(v))) throw new Error(`a figure was not measured: ${values.join(', ')}`);
   const s = [...values].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
