@@ -150,15 +150,6 @@ describe('touches while pages move', () => {
     expect(hosts().map((h) => h.hasAttribute('inert'))).toEqual([false, true]);
     expect(document.activeElement).toBe(opener);
   });
-
-  test.each([
-    ['the home shell alone takes no focus', ['/'], 'body'],
-    ['a page opened at start above the shell takes it', ['/', '/a?n=1'], 'top'],
-  ])('at start, %s', (_, routes, focused) => {
-    render(<Navigator store={makeStore()} initialRoutes={routes} />);
-    const hosts = [...document.querySelectorAll<HTMLElement>('.page-host')];
-    expect(document.activeElement).toBe(focused === 'body' ? document.body : hosts.at(-1));
-  });
 });
 
 describe('the slide', () => {

@@ -452,10 +452,8 @@ function useMoveFocus(root: RefObject<HTMLDivElement | null>, entries: Entry[], 
     if (topKey === null || previous === topKey) return;
     const host = root.current?.querySelector<HTMLElement>(`:scope > [data-page-key="${topKey}"]`);
     if (!host) return;
-    // At start only a page opened above the home shell (an address, a notification) takes it: the
-    // shell alone takes nothing, and focusing it would force a layout in the middle of the first build.
-    if (previous === null && topKey === entries[0]?.key) return;
-    if (previous === null || topKey > previous) {
+    // At start only a page opened above the home shell (an address, a notification) takes it.
+    if (previous === null ? topKey !== entries[0]?.key : topKey > previous) {
       if (!host.contains(document.activeElement)) host.focus({ preventScroll: true });
       return;
     }
