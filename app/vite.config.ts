@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './build/compile-hints.ts';
 import { kitRender } from './build/kit-render.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadPictures } from './build/preload-pictures.ts';
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
     kitRender(),
     // The home screen's pictures: its top background and the other SVG art are views of one sprite.
     preloadPictures(['lib/assets/sprites/first-screen.svg']),
+    compileHints(),
     ...pwa(loadEnv(mode, process.cwd(), 'VITE_')),
     // Last: it compresses what the others wrote, the service worker included.
     precompress(),
