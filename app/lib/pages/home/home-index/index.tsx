@@ -82,7 +82,11 @@ export function HomeIndex(_props: HomeIndexProps) {
 
   const onAgreed = () => {
     void checkNeedBind();
-    initUmengPush().catch((e: unknown) => debugLog('推送启动失败', String(e)));
+    // Once the first screen is drawn: before, the push chunks' fetch and start would only hold up
+    // its frame (agreed on this start, it has long been drawn).
+    firstScreenDrawn()
+      .then(initUmengPush)
+      .catch((e: unknown) => debugLog('推送启动失败', String(e)));
   };
 
   const checkAndShowPrivacyPolicy = async () => {
