@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import 'antd-mobile/es/components/error-block/error-block.css';
 import { FAILURE_TEXTS } from './texts';
-import './paged-list.css';
+import './load-failed.css';
 
 // The markup of the kit's error block without its component, which would bring the kit's locale
 // tables into the home shell's first script. The kit's picture is drawing code of its own (about 7 KB) and this block sits in the home

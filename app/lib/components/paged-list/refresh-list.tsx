@@ -8,7 +8,7 @@ import { Pager, type ApplyResult, type PageFailure, type PageQuery, type PageTic
 import { LoadFailed } from './load-failed';
 import { FAILURE_TEXTS, REFRESH_TEXTS } from './texts';
 import type { JsonMap, PageReply } from '../../utils/reply';
-import './paged-list.css';
+import './refresh-list.css';
 
 // The pull-to-refresh list of every list of the app (reports, orders, messages, tax bureaus).
 

@@ -8,7 +8,7 @@ import { TAB, TabIndex } from '../../../utils/tab-index';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
 import { debugLog } from '../../../utils/log';
 import { firstScreenDrawn } from '../../../utils/first-screen';
-import { bindPop, companySwiper, intelligentMatching } from './index-less';
+import { companySwiper, intelligentMatching } from './index-less';
 import './index.css';
 
 export type HomeIndexProps = Record<string, never>;
@@ -43,10 +43,10 @@ export function HomeIndex(_props: HomeIndexProps) {
       setNeedBind(false);
       close();
     };
-    // The pop-up's code (with its focus trap) is fetched only for the starts that show it.
+    // The pop-up's code (with its focus trap) and the prompt's are fetched only for the starts that show it.
     let live = true;
     let close: (() => void) | null = null;
-    void import('../../login/center-pop').then(({ showCenterPop }) => {
+    void Promise.all([import('../../login/center-pop'), import('./bind-pop')]).then(([{ showCenterPop }, { bindPop }]) => {
       if (live) close = showCenterPop((c) => bindPop({ close: () => dismiss(c) }), '绑定企业', dismiss);
     });
     return () => {
