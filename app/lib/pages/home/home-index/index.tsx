@@ -82,11 +82,7 @@ export function HomeIndex(_props: HomeIndexProps) {
 
   const onAgreed = () => {
     void checkNeedBind();
-    // Once the first screen is drawn: before, the push chunks' fetch and start would only hold up
-    // its frame (agreed on this start, it has long been drawn).
-    firstScreenDrawn()
-      .then(initUmengPush)
-      .catch((e: unknown) => debugLog('推送启动失败', String(e)));
+    initUmengPush().catch((e: unknown) => debugLog('推送启动失败', String(e)));
   };
 
   const checkAndShowPrivacyPolicy = async () => {
