@@ -64,6 +64,9 @@ export function afterFirstScreen(fn: () => void): () => void {
   };
 }
 
+/** After the next frame has been drawn, held first screen or not. */
+export const frameDrawn = (): Promise<void> => new Promise((resolve) => afterFrame(resolve));
+
 /** `afterFirstScreen` as a promise. */
 export const firstScreenDrawn = (): Promise<void> => new Promise((resolve) => afterFirstScreen(resolve));
 

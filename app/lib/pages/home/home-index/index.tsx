@@ -7,7 +7,7 @@ import { User, useUser } from '../../../utils/user';
 import { TAB, TabIndex } from '../../../utils/tab-index';
 import { SharedPreferencesManager } from '../../../utils/shared-preference';
 import { debugLog } from '../../../utils/log';
-import { firstScreenDrawn } from '../../../utils/first-screen';
+import { firstScreenDrawn, frameDrawn } from '../../../utils/first-screen';
 import { companySwiper, intelligentMatching } from './index-less';
 import './index.css';
 
@@ -82,7 +82,10 @@ export function HomeIndex(_props: HomeIndexProps) {
 
   const onAgreed = () => {
     void checkNeedBind();
-    initUmengPush().catch((e: unknown) => debugLog('推送启动失败', String(e)));
+    // After the frame being built: the push chunks' fetch would only hold it up.
+    frameDrawn()
+      .then(initUmengPush)
+      .catch((e: unknown) => debugLog('推送启动失败', String(e)));
   };
 
   const checkAndShowPrivacyPolicy = async () => {
