@@ -11,7 +11,7 @@ let chunks: Rolldown.OutputChunk[];
 let maps: Map<string, string>;
 
 const chunkOf = (name: string) => {
-  const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${name}`) || c.moduleIds.some((m) => m.endsWith(`/${name}`)));
+  const chunk = chunks.find((c) => c.moduleIds.some((m) => m.endsWith(`/${name}`)));
   if (!chunk) throw new Error(`no chunk holds ${name}`);
   return chunk;
 };
